@@ -1,0 +1,30 @@
+const shared = {
+  setupFiles: ['<rootDir>/test/setupEnv.js'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/demo/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities)/)'],
+    },
+    {
+      ...shared,
+      displayName: 'views',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupViews.js'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-webview|react-native-onesignal|@material/material-color-utilities)/)',
+      ],
+      moduleNameMapper: {
+        // The app imports the web view's TypeScript sources (as Metro does); Jest loads the built copy.
+        '^react-native-webview/src/(.*)$': '<rootDir>/node_modules/react-native-webview/lib/$1',
+      },
+    },
+  ],
+};

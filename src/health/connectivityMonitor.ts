@@ -1,0 +1,11 @@
+/** Connection types as the connectivity monitor reports them; 'none' means no network. */
+export type ConnectionType = string;
+
+export const noNetwork: ConnectionType = 'none';
+
+export interface ConnectivityMonitor {
+  /** The current connection types, one per active network type. */
+  current(): Promise<ConnectionType[]>;
+  /** Calls `listener` with the new list on every change; gives the unsubscribe routine. */
+  subscribe(listener: (types: ConnectionType[]) => void): () => void;
+}

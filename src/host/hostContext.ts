@@ -1,0 +1,35 @@
+/**
+ * What every host operation works over: the state, the platform ports, the rebuild request and the
+ * mounted check. The composition root (src/app/) builds the real one; tests build it with fakes.
+ */
+import type { ConnectivityMonitor } from '../health/connectivityMonitor';
+import type { HttpFetch } from '../health/httpFetch';
+import type { LinkLauncher } from '../navigation/linkLauncher';
+import type { NotificationServiceApi } from '../notifications/notifyState';
+import type { Clock } from './clock';
+import type { AppScreen, Dialogs, Messenger } from './hostUi';
+import type { HostState } from './hostState';
+import type { NativeChannel } from './nativeChannel';
+
+export interface HostPorts {
+  clock: Clock;
+  linkLauncher: LinkLauncher;
+  connectivity: ConnectivityMonitor;
+  http: HttpFetch;
+  nativeChannel: NativeChannel;
+  /** Undefined while the message-bar host is not mounted. */
+  messenger: Messenger | undefined;
+  dialogs: Dialogs;
+  screen: AppScreen;
+  notifications: NotificationServiceApi;
+  /** The app's debug log. */
+  log(line: string): void;
+}
+
+export interface HostContext {
+  state: HostState;
+  ports: HostPorts;
+  /** Runs `change` (if given) and redraws the screen from the new state. */
+  rebuild(change?: () => void): void;
+  isMounted(): boolean;
+}

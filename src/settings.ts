@@ -1,0 +1,28 @@
+/**
+ * The build-time settings, typed. Expo inlines each `process.env.EXPO_PUBLIC_*` read below into the
+ * bundle, so every variable is named literally. Everything here ships in the app: no secrets.
+ */
+import { type AppSettings, validateSettings } from './settingsRules';
+
+function load(): AppSettings {
+  const result = validateSettings({
+    EXPO_PUBLIC_SITE_HOST: process.env.EXPO_PUBLIC_SITE_HOST,
+    EXPO_PUBLIC_NOTIFICATION_LINK_BASE: process.env.EXPO_PUBLIC_NOTIFICATION_LINK_BASE,
+    EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
+    EXPO_PUBLIC_MESSAGING_HOSTS: process.env.EXPO_PUBLIC_MESSAGING_HOSTS,
+    EXPO_PUBLIC_PROVIDER_NAME: process.env.EXPO_PUBLIC_PROVIDER_NAME,
+  });
+  // app.config.ts refuses to build with bad values, so this only trips in a misconfigured test run.
+  if (!result.ok) throw new Error(`Invalid build-time settings:\n${result.errors.join('\n')}`);
+  return result.settings;
+}
+
+const loaded = load();
+
+export const siteHost: string = loaded.siteHost;
+export const notificationLinkBase: string = loaded.notificationLinkBase;
+export const pushAppId: string = loaded.pushAppId;
+export const messagingHosts: readonly string[] = loaded.messagingHosts;
+export const providerName: string = loaded.providerName;
+/** The site's entry page: the web view starts here and back navigation falls back to it. */
+export const entryUrl: string = `https://${siteHost}/userapp/index.php`;
