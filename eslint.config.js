@@ -11,6 +11,7 @@ const adapterFiles = [
   'src/app/startup.ts',
   'src/app/packageInfo.ts',
   'src/host/whitelabelSystemChannel.ts',
+  'src/host/appStateLifecycle.ts',
   'src/navigation/linkingLauncher.ts',
   'src/health/netInfoConnectivity.ts',
   'src/health/expoHttpFetch.ts',

@@ -6,6 +6,7 @@ import type { ConnectivityMonitor } from '../health/connectivityMonitor';
 import type { HttpFetch } from '../health/httpFetch';
 import type { LinkLauncher } from '../navigation/linkLauncher';
 import type { NotificationServiceApi } from '../notifications/notifyState';
+import type { AppLifecycle } from './appLifecycle';
 import type { Clock } from './clock';
 import type { AppScreen, Dialogs, Messenger } from './hostUi';
 import type { HostState } from './hostState';
@@ -22,6 +23,7 @@ export interface HostPorts {
   dialogs: Dialogs;
   screen: AppScreen;
   notifications: NotificationServiceApi;
+  lifecycle: AppLifecycle;
   /** The app's debug log. */
   log(line: string): void;
 }

@@ -69,6 +69,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       },
       screen: { close: () => void (host.closed += 1) },
       notifications: fakeNotificationService(),
+      lifecycle: { subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
       ...options.ports,
     },
