@@ -22,7 +22,7 @@ export interface ParsedUrl {
   /** The raw query without its "?", or undefined when the text has no "?". */
   query: string | undefined;
   /** The query split into form-decoded key/value pairs, in their order. */
-  queryParameters: Array<[string, string]>;
+  queryParameters: [string, string][];
   /** The raw fragment without its "#", or undefined when the text has no "#". */
   fragment: string | undefined;
 }
@@ -222,8 +222,8 @@ function percentDecodeLenient(text: string): string {
 }
 
 /** Splits a raw query into application/x-www-form-urlencoded pairs ("+" is a space). */
-export function parseFormQuery(query: string): Array<[string, string]> {
-  const pairs: Array<[string, string]> = [];
+export function parseFormQuery(query: string): [string, string][] {
+  const pairs: [string, string][] = [];
   for (const piece of query.split('&')) {
     if (piece === '') continue;
     const eq = piece.indexOf('=');
@@ -247,6 +247,6 @@ function formEncode(text: string): string {
 }
 
 /** Serialises pairs as an application/x-www-form-urlencoded query (no leading "?"). */
-export function formEncodeQuery(pairs: ReadonlyArray<readonly [string, string]>): string {
+export function formEncodeQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
 }

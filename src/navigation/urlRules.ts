@@ -50,7 +50,7 @@ function canonicalPath(path: string): string {
 }
 
 /** Query parameters as a map: a repeated key keeps its first position and its last value. */
-function pageParameters(parsed: ParsedUrl): Array<[string, string]> {
+function pageParameters(parsed: ParsedUrl): [string, string][] {
   const byKey = new Map<string, string>();
   for (const [key, value] of parsed.queryParameters) {
     if (key !== versionParameter) byKey.set(key, value);
