@@ -1,0 +1,27 @@
+/**
+ * Process start-up: system chrome first, then the root application. Edge-to-edge drawing is always
+ * on in this SDK (the template enables it); the bars' transparency, the navigation bar's contrast
+ * enforcement and the portrait-up-and-down lock are also written into the manifest and theme at
+ * build time, so these requests only repeat them at run time. None of them is awaited.
+ */
+import { registerRootComponent } from 'expo';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import type { ComponentType } from 'react';
+
+function applyAppSystemBarStyle(): void {
+  // Light icons on transparent bars; Expo's edge-to-edge start-up resets the navigation icons from
+  // the system's dark mode, so they are set again here.
+  setStatusBarStyle('light');
+  NavigationBar.setStyle('light');
+}
+
+export function startApp(root: ComponentType): void {
+  // A platform that refuses a chrome request does not stop start-up.
+  SystemUI.setBackgroundColorAsync('#000000').catch(() => undefined);
+  applyAppSystemBarStyle();
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  registerRootComponent(root);
+}

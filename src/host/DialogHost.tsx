@@ -1,0 +1,26 @@
+/** Shows the dialog at the head of the app's dialog queue, one at a time. */
+import { useSyncExternalStore } from 'react';
+
+import { UpdateDialog } from '../update/UpdateDialog';
+import type { DialogQueue } from './dialogQueue';
+import { PageDialog } from './PageDialog';
+
+export function DialogHost({ queue }: { queue: DialogQueue }) {
+  const current = useSyncExternalStore(queue.subscribe, () => queue.current);
+  if (!current) return null;
+  const { id, request } = current;
+  if (request.kind === 'update') {
+    return (
+      <UpdateDialog
+        key={id}
+        visible
+        version={request.version}
+        notes={request.notes}
+        accentColor={request.accentColor}
+        onLater={() => queue.close(id, { confirmed: false })}
+        onUpdate={() => queue.close(id, { confirmed: true })}
+      />
+    );
+  }
+  return <PageDialog key={id} request={request} onClose={(answer) => queue.close(id, answer)} />;
+}

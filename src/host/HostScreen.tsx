@@ -1,0 +1,116 @@
+/**
+ * The one working screen: a black status-bar strip, the web view to the bottom edge, the error panel
+ * over everything while an error kind is set, the message bar and the app's dialogs. All behaviour
+ * lives in the host operations; this view renders the host state and forwards platform events.
+ */
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pageScript } from '../bridge/pageScript';
+import { ErrorPanel } from '../health/ErrorPanel';
+import { openConnectionSettings, retryLoad } from '../health/recovery';
+import { handleBackPress } from '../navigation/backNavigation';
+import { siteHost, entryUrl } from '../settings';
+import { DialogHost } from './DialogHost';
+import { createDialogQueue } from './dialogQueue';
+import type { HostPorts } from './hostContext';
+import { createWebViewEvents } from './hostEvents';
+import { initialiseHost } from './hostLifecycle';
+import { createHostStore } from './hostStore';
+import { createMessageBar } from './messageBar';
+import { MessageBarView } from './MessageBarView';
+import { ReactNativeWebViewAdapter } from './ReactNativeWebViewAdapter';
+
+/** The platform services the composition root provides; the screen adds its own UI ports. */
+export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'>;
+
+export interface HostScreenProps {
+  appVersion: string;
+  services: HostServices;
+}
+
+const siteOrigin = `https://${siteHost}`;
+
+export function HostScreen({ appVersion, services }: HostScreenProps) {
+  const [screen] = useState(() => {
+    const messageBar = createMessageBar();
+    const dialogs = createDialogQueue();
+    const store = createHostStore(
+      {
+        ...services,
+        messenger: messageBar,
+        dialogs,
+        screen: { close: () => BackHandler.exitApp() },
+      },
+      appVersion,
+    );
+    return { store, messageBar, dialogs, events: createWebViewEvents(store.ctx) };
+  });
+  const { store, messageBar, dialogs, events } = screen;
+  const { ctx } = store;
+  useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const insets = useSafeAreaInsets();
+
+  // The version may arrive after the screen exists; the state reads it whenever it needs it.
+  ctx.state.appVersion = appVersion;
+
+  useEffect(() => {
+    const dispose = initialiseHost(ctx);
+    ctx.rebuild();
+    return () => {
+      dispose();
+      store.unmount();
+    };
+  }, [ctx, store]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void handleBackPress(ctx);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [ctx]);
+
+  const { errorKind, webViewSettings, pullToRefreshController } = ctx.state;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <View style={styles.column}>
+        <View style={[styles.topBar, { height: insets.top }]} />
+        <View style={styles.webViewArea}>
+          {webViewSettings && pullToRefreshController ? (
+            <ReactNativeWebViewAdapter
+              initialUrl={entryUrl}
+              settings={webViewSettings}
+              documentStartScript={pageScript}
+              events={events}
+              pullToRefresh={pullToRefreshController}
+              siteOrigin={siteOrigin}
+            />
+          ) : null}
+        </View>
+      </View>
+      {errorKind !== undefined ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ErrorPanel
+            kind={errorKind}
+            onRetry={() => void retryLoad(ctx, false)}
+            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx) : undefined}
+          />
+        </View>
+      ) : null}
+      <MessageBarView model={messageBar} />
+      <DialogHost queue={dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  column: { flex: 1 },
+  topBar: { backgroundColor: '#000000' },
+  webViewArea: { flex: 1, overflow: 'hidden' },
+});

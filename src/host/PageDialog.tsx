@@ -1,0 +1,77 @@
+/**
+ * The app's own alert, confirm and prompt dialogs for the page: dark, rounded, "OK" filled with the
+ * page's accent, "Cancel" as a dim text button. Closing any other way counts as cancelled.
+ */
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import { argbToCss } from './colors';
+import type { DialogClose, DialogRequest } from './dialogQueue';
+
+type PageDialogRequest = Extract<DialogRequest, { kind: 'alert' | 'confirm' | 'prompt' }>;
+
+export interface PageDialogProps {
+  request: PageDialogRequest;
+  onClose: (answer: DialogClose) => void;
+}
+
+const dialogBackground = argbToCss(0xff101014);
+const cancelColor = argbToCss(0x99ffffff);
+const fieldUnderline = argbToCss(0x33ffffff);
+
+export function PageDialog({ request, onClose }: PageDialogProps) {
+  // The prompt's field lives as long as this dialog, so it is released when the dialog closes.
+  const [text, setText] = useState(request.kind === 'prompt' ? request.defaultValue : '');
+  const accent = argbToCss(request.accentColor);
+  const cancel = () => onClose({ confirmed: false, text: '' });
+  const confirm = () => onClose({ confirmed: true, text });
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={request.kind === 'alert' ? confirm : cancel}
+        style={styles.dialog}
+      >
+        {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
+        <Dialog.Content>
+          {request.kind === 'prompt' ? (
+            <TextInput
+              testID="page-dialog-field"
+              mode="flat"
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              style={styles.field}
+              textColor="#ffffff"
+              underlineColor={fieldUnderline}
+              activeUnderlineColor={accent}
+              underlineStyle={styles.underline}
+            />
+          ) : (
+            <Text style={styles.message}>{request.message}</Text>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          {request.kind !== 'alert' ? (
+            <Button mode="text" textColor={cancelColor} onPress={cancel}>
+              Cancel
+            </Button>
+          ) : null}
+          <Button mode="contained" buttonColor={accent} onPress={confirm}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: dialogBackground, borderRadius: 16 },
+  title: { color: '#ffffff', fontSize: 16 },
+  message: { color: '#ffffff', fontSize: 15 },
+  field: { backgroundColor: 'transparent' },
+  underline: { borderBottomWidth: 1 },
+});

@@ -1,0 +1,72 @@
+/**
+ * The app's modal dialogs as a queue: each request waits until the one before it has closed.
+ * The view renders `current` and calls `close` with the dialog's answer.
+ */
+import type { Dialogs, UpdateDialogRequest } from './hostUi';
+
+export type DialogRequest =
+  | { kind: 'alert'; message: string; accentColor: number }
+  | { kind: 'confirm'; message: string; accentColor: number }
+  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number }
+  | ({ kind: 'update' } & UpdateDialogRequest);
+
+/** What closing a dialog answers: "OK"/"Update" is confirmed; a prompt also gives its text. */
+export interface DialogClose {
+  confirmed: boolean;
+  text?: string;
+}
+
+interface QueuedDialog {
+  /** Handed to the view as is, so its snapshot stays the same object until the head changes. */
+  view: { id: number; request: DialogRequest };
+  resolve: (answer: DialogClose) => void;
+}
+
+export interface DialogQueue extends Dialogs {
+  readonly current: { id: number; request: DialogRequest } | undefined;
+  close(id: number, answer: DialogClose): void;
+  subscribe(listener: () => void): () => void;
+}
+
+export function createDialogQueue(): DialogQueue {
+  const listeners = new Set<() => void>();
+  const queue: QueuedDialog[] = [];
+  let nextId = 1;
+  const notify = () => listeners.forEach((listener) => listener());
+
+  const open = (request: DialogRequest) =>
+    new Promise<DialogClose>((resolve) => {
+      queue.push({ view: { id: nextId++, request }, resolve });
+      if (queue.length === 1) notify();
+    });
+
+  return {
+    get current() {
+      return queue[0]?.view;
+    },
+    close(id, answer) {
+      const head = queue[0];
+      if (!head || head.view.id !== id) return;
+      queue.shift();
+      head.resolve(answer);
+      notify();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async alert(message, accentColor) {
+      await open({ kind: 'alert', message, accentColor });
+    },
+    async confirm(message, accentColor) {
+      return (await open({ kind: 'confirm', message, accentColor })).confirmed;
+    },
+    async prompt(message, defaultValue, accentColor) {
+      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor });
+      return answer.confirmed ? (answer.text ?? '') : undefined;
+    },
+    async update(request) {
+      return (await open({ kind: 'update', ...request })).confirmed ? 'update' : 'later';
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
+import { FakeWebView } from '../../test/fakes/fakeWebView';
+import { entryUrl } from '../settings';
+import type { LifecycleState } from './appLifecycle';
+import { initialiseHost } from './hostLifecycle';
+import { processHooks, resetProcessHooks } from './processHooks';
+
+function hostWithRecorder() {
+  const steps: string[] = [];
+  let lifecycleListener: ((state: LifecycleState) => void) | undefined;
+  const host: FakeHost = createFakeHost();
+  const { ports } = host;
+  ports.lifecycle = {
+    subscribe: (listener) => {
+      steps.push('observe lifecycle');
+      lifecycleListener = listener;
+      return () => steps.push('stop observing lifecycle');
+    },
+  };
+  ports.notifications = {
+    ...ports.notifications,
+    ensureInitialised: async () => void steps.push('start notifications'),
+    currentNotifyState: async () => {
+      steps.push('read notify state');
+      return { osPermission: 'granted', subscribed: true, subscriptionRef: 'sub-1' };
+    },
+  };
+  ports.connectivity = {
+    subscribe: () => {
+      steps.push('watch connectivity');
+      return () => steps.push('stop watching connectivity');
+    },
+    current: async () => {
+      steps.push('check connectivity');
+      return ['wifi'];
+    },
+  };
+  return { host, steps, emit: (state: LifecycleState) => lifecycleListener?.(state) };
+}
+
+describe('host initialisation', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetProcessHooks();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('runs its steps in order and leaves the state ready for the web view', () => {
+    const { host, steps } = hostWithRecorder();
+    initialiseHost(host);
+
+    expect(steps).toEqual(['observe lifecycle', 'start notifications', 'watch connectivity', 'check connectivity']);
+    expect(host.state.visitHistory).toEqual([entryUrl]);
+    expect(processHooks.openTargetUrlHook).toBeInstanceOf(Function);
+    expect(processHooks.permissionChangedHook).toBeInstanceOf(Function);
+    expect(processHooks.subscriptionChangedHook).toBeInstanceOf(Function);
+    expect(host.state.pullToRefreshController).toMatchObject({ enabled: true, spinnerColor: 0xff8b5cf6, backgroundColor: 0xff000000, triggerDistance: 90 });
+    expect(host.state.webViewSettings?.userAgent).toBe('');
+    expect(host.state.slowLoadTimer).toBeDefined();
+    expect(host.state.connectivitySubscription).toBeInstanceOf(Function);
+  });
+
+  it('survives a notification service whose start fails', async () => {
+    const { host } = hostWithRecorder();
+    host.ports.notifications.ensureInitialised = () => Promise.reject(new Error('push down'));
+    expect(() => initialiseHost(host)).not.toThrow();
+    await flushPromises();
+  });
+
+  it('shows the slow-connection panel once when the first page is not ready after 20 s', async () => {
+    const { host } = hostWithRecorder();
+    initialiseHost(host);
+    jest.advanceTimersByTime(19_999);
+    expect(host.state.errorKind).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(host.state.errorKind).toBe('slowConnection');
+    await flushPromises();
+  });
+
+  it('flushes cookies once on the way out, resumes on the way in, and ignores the other states', async () => {
+    const { host, steps, emit } = hostWithRecorder();
+    initialiseHost(host);
+    const webView = new FakeWebView(entryUrl);
+    host.state.webViewController = webView;
+    host.state.webViewCreated = true;
+    steps.length = 0;
+
+    emit('inactive');
+    emit('hidden');
+    emit('detached');
+    await flushPromises();
+    expect(host.nativeCalls).toEqual([]);
+    expect(webView.calls).toEqual([]);
+
+    emit('paused');
+    await flushPromises();
+    expect(host.nativeCalls).toEqual(['flushCookies']);
+
+    emit('resumed');
+    await flushPromises();
+    expect(webView.calls).toEqual(['resume']);
+    expect(steps).toContain('read notify state');
+    expect(host.nativeCalls).toEqual(['flushCookies']);
+  });
+
+  it('disposes of its subscriptions and timers, and the slow-load timer never fires afterwards', () => {
+    const { host, steps } = hostWithRecorder();
+    const dispose = initialiseHost(host);
+    steps.length = 0;
+    dispose();
+    expect(steps).toEqual(['stop observing lifecycle', 'stop watching connectivity']);
+    jest.advanceTimersByTime(60_000);
+    expect(host.state.errorKind).toBeUndefined();
+  });
+});

@@ -1,0 +1,82 @@
+/** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
+import { startConnectivityWatch, checkConnectivityNow } from '../health/connectivity';
+import { onSlowLoadTimerFired } from '../health/errorReactions';
+import { openTargetUrl } from '../navigation/linkHandlers';
+import { resetVisitHistory } from '../navigation/visitHistory';
+import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
+import { entryUrl } from '../settings';
+import type { LifecycleState } from './appLifecycle';
+import type { HostContext } from './hostContext';
+import { brandAccentColor } from './hostState';
+import { processHooks } from './processHooks';
+import { createPullToRefreshController } from './pullToRefresh';
+import { createWebViewSettings } from './webViewSettings';
+
+/** How long the first page may take before the slow-connection panel shows. */
+export const slowLoadTimeoutMs = 20_000;
+
+const refreshSpinnerBackground = 0xff000000;
+const refreshTriggerDistance = 90;
+
+/** Undoes what initialisation started; the host keeps it for disposal. */
+export type HostDisposer = () => void;
+
+/**
+ * Initialises the host once, in order: lifecycle observer, visit history, notification service,
+ * process hooks, pull-to-refresh, web view settings, slow-load timer, connectivity watch and the
+ * first connectivity check. Gives the routine that disposes of it all.
+ */
+export function initialiseHost(ctx: HostContext): HostDisposer {
+  const { state, ports } = ctx;
+  const stopObservingLifecycle = ports.lifecycle.subscribe((lifecycleState) => onLifecycleChange(ctx, lifecycleState));
+
+  resetVisitHistory(state.visitHistory, entryUrl);
+
+  // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
+  ports.notifications.ensureInitialised().catch(() => undefined);
+
+  processHooks.openTargetUrlHook = (rawTarget) => openTargetUrl(ctx, rawTarget);
+  processHooks.permissionChangedHook = () => void pushNotifyState(ctx);
+  processHooks.subscriptionChangedHook = () => void pushNotifyState(ctx);
+
+  state.pullToRefreshController = createPullToRefreshController({
+    spinnerColor: brandAccentColor,
+    backgroundColor: refreshSpinnerBackground,
+    triggerDistance: refreshTriggerDistance,
+    onRefresh: () => void refreshIfAtTop(ctx),
+  });
+
+  state.webViewSettings = createWebViewSettings();
+  state.slowLoadTimer = ports.clock.setTimeout(() => onSlowLoadTimerFired(ctx), slowLoadTimeoutMs);
+  state.connectivitySubscription = startConnectivityWatch(ctx);
+  void checkConnectivityNow(ctx);
+
+  return () => {
+    stopObservingLifecycle();
+    disposeHost(ctx);
+  };
+}
+
+/** Background flushes the web view's cookies; foreground resumes it and re-sends the notify state. */
+export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleState): void {
+  if (lifecycleState === 'resumed') {
+    const controller = ctx.state.webViewController;
+    if (controller) controller.resume().catch(() => undefined);
+    void pushNotifyState(ctx);
+  } else if (lifecycleState === 'paused') {
+    void ctx.ports.nativeChannel.flushCookies();
+  }
+}
+
+/** Cancels the subscription and the timers that are set. Hooks and the pending target stay. */
+export function disposeHost(ctx: HostContext): void {
+  const { state, ports } = ctx;
+  state.connectivitySubscription?.();
+  for (const timer of [state.slowLoadTimer, state.recoveryWatchdog, state.retryTimer]) {
+    if (timer) ports.clock.clearTimeout(timer);
+  }
+  state.connectivitySubscription = undefined;
+  state.slowLoadTimer = undefined;
+  state.recoveryWatchdog = undefined;
+  state.retryTimer = undefined;
+}

@@ -1,0 +1,42 @@
+/**
+ * Holds one host context for the life of the screen and lets React render from it: every rebuild
+ * bumps a version that `useSyncExternalStore` reads as its snapshot.
+ */
+import type { HostContext, HostPorts } from './hostContext';
+import { createHostState } from './hostState';
+
+export interface HostStore {
+  ctx: HostContext;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+  /** Marks the screen as gone; every later continuation sees `isMounted()` false. */
+  unmount(): void;
+}
+
+export function createHostStore(ports: HostPorts, appVersion: string): HostStore {
+  const listeners = new Set<() => void>();
+  let version = 0;
+  let mounted = true;
+  const ctx: HostContext = {
+    state: createHostState(appVersion),
+    ports,
+    isMounted: () => mounted,
+    rebuild(change) {
+      change?.();
+      if (!mounted) return;
+      version += 1;
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return {
+    ctx,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => version,
+    unmount() {
+      mounted = false;
+    },
+  };
+}

@@ -1,0 +1,159 @@
+import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
+import { FakeWebView } from '../../test/fakes/fakeWebView';
+import { setPendingTargetUrl, peekPendingTargetUrl } from '../notifications/pendingTargetUrl';
+import { entryUrl, siteHost } from '../settings';
+import { createPullToRefreshController } from './pullToRefresh';
+import { createWebViewSettings } from './webViewSettings';
+import {
+  markFirstLoadDone,
+  onLoadStarted,
+  onLoadStopped,
+  onPageAlert,
+  onPageConfirm,
+  onPagePrompt,
+  onProgress,
+} from './pageEvents';
+
+const site = (path: string) => `https://${siteHost}${path}`;
+
+function readyHost(appVersion = '2.4.1'): { host: FakeHost; webView: FakeWebView; manifestRequests: string[] } {
+  const manifestRequests: string[] = [];
+  const host = createFakeHost({
+    ports: {
+      http: async (url) => {
+        manifestRequests.push(url);
+        throw new Error('offline');
+      },
+    },
+  });
+  const webView = new FakeWebView(entryUrl);
+  webView.evaluate = (script) => {
+    if (script === 'navigator.userAgent') return 'Mozilla/5.0 (Linux; Android 14) Chrome/130';
+    if (script.includes('theme-color')) return '#336699';
+    return undefined;
+  };
+  Object.assign(host.state, {
+    appVersion,
+    visitHistory: [entryUrl],
+    webViewController: webView,
+    webViewCreated: true,
+    webViewSettings: createWebViewSettings(),
+    pullToRefreshController: createPullToRefreshController({ spinnerColor: 0, backgroundColor: 0, triggerDistance: 90, onRefresh: () => undefined }),
+    slowLoadTimer: host.ports.clock.setTimeout(() => undefined, 20_000),
+  });
+  return { host, webView, manifestRequests };
+}
+
+describe('page load events', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setPendingTargetUrl(undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('a site load start clears the hard failure and pauses pull-to-refresh; an off-site one does neither', () => {
+    const { host } = readyHost();
+    host.state.hardFailure = true;
+    onLoadStarted(host, 'https://elsewhere.example/');
+    expect(host.state.hardFailure).toBe(true);
+    expect(host.state.pullToRefreshController?.enabled).toBe(true);
+    onLoadStarted(host, site('/userapp/wallet.php'));
+    expect(host.state.hardFailure).toBe(false);
+    expect(host.state.pullToRefreshController?.enabled).toBe(false);
+  });
+
+  it('counts 70 % progress as the first load: the slow-load timer stops and the update check starts, once', async () => {
+    const { host, manifestRequests } = readyHost();
+    onProgress(host, 69);
+    expect(host.state.firstLoadDone).toBe(false);
+    onProgress(host, 70);
+    onProgress(host, 100);
+    markFirstLoadDone(host);
+    expect(host.state.firstLoadDone).toBe(true);
+    expect(host.state.slowLoadTimer).toBeUndefined();
+    await flushPromises();
+    expect(manifestRequests).toEqual([site('/app-version.json')]);
+  });
+
+  it('ignores progress while an error panel is on show', () => {
+    const { host } = readyHost();
+    host.state.errorKind = 'noInternet';
+    onProgress(host, 100);
+    expect(host.state.firstLoadDone).toBe(false);
+  });
+
+  it('after a clean site load records the page, clears the panel, tags the agent once and takes the theme colour', async () => {
+    const { host, webView } = readyHost('2.4.1');
+    host.state.errorKind = 'serverError';
+    host.state.retryCount = 2;
+
+    onLoadStopped(host, site('/userapp/games.php?_v=9'), webView);
+    await flushPromises();
+    onLoadStopped(host, site('/userapp/games.php'), webView);
+    await flushPromises();
+
+    expect(host.state.currentUrl).toBe(site('/userapp/games.php'));
+    expect(host.state.visitHistory).toEqual([entryUrl, site('/userapp/games.php')]);
+    expect(host.state.errorKind).toBeUndefined();
+    expect(host.state.retryCount).toBe(0);
+    expect(host.state.pageAccentColor).toBe(0xff336699);
+    expect(webView.settings.map((s) => s.userAgent)).toEqual(['Mozilla/5.0 (Linux; Android 14) Chrome/130 QuarnApp/2.4.1']);
+    expect(host.state.pullToRefreshController?.enabled).toBe(true);
+  });
+
+  it('composes the agent with an empty version when the version is not known yet', async () => {
+    const { host, webView } = readyHost('');
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    expect(webView.settings[0]?.userAgent).toMatch(/ QuarnApp\/$/);
+  });
+
+  it('keeps the panel after a load that finished while the page had failed hard', async () => {
+    const { host, webView } = readyHost();
+    host.state.errorKind = 'noInternet';
+    host.state.hardFailure = true;
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+
+  it('an off-site page that finishes only switches pull-to-refresh back on', async () => {
+    const { host, webView } = readyHost();
+    await host.state.pullToRefreshController?.setEnabled(false);
+    host.state.errorKind = 'serverError';
+    onLoadStopped(host, 'https://elsewhere.example/page', webView);
+    await flushPromises();
+    expect(host.state.currentUrl).toBeUndefined();
+    expect(host.state.visitHistory).toEqual([entryUrl]);
+    expect(host.state.errorKind).toBe('serverError');
+    expect(host.state.pullToRefreshController?.enabled).toBe(true);
+  });
+
+  it.each([
+    ['another page', site('/userapp/promo.php?id=7'), [site('/userapp/promo.php?id=7')]],
+    ['the page just loaded', site('/userapp/index.php?_v=3'), []],
+  ])('opens a parked notification target once after the next site load, unless it is %s', async (_case, parked, loads) => {
+    const { host, webView } = readyHost();
+    setPendingTargetUrl(parked);
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    expect(webView.loads).toEqual(loads);
+    expect(peekPendingTargetUrl()).toBeUndefined();
+  });
+});
+
+describe('page dialogs', () => {
+  it.each<[string, (host: FakeHost) => Promise<unknown>, Partial<FakeHost['ports']['dialogs']>, unknown]>([
+    ['an alert is always confirmed', (h) => onPageAlert(h, 'Saved'), {}, { confirmed: true, text: '' }],
+    ['a confirm answered OK', (h) => onPageConfirm(h, 'Sure?'), { confirm: async () => true }, { confirmed: true, text: '' }],
+    ['a confirm closed without a button', (h) => onPageConfirm(h, 'Sure?'), { confirm: async () => false }, { confirmed: false, text: '' }],
+    ['a prompt answered OK', (h) => onPagePrompt(h, 'Name?', 'Ann'), { prompt: async (_m, d) => `${d}e` }, { confirmed: true, text: 'Anne' }],
+    ['a cancelled prompt', (h) => onPagePrompt(h, 'Name?', 'Ann'), { prompt: async () => undefined }, { confirmed: false, text: '' }],
+  ])('%s', async (_case, open, dialogs, answer) => {
+    const host = createFakeHost();
+    Object.assign(host.ports.dialogs, dialogs);
+    await expect(open(host)).resolves.toEqual(answer);
+  });
+});

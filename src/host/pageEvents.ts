@@ -1,0 +1,86 @@
+/** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
+import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
+import { clearErrorOnCleanLoad } from '../health/errorReactions';
+import { openTargetUrl } from '../navigation/linkHandlers';
+import { hostOf, isSamePage, isSiteHost } from '../navigation/urlRules';
+import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
+import { takePendingTargetUrl } from '../notifications/pendingTargetUrl';
+import { checkForUpdate } from '../update/updateCheck';
+import type { HostContext } from './hostContext';
+import type { PageDialogAnswer, WebViewHandle } from './webViewPort';
+import { applyUserAgent } from './webViewCreation';
+
+/** Progress from which the first page counts as ready even if it never finishes. */
+const readyProgress = 70;
+
+/** Whether a page event's URL belongs to the site: its host, or the empty text, passes the host test. */
+function isSitePageUrl(url: string): boolean {
+  return isSiteHost(hostOf(url) ?? '');
+}
+
+export function onLoadStarted(ctx: HostContext, url: string | undefined): void {
+  if (url === undefined || !isSitePageUrl(url)) return;
+  ctx.state.hardFailure = false;
+  void ctx.state.pullToRefreshController?.setEnabled(false);
+}
+
+export function onPageVisible(ctx: HostContext): void {
+  markFirstLoadDone(ctx);
+}
+
+export function onProgress(ctx: HostContext, progress: number): void {
+  if (!ctx.isMounted() || ctx.state.errorKind !== undefined) return;
+  if (progress >= readyProgress) markFirstLoadDone(ctx);
+}
+
+/** The first page is ready: stop the slow-load watch and start the update check, once. */
+export function markFirstLoadDone(ctx: HostContext): void {
+  const { state } = ctx;
+  if (!ctx.isMounted() || state.errorKind !== undefined || state.firstLoadDone) return;
+  state.firstLoadDone = true;
+  if (state.slowLoadTimer) ctx.ports.clock.clearTimeout(state.slowLoadTimer);
+  state.slowLoadTimer = undefined;
+  void checkForUpdate(ctx);
+}
+
+/** Starts the site-page work without waiting, then switches pull-to-refresh on for any page. */
+export function onLoadStopped(ctx: HostContext, url: string | undefined, handle: WebViewHandle): void {
+  void runSitePageWork(ctx, url, handle);
+  void ctx.state.pullToRefreshController?.setEnabled(true);
+}
+
+async function runSitePageWork(ctx: HostContext, url: string | undefined, handle: WebViewHandle): Promise<void> {
+  const { state } = ctx;
+  if (url === undefined || !isSitePageUrl(url)) return;
+  state.currentUrl = url;
+  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
+  if (!state.hardFailure) clearErrorOnCleanLoad(ctx);
+  markFirstLoadDone(ctx);
+
+  if (!state.userAgentApplied) await applyUserAgent(ctx, handle);
+  if (!ctx.isMounted()) return;
+  await probeThemeColor(ctx, handle);
+  if (!ctx.isMounted()) return;
+  void pushNotifyState(ctx);
+
+  const parked = takePendingTargetUrl();
+  if (parked !== undefined && !isSamePage(parked, url)) openTargetUrl(ctx, parked);
+}
+
+const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };
+const cancelledEmpty: PageDialogAnswer = { confirmed: false, text: '' };
+
+export async function onPageAlert(ctx: HostContext, message: string): Promise<PageDialogAnswer> {
+  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor);
+  return confirmedEmpty;
+}
+
+export async function onPageConfirm(ctx: HostContext, message: string): Promise<PageDialogAnswer> {
+  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor);
+  return confirmed ? confirmedEmpty : cancelledEmpty;
+}
+
+export async function onPagePrompt(ctx: HostContext, message: string, defaultValue: string): Promise<PageDialogAnswer> {
+  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor);
+  return text === undefined ? cancelledEmpty : { confirmed: true, text };
+}

@@ -1,0 +1,32 @@
+/** What the host does when the web view reports its creation, and the one-time user agent. */
+import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
+import type { HostContext } from './hostContext';
+import type { WebViewHandle } from './webViewPort';
+
+/** The token the site recognises the app by; the version follows it. */
+export const userAgentToken = 'QuarnApp/';
+
+/** Keeps the handle and registers the page handlers; the handle serves from the next event on. */
+export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void {
+  ctx.state.webViewController = handle;
+  ctx.state.webViewCreated = true;
+  registerBridgeHandlers(ctx, handle);
+}
+
+/**
+ * Composes the agent once per host: the page's own agent, a space, the token and the version as it
+ * is now. Any failure leaves the component's default agent in place for good.
+ */
+export async function applyUserAgent(ctx: HostContext, handle: WebViewHandle): Promise<void> {
+  ctx.state.userAgentApplied = true;
+  try {
+    const pageAgent = await handle.evaluateJavascript('navigator.userAgent');
+    if (typeof pageAgent !== 'string' || pageAgent === '') return;
+    const settings = ctx.state.webViewSettings;
+    if (!settings || !ctx.isMounted()) return;
+    settings.userAgent = `${pageAgent} ${userAgentToken}${ctx.state.appVersion}`;
+    await handle.setSettings(settings);
+  } catch {
+    // Not retried: the default agent stays.
+  }
+}
