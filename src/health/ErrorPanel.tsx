@@ -1,0 +1,152 @@
+/** The full-screen error panel laid over the web view while an error kind is on show. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { argbToCss } from '../host/colors';
+import type { AppErrorKind } from './errorKinds';
+import {
+  errorPanelColors as colors,
+  errorPanelContent,
+  errorPanelMaxWidth,
+  networkSettingsLabel,
+  tryAgainLabel,
+} from './errorPanelContent';
+
+export interface ErrorPanelProps {
+  kind: AppErrorKind;
+  /** "Try Again": a manual retry. */
+  onRetry: () => void;
+  /** "Network Settings" is shown only when this is given. */
+  onOpenSettings?: () => void;
+}
+
+/**
+ * Icon, label chip, heading, text and buttons on one dark card, centred on an opaque black
+ * backdrop, inside the safe area and scrollable on short screens.
+ */
+export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
+  const content = errorPanelContent[kind];
+  return (
+    <View style={styles.backdrop} testID="error-panel">
+      <View style={styles.glow} pointerEvents="none" />
+      <SafeAreaView style={styles.safeArea}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          <View style={styles.card}>
+            <View style={styles.badge}>
+              <MaterialCommunityIcons name={content.icon} size={44} color={argbToCss(colors.icon)} />
+            </View>
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{content.label}</Text>
+            </View>
+            <Text style={styles.heading} accessibilityRole="header">
+              {content.heading}
+            </Text>
+            <Text style={styles.text}>{content.text}</Text>
+            <Button
+              mode="contained"
+              onPress={onRetry}
+              buttonColor={argbToCss(colors.primaryButton)}
+              textColor={argbToCss(colors.primaryButtonText)}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+            >
+              {tryAgainLabel}
+            </Button>
+            {onOpenSettings !== undefined && (
+              <Button
+                mode="outlined"
+                onPress={onOpenSettings}
+                textColor={argbToCss(colors.outlineText)}
+                style={[styles.button, styles.outlined]}
+                contentStyle={styles.buttonContent}
+              >
+                {networkSettingsLabel}
+              </Button>
+            )}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: argbToCss(colors.backdrop),
+  },
+  glow: {
+    ...StyleSheet.absoluteFill,
+    experimental_backgroundImage: [
+      {
+        type: 'radial-gradient',
+        shape: 'circle',
+        size: 'farthest-corner',
+        position: { top: 0, left: 0 },
+        colorStops: [
+          { color: argbToCss(colors.glow), positions: ['0%'] },
+          { color: argbToCss(colors.glow & 0x00ffffff), positions: ['60%'] },
+        ],
+      },
+    ],
+  },
+  safeArea: { flex: 1 },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: errorPanelMaxWidth,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    borderRadius: 28,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: argbToCss(colors.cardBorder),
+    backgroundColor: argbToCss(colors.card),
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(colors.badge),
+    marginBottom: 20,
+  },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    backgroundColor: argbToCss(colors.chip),
+    marginBottom: 16,
+  },
+  chipText: {
+    color: argbToCss(colors.chipText),
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textAlign: 'center',
+  },
+  heading: {
+    color: argbToCss(colors.heading),
+    fontSize: 24,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  text: {
+    color: argbToCss(colors.text),
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
+  button: { alignSelf: 'stretch', borderRadius: 14 },
+  buttonContent: { paddingVertical: 6 },
+  outlined: { marginTop: 12, borderColor: argbToCss(colors.outline) },
+});

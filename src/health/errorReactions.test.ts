@@ -1,0 +1,250 @@
+import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
+import { FakeWebView } from '../../test/fakes/fakeWebView';
+import type { HostState } from '../host/hostState';
+import { entryUrl, siteHost } from '../settings';
+import {
+  clearErrorOnCleanLoad,
+  onHttpError,
+  onLoadError,
+  onRenderProcessGone,
+  onSlowLoadTimerFired,
+  scheduleAutoRetry,
+  showError,
+} from './errorReactions';
+import { scriptedHttp, type ScriptedAnswer } from './testing/fakeHealthPorts';
+
+// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
+// project does not transform; in Node the environment is process.env itself.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const sitePage = `https://${siteHost}/userapp/wallet.php`;
+
+function hostWith(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
+  const http = scriptedHttp(...answers);
+  const webView = new FakeWebView(sitePage);
+  const host = createFakeHost({ state: { webViewController: webView, ...state }, ports: { http: http.fetch } });
+  return { host, http, webView };
+}
+
+/** Starts the host's slow-load timer the way the host screen does at initialisation. */
+function startSlowLoadTimer(host: FakeHost) {
+  host.state.slowLoadTimer = host.ports.clock.setTimeout(() => onSlowLoadTimerFired(host), 20_000);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the automatic retry series', () => {
+  it('retries 2, 5 and 12 s after each failure and then stays silent', async () => {
+    const { host, http } = hostWith(['fail']);
+    const start = Date.now();
+    showError(host, 'noInternet');
+
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(http.calls.map((call) => call.at - start)).toEqual([2_000, 7_000, 19_000]);
+    expect(host.state.errorKind).toBe('noInternet');
+    expect(host.state.retryCount).toBe(3);
+    expect(host.state.retryTimer).toBeUndefined();
+    expect(host.state.recoveryInFlight).toBe(false);
+  });
+
+  it('keeps the armed retry and its delay when a second kind replaces the first', async () => {
+    const { host, http } = hostWith(['hang']);
+    const start = Date.now();
+    showError(host, 'noInternet');
+    await jest.advanceTimersByTimeAsync(1_000);
+    showError(host, 'serverError');
+
+    await jest.advanceTimersByTimeAsync(1_000);
+
+    expect(host.state.errorKind).toBe('serverError');
+    expect(http.calls.map((call) => call.at - start)).toEqual([2_000]);
+    expect(host.state.retryCount).toBe(1);
+  });
+
+  it('does not arm a retry, nor show anything, on an unmounted screen', async () => {
+    const { host, http } = hostWith([200]);
+    host.mounted = false;
+    showError(host, 'noInternet');
+    scheduleAutoRetry(host);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+
+    expect(host.state.errorKind).toBeUndefined();
+    expect(host.state.retryTimer).toBeUndefined();
+    expect(http.calls).toHaveLength(0);
+  });
+
+  it('does not retry when the panel went away before the timer fired', async () => {
+    const { host, http } = hostWith([200]);
+    showError(host, 'noInternet');
+    host.state.errorKind = undefined;
+
+    await jest.advanceTimersByTimeAsync(2_000);
+
+    expect(http.calls).toHaveLength(0);
+    expect(host.state.retryTimer).toBeUndefined();
+  });
+
+  it('stops the recovery watchdog and ends the recovery in flight', async () => {
+    const { host } = hostWith(['fail'], { recoveryInFlight: true });
+    let watchdogFired = false;
+    host.state.recoveryWatchdog = host.ports.clock.setTimeout(() => (watchdogFired = true), 20_000);
+
+    showError(host, 'serverError');
+
+    expect(host.state.recoveryWatchdog).toBeUndefined();
+    expect(host.state.recoveryInFlight).toBe(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(watchdogFired).toBe(false);
+  });
+});
+
+describe('clearErrorOnCleanLoad', () => {
+  it('stops every health timer, restarts the series and takes the panel away in one rebuild', async () => {
+    const { host } = hostWith([200]);
+    const fired: string[] = [];
+    host.state.slowLoadTimer = host.ports.clock.setTimeout(() => fired.push('slow'), 20_000);
+    host.state.recoveryWatchdog = host.ports.clock.setTimeout(() => fired.push('watchdog'), 20_000);
+    showError(host, 'noInternet');
+    host.state.recoveryInFlight = true;
+    host.state.retryCount = 2;
+    const rebuildsBefore = host.rebuilds;
+
+    clearErrorOnCleanLoad(host);
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(fired).toEqual([]);
+    expect(host.state).toMatchObject({
+      errorKind: undefined,
+      slowLoadTimer: undefined,
+      recoveryWatchdog: undefined,
+      retryTimer: undefined,
+      recoveryInFlight: false,
+      retryCount: 0,
+    });
+    expect(host.rebuilds).toBe(rebuildsBefore + 1);
+  });
+
+  it('does not rebuild when no panel is on show', () => {
+    const { host } = hostWith([200]);
+    clearErrorOnCleanLoad(host);
+    expect(host.rebuilds).toBe(0);
+  });
+});
+
+describe('the first-load watchdog', () => {
+  it('shows slowConnection once for a slow first load, then the retry reloads and a clean load clears it', async () => {
+    const { host, http, webView } = hostWith([200], { currentUrl: undefined });
+    startSlowLoadTimer(host);
+
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(host.state.errorKind).toBe('slowConnection');
+    expect(host.state.hardFailure).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(http.calls).toHaveLength(1);
+    expect(webView.loads).toEqual([entryUrl]);
+
+    clearErrorOnCleanLoad(host);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(host.state.errorKind).toBeUndefined();
+    expect(http.calls).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<HostState>, HostState['errorKind']]>([
+    ['the first load is done', { firstLoadDone: true }, undefined],
+    ['another panel is on show', { errorKind: 'serverError' }, 'serverError'],
+  ])('shows nothing when %s', async (_case, state, kindAfter) => {
+    const { host } = hostWith([200], state);
+    startSlowLoadTimer(host);
+
+    await jest.advanceTimersByTimeAsync(20_000);
+
+    expect(host.state.errorKind).toBe(kindAfter);
+    expect(host.state.retryTimer).toBeUndefined();
+    expect(host.state.slowLoadTimer).toBeUndefined();
+  });
+});
+
+describe('HTTP errors', () => {
+  it.each<[boolean | undefined, number | undefined, boolean]>([
+    [true, 500, true],
+    [true, 503, true],
+    [true, 499, false],
+    [true, 404, false],
+    [true, undefined, false],
+    [false, 500, false],
+    [undefined, 500, false],
+  ])('main-frame flag %s with status %s: panel %s', (isMainFrame, status, shows) => {
+    const { host, webView } = hostWith([200]);
+
+    onHttpError(host, { url: sitePage, isMainFrame }, status, webView);
+
+    expect(host.state.errorKind).toBe(shows ? 'serverError' : undefined);
+    expect(host.state.hardFailure).toBe(shows);
+    expect(webView.calls.includes('stopLoading')).toBe(shows);
+  });
+
+  it('changes nothing on an unmounted screen', () => {
+    const { host, webView } = hostWith([200]);
+    host.mounted = false;
+    onHttpError(host, { url: sitePage, isMainFrame: true }, 500, webView);
+    expect(host.state.hardFailure).toBe(false);
+    expect(webView.calls).toEqual([]);
+  });
+});
+
+describe('load errors', () => {
+  const current = `https://${siteHost}/userapp/games.php?id=7`;
+
+  it.each<[string, boolean | undefined, string | undefined, boolean, boolean]>([
+    ['a sub-frame on the site', false, sitePage, false, false],
+    ['a sub-frame elsewhere', false, 'https://ads.example/frame', false, false],
+    ['the main frame on the site', true, sitePage, true, true],
+    ['the main frame elsewhere', true, 'https://elsewhere.example/', true, true],
+    ['an unknown frame without URL', undefined, undefined, true, true],
+    ['an unknown frame with an empty URL', undefined, '', true, true],
+    ['an unknown frame on the entry URL', undefined, entryUrl, true, true],
+    ['an unknown frame on the current page', undefined, current, true, true],
+    ['an unknown frame on the site host in upper case', undefined, `https://${siteHost.toUpperCase()}/x`, true, true],
+    ['an unknown frame on another host', undefined, 'https://cdn.example/app.js', true, false],
+    ['an unknown frame on a look-alike host', undefined, `https://${siteHost}.evil.example/`, true, false],
+    ['an unknown frame with user-info naming the site', undefined, `https://${siteHost}@evil.example/`, true, false],
+    ['an unknown frame on a text that is no URL', undefined, 'not a url', true, false],
+  ])('%s', (_case, isMainFrame, url, hardFailure, shows) => {
+    const { host, webView } = hostWith([200], { currentUrl: current });
+
+    onLoadError(host, { url, isMainFrame }, webView);
+
+    expect(host.state.hardFailure).toBe(hardFailure);
+    expect(host.state.errorKind).toBe(shows ? 'noInternet' : undefined);
+    expect(webView.calls.includes('stopLoading')).toBe(shows);
+    expect(host.state.retryTimer !== undefined).toBe(shows);
+  });
+
+  it('still shows the panel when the web view cannot stop loading', () => {
+    const { host, webView } = hostWith([200]);
+    webView.stopLoading = () => Promise.reject(new Error('gone'));
+    onLoadError(host, { url: sitePage, isMainFrame: true }, webView);
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+});
+
+describe('renderer gone', () => {
+  it.each([false, true])('with didCrash %s logs one line and shows webviewCrashed', (didCrash) => {
+    const { host } = hostWith([200]);
+
+    onRenderProcessGone(host, didCrash);
+
+    expect(host.logLines).toEqual([`webview render process gone: didCrash=${String(didCrash)}`]);
+    expect(host.state.hardFailure).toBe(true);
+    expect(host.state.errorKind).toBe('webviewCrashed');
+  });
+});
