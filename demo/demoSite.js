@@ -1,0 +1,127 @@
+/**
+ * The demo operator site: an HTTPS server on 127.0.0.1 with a fresh self-signed certificate, the
+ * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
+ * version manifest, and switches to answer 500, to hang, to go away and to come back.
+ */
+const https = require('node:https');
+const { URL } = require('node:url');
+
+const { makeSelfSignedCertificate } = require('./certificate');
+const pages = require('./pages');
+
+/** @typedef {'ok' | 'serverError' | 'hang'} DemoMode */
+
+function startDemoSite(options = {}) {
+  const site = {
+    host: options.host ?? process.env.EXPO_PUBLIC_SITE_HOST ?? 'play.quarn.example',
+    themeColor: options.themeColor ?? '#22c55e',
+    manifest: options.manifest ?? { version: '1.0.0', url: '', notes: '' },
+    /** @type {DemoMode} */
+    mode: 'ok',
+    /** Every request as "METHOD path", oldest first. */
+    requests: [],
+  };
+  const credentials = makeSelfSignedCertificate(site.host);
+  const sockets = new Set();
+  const hanging = new Set();
+  let server;
+  let port = options.port ?? 0;
+
+  const send = (res, status, body, type = 'text/html; charset=utf-8') => {
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(body);
+  };
+
+  const readBody = (req) =>
+    new Promise((resolve) => {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => resolve(body));
+    });
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', `https://${site.host}`);
+    site.requests.push(`${req.method} ${url.pathname}${url.search}`);
+    if (site.mode === 'hang') {
+      hanging.add(res);
+      return;
+    }
+    if (site.mode === 'serverError') return send(res, 500, 'Internal Server Error', 'text/plain');
+    switch (url.pathname) {
+      case '/':
+      case '/userapp/':
+      case '/userapp/index.php':
+        return send(res, 200, pages.entryPage(site));
+      case '/userapp/login.php': {
+        if (req.method !== 'POST') return send(res, 200, pages.loginPage());
+        const form = new URLSearchParams(await readBody(req));
+        return send(res, 200, pages.signedInPage(form.get('user') ?? ''));
+      }
+      case '/userapp/wallet.php':
+        return send(res, 200, pages.walletPage());
+      case '/userapp/deposit.php':
+        return send(res, 200, pages.depositPage());
+      case '/userapp/deposit-amount.php':
+        return send(res, 200, pages.amountPage());
+      case '/userapp/games.php':
+        return send(res, 200, pages.gamesPage());
+      case '/userapp/notify.php':
+        return send(res, 200, pages.notifyPage());
+      case '/userapp/promo.php':
+        return send(res, 200, pages.promoPage(url.searchParams.get('id') ?? ''));
+      case '/app-version.json':
+        return send(res, 200, JSON.stringify(site.manifest), 'application/json');
+      default:
+        return send(res, 404, 'Not Found', 'text/plain');
+    }
+  }
+
+  function listen() {
+    server = https.createServer(credentials, (req, res) => void handle(req, res));
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    return new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        port = server.address().port;
+        resolve();
+      });
+    });
+  }
+
+  function close() {
+    for (const res of hanging) res.destroy();
+    hanging.clear();
+    for (const socket of sockets) socket.destroy();
+    return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
+  }
+
+  const api = {
+    site,
+    certificate: credentials.cert,
+    get port() {
+      return port;
+    },
+    get origin() {
+      return `https://${site.host}`;
+    },
+    /** 'ok' serves the pages, 'serverError' answers 500 everywhere, 'hang' accepts and never answers. */
+    setMode(mode) {
+      site.mode = mode;
+      if (mode !== 'hang') {
+        for (const res of hanging) res.destroy();
+        hanging.clear();
+      }
+    },
+    /** The site goes away: the port refuses connections until `comeBack`. */
+    goAway: close,
+    comeBack: listen,
+    stop: close,
+  };
+  return listen().then(() => api);
+}
+
+module.exports = { startDemoSite };
