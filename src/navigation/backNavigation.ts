@@ -1,0 +1,110 @@
+/**
+ * The system back gesture on the host screen: walk back through the app's own visit history, use the
+ * web view's own history on sign-in pages, and leave the app only after a second press.
+ */
+import type { HostContext } from '../host/hostContext';
+import type { WebViewHandle } from '../host/webViewPort';
+import { entryUrl } from '../settings';
+import { isSamePage } from './urlRules';
+import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';
+
+const exitHint = 'Press back again to exit';
+const exitWindowMs = 2000;
+
+/**
+ * The exit guard: a first press shows "Press back again to exit" for 2 s; a second press less than
+ * 2 s after that hint closes the app's screen.
+ */
+export function confirmExit(ctx: HostContext): void {
+  const now = ctx.ports.clock.now();
+  const last = ctx.state.lastBackPress;
+  // A clock set back (now before the hint) counts as a fresh first press, not as a quick second one.
+  if (last === undefined || now - last >= exitWindowMs || now < last) {
+    ctx.state.lastBackPress = now;
+    if (ctx.state.messengerKey !== undefined) ctx.ports.messenger?.show(exitHint, exitWindowMs);
+    return;
+  }
+  ctx.ports.screen.close();
+}
+
+function startLoad(handle: WebViewHandle, url: string): void {
+  // A failed load shows up in the page events; nothing to report here.
+  handle.loadUrl(url).catch(() => undefined);
+}
+
+async function currentUrlOf(handle: WebViewHandle): Promise<string | undefined> {
+  try {
+    const url = await handle.getUrl();
+    return url === '' ? undefined : url;
+  } catch {
+    return undefined; // no answer: the last finished site page stands in
+  }
+}
+
+async function canGoBackIn(handle: WebViewHandle): Promise<boolean> {
+  try {
+    return await handle.canGoBack();
+  } catch {
+    return false;
+  }
+}
+
+function loadHome(ctx: HostContext, handle: WebViewHandle): void {
+  startLoad(handle, entryUrl);
+  resetVisitHistory(ctx.state.visitHistory, entryUrl);
+}
+
+async function walkBack(ctx: HostContext): Promise<void> {
+  if (ctx.state.errorKind !== undefined) {
+    confirmExit(ctx);
+    return;
+  }
+  const asked = ctx.state.webViewController;
+  if (asked === undefined) return;
+
+  const reported = await currentUrlOf(asked);
+  if (!ctx.isMounted()) return;
+  const current = reported ?? (ctx.state.currentUrl || undefined) ?? '';
+  const history = ctx.state.visitHistory;
+  const atRoot = history.length >= 2 ? isRootPage(current) : true;
+
+  if (isAuthPage(current)) {
+    const canGoBack = await canGoBackIn(asked);
+    if (!ctx.isMounted()) return;
+    const handle = ctx.state.webViewController;
+    if (handle === undefined) return;
+    if (canGoBack) {
+      await handle.goBack();
+      return;
+    }
+    loadHome(ctx, handle);
+    return;
+  }
+
+  const handle = ctx.state.webViewController;
+  if (handle === undefined) return;
+  if (atRoot) {
+    confirmExit(ctx);
+    return;
+  }
+  const previous = stepBack(history);
+  if (previous !== undefined && !isSamePage(previous, current)) {
+    startLoad(handle, previous);
+    return;
+  }
+  loadHome(ctx, handle);
+}
+
+/**
+ * Handles a back press the system did not carry out itself. While an error panel is on show, or at
+ * the site's home, it guards the exit; on sign-in pages it goes back in the web view; elsewhere it
+ * loads the previous page of the visit history, or the entry page when there is none to go to.
+ * Never rejects.
+ */
+export async function handleBackPress(ctx: HostContext): Promise<void> {
+  try {
+    await walkBack(ctx);
+  } catch {
+    // a web view that fails to go back leaves the page as it is; nothing to tell the user
+  }
+}

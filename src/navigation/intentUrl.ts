@@ -1,0 +1,81 @@
+/**
+ * Android "intent:" URLs as web pages write them:
+ * intent:[DATA]#Intent;scheme=S;package=P;...;S.browser_fallback_url=F;end
+ * Only the view URL they describe (S ":" DATA) is ever launched, as an implicit view request that any
+ * browsable app may take: a page never gets to name a component, action, selector or extras.
+ */
+import { tryParseUrl } from './urlRules';
+
+export interface IntentUrl {
+  /** The text between "intent:" and "#Intent;" (often "//host/path"), as written. */
+  data: string;
+  /** The fields between "#Intent;" and "end", percent-decoded, keys as written. */
+  fields: Map<string, string>;
+}
+
+const intentPrefix = /^intent:/i;
+const fieldsMarker = '#Intent;';
+const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+/**
+ * Schemes an intent may not turn into: local files and content, script, blank and inline pages
+ * (refused from web content anyway) and intent itself, which would nest.
+ */
+const refusedSchemes = new Set(['file', 'content', 'javascript', 'about', 'blob', 'data', 'intent']);
+
+function decodeField(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Splits an intent URL into its data part and its fields; undefined when it is not one. */
+export function parseIntentUrl(text: string): IntentUrl | undefined {
+  if (typeof text !== 'string' || !intentPrefix.test(text)) return undefined;
+  // Android reads the fields from the last "#", so a "#" inside the data cannot start them.
+  const hash = text.lastIndexOf('#');
+  if (hash < 0 || !text.startsWith(fieldsMarker, hash)) return undefined;
+  const body = text.slice(hash + fieldsMarker.length);
+  const pieces = body.split(';');
+  const end = pieces.indexOf('end');
+  if (end < 0) return undefined;
+  const fields = new Map<string, string>();
+  for (const piece of pieces.slice(0, end)) {
+    const eq = piece.indexOf('=');
+    if (eq <= 0) continue;
+    const value = decodeField(piece.slice(eq + 1));
+    if (value === undefined) return undefined;
+    fields.set(piece.slice(0, eq), value);
+  }
+  return { data: text.slice('intent:'.length, hash), fields };
+}
+
+/**
+ * The plain URL an intent URL asks to view (its scheme + ":" + its data), or undefined when it names
+ * no usable scheme, has no data, or the result is not a well-formed URL of that scheme.
+ */
+export function intentViewUrl(text: string): string | undefined {
+  const intent = parseIntentUrl(text);
+  if (intent === undefined) return undefined;
+  const scheme = intent.fields.get('scheme');
+  if (scheme === undefined || !schemePattern.test(scheme)) return undefined;
+  if (refusedSchemes.has(scheme.toLowerCase()) || intent.data === '') return undefined;
+  const url = `${scheme}:${intent.data}`;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined || parsed.scheme !== scheme.toLowerCase()) return undefined;
+  return url;
+}
+
+/**
+ * What the link launcher may hand to the system for a URL: the view URL of an intent URL, the URL
+ * itself for other schemes, undefined when it must not be launched (local files and content, script,
+ * inline data, unusable intents, text that is not a URL).
+ */
+export function systemLaunchTarget(url: string): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined || parsed.scheme === '') return undefined;
+  if (parsed.scheme === 'intent') return intentViewUrl(url);
+  return refusedSchemes.has(parsed.scheme) ? undefined : url;
+}

@@ -1,0 +1,113 @@
+/**
+ * The decision taken for every URL that tries to enter the web view: site pages stay, plain-http
+ * site pages are upgraded, everything else goes to the system or is refused. Pure.
+ */
+import { messagingHosts } from '../settings';
+import { canonicalUrl, isSiteHost, tryParseUrl } from './urlRules';
+
+/** What to do with a navigation target. */
+export const LinkAction = {
+  /** An https URL on the site: show it in the web view. */
+  inAppWebView: 'inAppWebView',
+  /** An http URL on the site: show its https form in the web view instead. */
+  forceHttps: 'forceHttps',
+  /** An http or https URL on another host: hand it to the link launcher. */
+  externalBrowser: 'externalBrowser',
+  /** A URL for another app (messaging link, intent URL, unknown scheme): hand it to the system. */
+  externalApp: 'externalApp',
+  /** Never opened from web content, or not a URL at all. */
+  block: 'block',
+  /** A "blob" or "data" URL. Nothing is downloaded. */
+  systemDownload: 'systemDownload',
+} as const;
+// The value and the type share the name on purpose: `LinkAction.block` and `action: LinkAction`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type LinkAction = (typeof LinkAction)[keyof typeof LinkAction];
+
+export interface LinkDecision {
+  action: LinkAction;
+  /** The trimmed input, or its https form for `forceHttps` and http messaging links. */
+  url: string;
+  /** For `externalApp` only: what to launch when the primary URL finds no app. */
+  fallbackUrl?: string;
+}
+
+const blockedSchemes = new Set(['file', 'content', 'javascript', 'about']);
+const downloadSchemes = new Set(['blob', 'data']);
+const messagingHostSet = new Set(messagingHosts);
+const browserFallbackPattern = /S\.browser_fallback_url=([^;]+)/;
+
+function isMessagingHost(host: string | undefined): boolean {
+  return host !== undefined && messagingHostSet.has(host);
+}
+
+/**
+ * The https form of an http URL (user information dropped, an explicit default port dropped);
+ * any other text unchanged.
+ */
+export function upgradeToHttps(text: string): string {
+  const parsed = tryParseUrl(text);
+  if (parsed === undefined || parsed.scheme !== 'http') return text;
+  // An explicit port that is a default (80 for http, 443 for https) names no port of its own:
+  // carrying ":80" over would send TLS to the plain-http port.
+  const port = parsed.port === undefined || parsed.port === 80 || parsed.port === 443 ? '' : `:${parsed.port}`;
+  const authority = parsed.host === undefined ? '' : `//${parsed.host}${port}`;
+  const query = parsed.query ? `?${parsed.query}` : '';
+  const fragment = parsed.fragment ? `#${parsed.fragment}` : '';
+  return `https:${authority}${parsed.path}${query}${fragment}`;
+}
+
+/**
+ * The browser fallback ("S.browser_fallback_url=") of an intent URL as a canonical http(s) URL, or
+ * undefined when there is none, it is not http(s), or the text does not percent-decode.
+ */
+export function browserFallbackOf(intentText: string): string | undefined {
+  if (typeof intentText !== 'string') return undefined;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(intentText);
+  } catch {
+    return undefined; // malformed percent-encoding: no fallback
+  }
+  const match = browserFallbackPattern.exec(decoded);
+  const candidate = match?.[1];
+  if (candidate === undefined || candidate === '') return undefined;
+  return canonicalUrl(candidate);
+}
+
+/** Classifies one URL text by scheme and host. Never throws: a fault inside refuses the URL. */
+export function decideLink(text: string): LinkDecision {
+  const t = typeof text === 'string' ? text.trim() : '';
+  try {
+    return classify(t);
+  } catch {
+    return { action: LinkAction.block, url: t };
+  }
+}
+
+function classify(t: string): LinkDecision {
+  const parsed = tryParseUrl(t);
+  if (parsed === undefined) return { action: LinkAction.block, url: t };
+  const { scheme, host } = parsed;
+
+  if (scheme === 'https') {
+    if (host !== undefined && isSiteHost(host)) return { action: LinkAction.inAppWebView, url: t };
+    if (isMessagingHost(host)) return { action: LinkAction.externalApp, url: t, fallbackUrl: t };
+    return { action: LinkAction.externalBrowser, url: t };
+  }
+  if (scheme === 'http') {
+    if (host !== undefined && isSiteHost(host)) return { action: LinkAction.forceHttps, url: upgradeToHttps(t) };
+    if (!isMessagingHost(host)) return { action: LinkAction.externalBrowser, url: t };
+    const upgraded = upgradeToHttps(t);
+    return { action: LinkAction.externalApp, url: upgraded, fallbackUrl: upgraded };
+  }
+  if (blockedSchemes.has(scheme)) return { action: LinkAction.block, url: t };
+  if (downloadSchemes.has(scheme)) return { action: LinkAction.systemDownload, url: t };
+  if (scheme === 'intent') {
+    const fallbackUrl = browserFallbackOf(t);
+    return fallbackUrl === undefined
+      ? { action: LinkAction.externalApp, url: t }
+      : { action: LinkAction.externalApp, url: t, fallbackUrl };
+  }
+  return { action: LinkAction.externalApp, url: t };
+}

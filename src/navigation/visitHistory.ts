@@ -1,0 +1,123 @@
+/**
+ * The app's own record of the site pages the user has seen, oldest first, one canonical entry per
+ * page, and the page classes that back navigation asks about. Every operation works in place on the
+ * list it is given and never throws.
+ */
+import { canonicalUrl, tryParseUrl } from './urlRules';
+
+/** What `recordVisit` did. */
+export type HistoryOutcome = 'pushed' | 'backMove' | 'ignored';
+
+const signInWords = ['auth.php', 'login.php', 'register.php', 'signin', 'signup', '2fa', 'otp'];
+const walletWord = 'wallet';
+const paymentWords = ['deposit', 'add-money', 'add_money', 'addmoney', 'amount', 'utr', 'payment', 'recharge'];
+const authWords = ['auth.php', 'login', 'signup'];
+const rootPaths = new Set(['/', '/index.php', '/userapp', '/userapp/', '/userapp/index.php']);
+
+function containsAny(text: string, words: readonly string[]): boolean {
+  return words.some((word) => text.includes(word));
+}
+
+/** The history entry for a URL: its canonical form, or the text itself when it has none. */
+function entryOf(url: string): string {
+  return canonicalUrl(url) ?? url;
+}
+
+/** Path and raw query of the untrimmed URL, lower-cased; undefined when it does not parse. */
+function pathAndQuery(url: string): string | undefined {
+  const parsed = tryParseUrl(url);
+  return parsed === undefined ? undefined : `${parsed.path} ${parsed.query ?? ''}`.toLowerCase();
+}
+
+/** A sign-in page (never recorded): its canonical path names a sign-in, sign-up or one-time-code step. */
+export function isSignInPage(url: string): boolean {
+  const canonical = canonicalUrl(url);
+  if (canonical === undefined) return false;
+  const path = tryParseUrl(canonical)?.path ?? '';
+  return containsAny(path.toLowerCase(), signInWords);
+}
+
+/** A wallet page: "wallet" in its path or query. */
+export function isWalletPage(url: string): boolean {
+  const text = pathAndQuery(url);
+  return text !== undefined && text.includes(walletWord);
+}
+
+/** A page of the deposit flow: a payment word in its path or query. */
+export function isPaymentPage(url: string): boolean {
+  const text = pathAndQuery(url);
+  return text !== undefined && containsAny(text, paymentWords);
+}
+
+/** A page on which back goes through the web view's own history. */
+export function isAuthPage(url: string): boolean {
+  if (typeof url !== 'string' || url === '') return false;
+  const parsed = tryParseUrl(url);
+  return parsed !== undefined && containsAny(parsed.path.toLowerCase(), authWords);
+}
+
+/**
+ * The site's home: one of the root paths with no query parameter but "_v". An empty or unparsable
+ * text counts as home (back then offers to leave rather than guess a page).
+ */
+export function isRootPage(url: string): boolean {
+  if (typeof url !== 'string' || url === '') return true;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined) return true;
+  if (parsed.queryParameters.some(([key]) => key !== '_v')) return false;
+  return rootPaths.has(parsed.path.toLowerCase());
+}
+
+/**
+ * Records a finished visit: ignores sign-in pages and a repeat of the newest entry, treats a visit
+ * of the entry below the newest as a step back (drops the newest), and appends anything else.
+ */
+export function recordVisit(history: string[], url: string): HistoryOutcome {
+  if (isSignInPage(url)) return 'ignored';
+  const entry = entryOf(url);
+  const newest = history.length - 1;
+  if (history.length === 0) {
+    history.push(entry);
+    return 'pushed';
+  }
+  if (history[newest] === entry) return 'ignored';
+  if (history.length >= 2 && history[newest - 1] === entry) {
+    history.pop();
+    return 'backMove';
+  }
+  history.push(entry);
+  return 'pushed';
+}
+
+/** Empties the history and leaves `url` (canonical where possible) as its one entry. */
+export function resetVisitHistory(history: string[], url: string): void {
+  history.length = 0;
+  history.push(entryOf(url));
+}
+
+/** Drops the newest entry and gives the one that is then newest; undefined (no change) below two entries. */
+export function stepBack(history: string[]): string | undefined {
+  if (history.length < 2) return undefined;
+  history.pop();
+  return history[history.length - 1];
+}
+
+/**
+ * On reaching a wallet page again after nothing but deposit-flow pages, drops those pages and puts
+ * the new wallet URL in place of the old one, so back from the wallet skips the payment forms.
+ * Gives whether it collapsed the history.
+ */
+export function collapseWalletTail(history: string[], url: string): boolean {
+  if (!isWalletPage(url)) return false;
+  let wallet = -1;
+  for (let i = history.length - 1; i >= 0; i -= 1) {
+    if (isWalletPage(history[i] ?? '')) {
+      wallet = i;
+      break;
+    }
+  }
+  if (wallet < 0 || wallet === history.length - 1) return false;
+  if (!history.slice(wallet + 1).every((entry) => isPaymentPage(entry))) return false;
+  history.splice(wallet, history.length - wallet, entryOf(url));
+  return true;
+}
