@@ -1,0 +1,139 @@
+import { createFakeHost } from '../../test/fakes/fakeHostContext';
+import { FakeWebView } from '../../test/fakes/fakeWebView';
+import type { HostState } from '../host/hostState';
+import { siteHost } from '../settings';
+import { checkConnectivityNow, isConnected, startConnectivityWatch } from './connectivity';
+import type { ConnectionType, ConnectivityMonitor } from './connectivityMonitor';
+import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from './testing/fakeHealthPorts';
+
+// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
+// project does not transform; in Node the environment is process.env itself.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const lastGoodPage = `https://${siteHost}/userapp/games.php`;
+
+function hostOn(monitor: ConnectivityMonitor, state: Partial<HostState> = {}, answers: ScriptedAnswer[] = [200]) {
+  const http = scriptedHttp(...answers);
+  const webView = new FakeWebView();
+  const host = createFakeHost({
+    state: { webViewController: webView, currentUrl: lastGoodPage, ...state },
+    ports: { connectivity: monitor, http: http.fetch },
+  });
+  return { host, http, webView };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('isConnected', () => {
+  it.each<[ConnectionType[], boolean]>([
+    [[], false],
+    [['none'], false],
+    [['none', 'none'], false],
+    [['wifi'], true],
+    [['none', 'cellular'], true],
+    [['unknown'], true],
+  ])('%j counts as connected: %s', (types, connected) => {
+    expect(isConnected(types)).toBe(connected);
+  });
+});
+
+describe('checkConnectivityNow', () => {
+  it('shows noInternet when the device is offline at start, although the web view reported no error', async () => {
+    const { host, webView } = hostOn(fakeConnectivity(['none']));
+
+    await checkConnectivityNow(host);
+
+    expect(host.state).toMatchObject({ errorKind: 'noInternet', hardFailure: true });
+    expect(webView.calls).toEqual(['stopLoading']);
+    expect(host.state.retryTimer).toBeDefined();
+  });
+
+  it('shows noInternet before the web view exists as well', async () => {
+    const { host } = hostOn(fakeConnectivity([]), { webViewController: undefined });
+    await checkConnectivityNow(host);
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+
+  it.each<[string, ConnectivityMonitor]>([
+    ['the device is online', fakeConnectivity(['wifi'])],
+    ['the check fails', fakeConnectivity(new Error('no native module'))],
+    [
+      'the check throws at once',
+      {
+        current: () => {
+          throw new Error('no native module');
+        },
+        subscribe: () => () => undefined,
+      },
+    ],
+  ])('changes nothing when %s', async (_case, monitor) => {
+    const { host, webView } = hostOn(monitor);
+
+    await expect(checkConnectivityNow(host)).resolves.toBeUndefined();
+
+    expect(host.state).toMatchObject({ errorKind: undefined, hardFailure: false });
+    expect(webView.calls).toEqual([]);
+  });
+
+  it('changes nothing when the screen went away before the answer', async () => {
+    const { host } = hostOn(fakeConnectivity(['none']));
+    const done = checkConnectivityNow(host);
+    host.mounted = false;
+    await done;
+    expect(host.state.hardFailure).toBe(false);
+  });
+});
+
+describe('the connectivity watch', () => {
+  it('starts a recovery at once when the device comes back online under noInternet', async () => {
+    const monitor = fakeConnectivity(['none']);
+    const { host, http, webView } = hostOn(monitor, { errorKind: 'noInternet', hardFailure: true, retryCount: 2 });
+    host.state.retryTimer = host.ports.clock.setTimeout(() => undefined, 12_000);
+    startConnectivityWatch(host);
+
+    monitor.emit(['wifi']);
+
+    expect(http.calls).toHaveLength(1);
+    expect(host.state.retryCount).toBe(0);
+    expect(host.state.retryTimer).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(webView.loads).toEqual([lastGoodPage]);
+  });
+
+  it.each<[string, Partial<HostState>, ConnectionType[]]>([
+    ['slowConnection is on show', { errorKind: 'slowConnection' }, ['wifi']],
+    ['serverError is on show', { errorKind: 'serverError' }, ['cellular']],
+    ['no panel is on show', {}, ['wifi']],
+    ['the device goes offline', {}, ['none']],
+    ['the device is still offline under noInternet', { errorKind: 'noInternet' }, ['none']],
+  ])('does nothing when %s', async (_case, state, types) => {
+    const monitor = fakeConnectivity(['wifi']);
+    const { host, http } = hostOn(monitor, state);
+    startConnectivityWatch(host);
+
+    monitor.emit(types);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(http.calls).toHaveLength(0);
+    expect(host.state.errorKind).toBe(state.errorKind);
+  });
+
+  it('ignores changes once the screen is gone and gives the unsubscribe routine', () => {
+    const monitor = fakeConnectivity(['none']);
+    const { host, http } = hostOn(monitor, { errorKind: 'noInternet' });
+    const unsubscribe = startConnectivityWatch(host);
+
+    host.mounted = false;
+    monitor.emit(['wifi']);
+    unsubscribe();
+
+    expect(http.calls).toHaveLength(0);
+    expect(monitor.listenerCount()).toBe(0);
+  });
+});

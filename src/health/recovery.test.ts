@@ -1,0 +1,197 @@
+import { createFakeHost } from '../../test/fakes/fakeHostContext';
+import { FakeWebView } from '../../test/fakes/fakeWebView';
+import type { HostState } from '../host/hostState';
+import { entryUrl, siteHost } from '../settings';
+import { clearErrorOnCleanLoad } from './errorReactions';
+import { openConnectionSettings, retryLoad } from './recovery';
+import { scriptedHttp, type ScriptedAnswer } from './testing/fakeHealthPorts';
+
+// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
+// project does not transform; in Node the environment is process.env itself.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const lastGoodPage = `https://${siteHost}/userapp/wallet.php`;
+
+/** A host with the noInternet panel on show after a hard failure, as a failed load leaves it. */
+function failedHost(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
+  const http = scriptedHttp(...answers);
+  const webView = new FakeWebView(lastGoodPage);
+  const host = createFakeHost({
+    state: { webViewController: webView, errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
+    ports: { http: http.fetch },
+  });
+  return { host, http, webView };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('retryLoad', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['200', 200],
+    ['404', 404],
+    ['a redirect within the site', { status: 302, location: '/userapp/login.php' }],
+  ])('reloads the last good site page when the probe gets %s, keeping the panel until the load ends', async (_case, answer) => {
+    const { host, http, webView } = failedHost([answer]);
+
+    await retryLoad(host, false);
+
+    expect(http.calls).toHaveLength(1);
+    expect(webView.loads).toEqual([lastGoodPage]);
+    expect(host.state).toMatchObject({ hardFailure: false, recoveryInFlight: true, errorKind: 'noInternet' });
+    expect(host.state.recoveryWatchdog).toBeDefined();
+  });
+
+  it('reloads the entry page when no site page has finished loading yet', async () => {
+    const { host, webView } = failedHost([200], { currentUrl: undefined });
+    await retryLoad(host, false);
+    expect(webView.loads).toEqual([entryUrl]);
+  });
+
+  it.each<[string, ScriptedAnswer, HostState['errorKind']]>([
+    ['a 503', 503, 'serverError'],
+    ['a 500', 500, 'serverError'],
+    ['a network failure', 'fail', 'noInternet'],
+    ['a redirect off the site', { status: 302, location: 'https://elsewhere.example/' }, 'noInternet'],
+  ])('shows the matching panel for %s and arms the next retry', async (_case, answer, kind) => {
+    const { host, webView } = failedHost([answer], { errorKind: 'slowConnection', hardFailure: false });
+
+    await retryLoad(host, false);
+
+    expect(webView.loads).toEqual([]);
+    expect(host.state).toMatchObject({ errorKind: kind, hardFailure: true, recoveryInFlight: false, retryCount: 1 });
+    expect(host.state.retryTimer).toBeDefined();
+  });
+
+  it('gives up on a probe that never answers after 5 s and shows noInternet', async () => {
+    const { host, http, webView } = failedHost(['deaf']);
+
+    const done = retryLoad(host, false);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(host.state.recoveryInFlight).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+
+    expect(http.calls[0]?.init.signal.aborted).toBe(true);
+    expect(webView.loads).toEqual([]);
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+
+  it('starts one probe when "Try Again" is pressed twice quickly', async () => {
+    const { host, http } = failedHost(['hang']);
+
+    const first = retryLoad(host, false);
+    const second = retryLoad(host, false);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await Promise.all([first, second]);
+
+    expect(http.calls).toHaveLength(1);
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+
+  it('does nothing for "Try Again" before the web view exists, but keeps the automatic series going', async () => {
+    const { host, http } = failedHost([200], { webViewController: undefined, retryCount: 1 });
+
+    await retryLoad(host, false);
+    expect(host.state.retryTimer).toBeUndefined();
+
+    await retryLoad(host, true);
+    expect(host.state.retryCount).toBe(2);
+    expect(host.state.retryTimer).toBeDefined();
+    expect(http.calls).toHaveLength(0);
+  });
+
+  it('starts a fresh series of three after a manual retry', async () => {
+    const { host, http } = failedHost(['fail'], { retryCount: 3 });
+    const start = Date.now();
+
+    await retryLoad(host, false);
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(http.calls.map((call) => call.at - start)).toEqual([0, 2_000, 7_000, 19_000]);
+  });
+
+  it('cancels the armed automatic retry when a manual one starts', async () => {
+    const { host, http } = failedHost(['hang']);
+    host.state.retryCount = 1;
+    host.state.retryTimer = host.ports.clock.setTimeout(() => void retryLoad(host, true), 5_000);
+
+    void retryLoad(host, false);
+
+    expect(host.state.retryTimer).toBeUndefined();
+    expect(host.state.retryCount).toBe(0);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(http.calls).toHaveLength(1);
+  });
+
+  it('shows and loads nothing when the screen went away during the probe', async () => {
+    const { host, webView } = failedHost(['hang'], { errorKind: 'serverError' });
+
+    const done = retryLoad(host, false);
+    host.mounted = false;
+    await jest.advanceTimersByTimeAsync(10_000);
+    await done;
+
+    expect(webView.loads).toEqual([]);
+    expect(host.state.errorKind).toBe('serverError');
+    expect(host.state.retryTimer).toBeUndefined();
+  });
+});
+
+describe('the recovery watchdog', () => {
+  it.each<[string, HostState['errorKind'], HostState['errorKind']]>([
+    ['raises the kind on show again', 'serverError', 'serverError'],
+    ['raises slowConnection when no kind is on show', undefined, 'slowConnection'],
+  ])('%s when the recovery reload never finishes', async (_case, kindBefore, kindAfter) => {
+    const { host, http } = failedHost([200, 'hang'], { errorKind: kindBefore });
+
+    await retryLoad(host, false);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(host.state.recoveryInFlight).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(host.state).toMatchObject({ errorKind: kindAfter, hardFailure: true, recoveryInFlight: false });
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(http.calls).toHaveLength(2);
+  });
+
+  it('stays quiet once the recovery reload finished cleanly', async () => {
+    const { host, http } = failedHost([200]);
+
+    await retryLoad(host, false);
+    clearErrorOnCleanLoad(host);
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(host.state.errorKind).toBeUndefined();
+    expect(http.calls).toHaveLength(1);
+  });
+});
+
+describe('openConnectionSettings', () => {
+  it('asks the native channel to open the connection settings', async () => {
+    const { host } = failedHost([200]);
+    await openConnectionSettings(host);
+    expect(host.nativeCalls).toEqual(['openConnectionSettings']);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('no native side'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+  ])('swallows a native side that %s and leaves the panel as it is', async (_case, open) => {
+    const { host } = failedHost([200]);
+    host.ports.nativeChannel = { ...host.ports.nativeChannel, openConnectionSettings: open };
+
+    await expect(openConnectionSettings(host)).resolves.toBeUndefined();
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+});
