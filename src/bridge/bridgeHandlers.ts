@@ -1,0 +1,141 @@
+/**
+ * The app side of the page bridge: the handlers behind `QuarnApp`'s methods and the tap report.
+ * A call is acted on only while the web view shows a site page; otherwise it replies null.
+ */
+import type { HostContext } from '../host/hostContext';
+import type { WebViewHandle } from '../host/webViewPort';
+import { resetVisitHistory } from '../navigation/visitHistory';
+import { isSiteUrl } from '../navigation/urlRules';
+import { entryUrl } from '../settings';
+import { pushNotifyState } from './pageProbes';
+
+/** The handler names, in the order in which they are registered with the web view. */
+export const bridgeHandlerNames = [
+  'QuarnApp.onLogin',
+  'QuarnApp.onLogout',
+  'QuarnApp.openNotificationSettings',
+  'QuarnApp.requestNotifyPermission',
+  'QuarnApp.reportNotifyState',
+  'QuarnApp.tap',
+] as const;
+
+/** Prefix of every external id handed to the push service. */
+export const externalIdPrefix = 'quarn_';
+
+const externalIdKeys = ['externalId', 'external_id', 'user_id', 'userId', 'id'] as const;
+
+/** Registers every bridge handler with a newly created web view, each bound to its own name. */
+export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle): void {
+  for (const name of bridgeHandlerNames) {
+    handle.addPageHandler(name, (args) => handleBridgeCall(ctx, name, args));
+  }
+}
+
+/**
+ * Answers one page call: a permission result text, true, or null. Null when no web view is there,
+ * when it shows no site page at the moment of the call, for an unknown name, and for a login
+ * without a usable id. A failing URL query or native settings call rejects, and the web view
+ * turns that into an error reply for the page.
+ */
+export async function handleBridgeCall(ctx: HostContext, name: string, args: unknown[]): Promise<unknown> {
+  const controller = ctx.state.webViewController;
+  if (!controller) return null;
+  const url = await controller.getUrl();
+  if (!isSiteUrl(url)) return null;
+
+  switch (name) {
+    case 'QuarnApp.onLogin':
+      return onLogin(ctx, args);
+    case 'QuarnApp.requestNotifyPermission': {
+      const result = await ctx.ports.notifications.requestPermissionWithSettingsFallback();
+      void pushNotifyState(ctx);
+      return result;
+    }
+    case 'QuarnApp.reportNotifyState':
+      void pushNotifyState(ctx);
+      return true;
+    case 'QuarnApp.onLogout':
+      await ctx.ports.notifications.logoutPlayer();
+      await resetHistoryToCurrentPage(ctx);
+      return true;
+    case 'QuarnApp.openNotificationSettings':
+      await ctx.ports.nativeChannel.openNotificationSettings();
+      return true;
+    case 'QuarnApp.tap':
+      return true;
+    default:
+      return null;
+  }
+}
+
+async function onLogin(ctx: HostContext, args: unknown[]): Promise<unknown> {
+  const id = extractExternalId(args.length > 0 ? args[0] : undefined);
+  if (id === undefined) return null;
+  const result = await ctx.ports.notifications.loginPlayer(withExternalIdPrefix(id));
+  await resetHistoryToCurrentPage(ctx);
+  void pushNotifyState(ctx);
+  return result;
+}
+
+/** After a sign-in or sign-out the back history starts again from the page on show. */
+async function resetHistoryToCurrentPage(ctx: HostContext): Promise<void> {
+  if (!ctx.isMounted()) return;
+  const controller = ctx.state.webViewController;
+  const url = controller ? await controller.getUrl() : undefined;
+  if (!ctx.isMounted()) return;
+  resetVisitHistory(ctx.state.visitHistory, url ?? entryUrl);
+}
+
+/** Puts "quarn_" in front of the id unless it already begins with it (case-sensitive). */
+export function withExternalIdPrefix(id: string): string {
+  return id.startsWith(externalIdPrefix) ? id : externalIdPrefix + id;
+}
+
+/**
+ * The site's user id from a login payload: the first non-empty of the keys "externalId",
+ * "external_id", "user_id", "userId", "id" of an object (or of a text holding a JSON object);
+ * otherwise the payload's own text, trimmed. Undefined when there is no usable id.
+ */
+export function extractExternalId(payload: unknown): string | undefined {
+  if (payload === undefined || payload === null) return undefined;
+  if (isRecord(payload)) return idFromRecord(payload);
+  const text = textOf(payload)?.trim();
+  if (!text) return undefined;
+  if (typeof payload === 'string' && text.startsWith('{')) {
+    const parsed = parseJson(text);
+    if (isRecord(parsed)) return idFromRecord(parsed);
+  }
+  return text;
+}
+
+function idFromRecord(record: Record<string, unknown>): string | undefined {
+  for (const key of externalIdKeys) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const value = record[key];
+    if (value === undefined || value === null) continue;
+    const text = textOf(value)?.trim();
+    if (text) return text;
+  }
+  return undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as text: JSON for nested lists and objects, String() otherwise; undefined if neither works. */
+function textOf(value: unknown): string | undefined {
+  try {
+    return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,142 @@
+/**
+ * The scripts the app runs in the page on its own initiative: the notify-state push, the theme
+ * colour probe and the scroll-top check behind pull-to-refresh.
+ */
+import type { HostContext } from '../host/hostContext';
+import type { WebViewHandle } from '../host/webViewPort';
+import { isSiteUrl } from '../navigation/urlRules';
+import type { NotifyState } from '../notifications/notifyState';
+import { siteHost } from '../settings';
+import { parseCssColor } from './parseCssColor';
+
+/**
+ * A text as a script string literal that reads back as exactly that text. JSON escapes quotes,
+ * backslashes, control characters and lone surrogates; the line and paragraph separators and "<"
+ * are escaped too, for older engines and for the case that the script ever lands in markup.
+ */
+export function scriptStringLiteral(text: string): string {
+  return JSON.stringify(text).replace(/[\u2028\u2029<]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** The origin of every site page: the notify state is only handed to these documents. */
+const siteOrigin = `https://${siteHost.toLowerCase()}`;
+
+/**
+ * The script that hands a notify state to the page's optional callbacks `quarnNotifyState` and
+ * `quarnNotifyStatus`. It does nothing outside a site document, because by the time it runs the
+ * web view may be showing another page than the one that was checked; a callback that throws
+ * ends the run silently.
+ */
+export function notifyStateScript(state: NotifyState): string {
+  const status = state.osPermission === 'granted' ? 'enabled' : 'disabled';
+  return `(function () {
+  try {
+    if (location.origin !== ${scriptStringLiteral(siteOrigin)}) return;
+    if (window.quarnNotifyState) {
+      window.quarnNotifyState({
+        osPermission: ${scriptStringLiteral(String(state.osPermission))},
+        subscribed: ${state.subscribed === true ? 'true' : 'false'},
+        subscriptionRef: ${scriptStringLiteral(String(state.subscriptionRef))},
+        platform: 'android',
+        platformDetail: 'Android'
+      });
+    }
+    if (window.quarnNotifyStatus) {
+      window.quarnNotifyStatus(${scriptStringLiteral(status)}, 'android');
+    }
+  } catch (e) {}
+})();`;
+}
+
+/**
+ * Hands the current notify state to the page, if the web view has been created and shows a site
+ * page. Reads the state afresh each time; never rejects.
+ */
+export async function pushNotifyState(ctx: HostContext): Promise<void> {
+  const controller = ctx.state.webViewController;
+  if (!controller || !ctx.state.webViewCreated) return;
+  try {
+    const url = await controller.getUrl();
+    if (!ctx.isMounted() || !isSiteUrl(url)) return;
+    const state = await ctx.ports.notifications.currentNotifyState();
+    const current = ctx.state.webViewController;
+    if (!ctx.isMounted() || !current) return;
+    await current.evaluateJavascript(notifyStateScript(state));
+  } catch {
+    // The page simply hears nothing; a later occasion pushes the state again.
+  }
+}
+
+/** Completion value: the content of the first theme-color meta element, or null. */
+export const themeColorScript = `(function () {
+  var meta = document.querySelector('meta[name=theme-color]');
+  return meta ? meta.getAttribute('content') : null;
+})()`;
+
+/**
+ * Makes the page's declared theme colour the accent of the app's own dialogs. A page without a
+ * usable theme colour leaves the last accent in place; never rejects.
+ */
+export async function probeThemeColor(ctx: HostContext, handle: WebViewHandle): Promise<void> {
+  let value: unknown;
+  try {
+    value = await handle.evaluateJavascript(themeColorScript);
+  } catch {
+    return; // the accent stays as it was
+  }
+  const color = parseCssColor(value);
+  if (color === undefined || !ctx.isMounted()) return;
+  ctx.rebuild(() => {
+    ctx.state.pageAccentColor = color;
+  });
+}
+
+/**
+ * Completion value: true when neither the page nor any of its scroll containers
+ * ("[data-scroll-lock], .scroll-area, main") is scrolled away from its top. A container counts
+ * only when its content is more than one pixel taller than its box.
+ */
+export const scrollTopScript = `(function () {
+  var root = document.documentElement;
+  var body = document.body;
+  var offset = window.pageYOffset || (root && root.scrollTop) || (body && body.scrollTop) || 0;
+  if (offset > 0) return false;
+  var containers = document.querySelectorAll('[data-scroll-lock], .scroll-area, main');
+  for (var i = 0; i < containers.length; i += 1) {
+    var el = containers[i];
+    if (el.scrollHeight > el.clientHeight + 1 && el.scrollTop > 0) return false;
+  }
+  return true;
+})()`;
+
+/**
+ * The pull-to-refresh handler: reloads only when the page is at its very top (or cannot be asked),
+ * and always ends the refresh indicator. Never rejects.
+ */
+export async function refreshIfAtTop(ctx: HostContext): Promise<void> {
+  const controller = ctx.state.webViewController;
+  try {
+    if (!controller || ctx.state.errorKind !== undefined) return;
+    let atTop: boolean;
+    try {
+      atTop = (await controller.evaluateJavascript(scrollTopScript)) === true;
+    } catch {
+      atTop = true; // a page that cannot be asked counts as being at the top
+    }
+    if (!ctx.isMounted()) return;
+    const current = ctx.state.webViewController;
+    if (atTop && current) await current.reload();
+  } catch {
+    // A failed reload is reported by the web view's own load events.
+  } finally {
+    await endRefreshing(ctx);
+  }
+}
+
+async function endRefreshing(ctx: HostContext): Promise<void> {
+  try {
+    await ctx.state.pullToRefreshController?.endRefreshing();
+  } catch {
+    // Nothing left to do: the indicator is the view's, and the next load resets it.
+  }
+}
