@@ -1,0 +1,218 @@
+import * as fc from 'fast-check';
+
+import { notificationLinkBase, siteHost } from '../settings';
+import {
+  canonicalUrl,
+  hostOf,
+  isSamePage,
+  isSiteHost,
+  isSiteUrl,
+  resolveTarget,
+  tryParseUrl,
+} from './urlRules';
+
+const site = siteHost;
+const upperSite = siteHost.toUpperCase();
+
+describe('tryParseUrl', () => {
+  it('splits an absolute URL into its parts, lower-casing scheme and host', () => {
+    expect(tryParseUrl(`HTTPS://u:p@${upperSite}:8443/A/b/?_v=1&x=a+b%20c#Frag`)).toEqual({
+      scheme: 'https',
+      userInfo: 'u:p',
+      host: site,
+      port: 8443,
+      path: '/A/b/',
+      query: '_v=1&x=a+b%20c',
+      queryParameters: [
+        ['_v', '1'],
+        ['x', 'a b c'],
+      ],
+      fragment: 'Frag',
+    });
+  });
+
+  it.each([
+    ['/userapp/a?b=1#c', { scheme: '', host: undefined, path: '/userapp/a', query: 'b=1', fragment: 'c' }],
+    ['page.php', { scheme: '', host: undefined, path: 'page.php', query: undefined }],
+    ['', { scheme: '', host: undefined, path: '' }],
+    [`//${site}/x`, { scheme: '', host: site, path: '/x' }],
+    ['file:///etc/passwd', { scheme: 'file', host: '', path: '/etc/passwd' }],
+    ['mailto:a@b.example', { scheme: 'mailto', host: undefined, path: 'a@b.example' }],
+    ['intent://scan/#Intent;scheme=zxing;end', { scheme: 'intent', host: 'scan', path: '/', fragment: 'Intent;scheme=zxing;end' }],
+    ['https://h.example:/x', { host: 'h.example', port: undefined }],
+    ['https://h.example:0443/', { port: 443 }],
+    ['http://[::1]:8080/', { host: '[::1]', port: 8080 }],
+    ['https://h.example/a b?q=[1]|2', { path: '/a b', query: 'q=[1]|2' }],
+    ['https://h.example?', { path: '', query: '', queryParameters: [] }],
+  ])('parses %j', (text, expected) => {
+    expect(tryParseUrl(text)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a colon in the first segment of a relative reference', '1http://x.example/'],
+    ['two "@" in the authority', `https://a@b@${site}/`],
+    ['a backslash in the authority', `https://${site}\\@evil.example/`],
+    ['a space in the host', `https://${site} /x`],
+    ['a non-ASCII host', 'https://bücher.example/'],
+    ['an unclosed IPv6 literal', 'https://[::1/'],
+    ['a port beyond 65535', `https://${site}:99999/`],
+    ['a port that is not decimal', `https://${site}:0x1bb/`],
+    ['a tab anywhere', `https://${site}/a\tb`],
+    ['a newline in the host', `https://play\n.${site}/`],
+    ['a bad percent escape in the host', 'https://%zz.example/'],
+    ['a leading blank before the scheme', ` https://${site}/`],
+  ])('refuses %s', (_case, text) => {
+    expect(tryParseUrl(text)).toBeUndefined();
+  });
+
+  it('form-decodes the query pairs in order, leniently', () => {
+    expect(tryParseUrl('https://h.example/?a=1&&b=x+y%20z&c&=v&a=2&bad=%zz&e=%C3%A9&bin=%FF')?.queryParameters).toEqual([
+      ['a', '1'],
+      ['b', 'x y z'],
+      ['c', ''],
+      ['', 'v'],
+      ['a', '2'],
+      ['bad', '%zz'],
+      ['e', 'é'],
+      ['bin', '\ufffd'],
+    ]);
+  });
+});
+
+describe('hostOf', () => {
+  it.each([
+    [`  https://${upperSite}/x  `, site],
+    ['mailto:a@b.example', ''],
+    ['relative/path', ''],
+    ['https://a@b@c/', undefined],
+  ])('gives the host of %j', (text, expected) => {
+    expect(hostOf(text)).toBe(expected);
+  });
+});
+
+describe('isSiteHost', () => {
+  it.each([
+    [site, true],
+    [upperSite, true],
+    [site.replace(/^./, (c) => c.toUpperCase()), true],
+    [`www.${site}`, false],
+    [site.split('.').slice(1).join('.'), false],
+    [`${site}.`, false],
+    [`${site}.evil.example`, false],
+    ['', false],
+    [site.replace('a', '\u0430'), false], // Cyrillic a
+    [site.replace(/^./, '\uff50'), false], // full-width p
+  ])('%j → %s', (host, expected) => {
+    expect(isSiteHost(host)).toBe(expected);
+  });
+});
+
+describe('isSiteUrl', () => {
+  it.each([
+    [`https://${site}/userapp/`, true],
+    [`http://${upperSite}`, true],
+    [`https://evil.example@${site}/`, true],
+    [`https://${site}@evil.example/`, false],
+    [`https://${site}:443@evil.example/`, false],
+    [`https://${site}.evil.example/`, false],
+    [`https://${site}\\@evil.example/`, false],
+    [`https://evil.example\\@${site}/`, false],
+    [`https://${site}./`, false],
+    [`https://%70${site.slice(1)}/`, false],
+    [`https:${site}/`, false],
+    [`https:///${site}/`, false],
+    [`//${site}/x`, false],
+    [`javascript://${site}/%0aalert(1)`, false],
+    [`ftp://${site}/`, false],
+    [` https://${site}/`, false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %s', (text, expected) => {
+    expect(isSiteUrl(text)).toBe(expected);
+  });
+});
+
+describe('canonicalUrl', () => {
+  it.each([
+    [`HTTPS://${upperSite}:443/Seg/?_v=9&tab=Two`, `https://${site}/Seg?tab=Two`],
+    [`https://${site}/index.php?_v=3`, `https://${site}/`],
+    [`https://${site}/INDEX.PHP`, `https://${site}/`],
+    [`https://${site}/userapp/index.php`, `https://${site}/userapp/index.php`],
+    [`https://${site}////`, `https://${site}/`],
+    [`https://${site}/a///`, `https://${site}/a`],
+    [`http://${site}:8080`, `http://${site}:8080/`],
+    [`http://${site}:80/x`, `http://${site}/x`],
+    [`https://${site}:80/x`, `https://${site}:80/x`],
+    [`  https://user:pw@${site}/x#top  `, `https://${site}/x`],
+    [`https://${site}/x?_v=1&_v=2`, `https://${site}/x`],
+    [`https://${site}/x?_V=1&v=2`, `https://${site}/x?_V=1&v=2`],
+    [`https://${site}/x?b=2&a=1&b=3`, `https://${site}/x?b=3&a=1`],
+    [`https://${site}/x?q=a+b&r=%7e&s`, `https://${site}/x?q=a+b&r=%7E&s=`],
+    [`https://${site}/%7e/A%2f`, `https://${site}/%7e/A%2f`],
+    ['ftp://h.example/', undefined],
+    ['/userapp/x', undefined],
+    ['https:///x', undefined],
+    ['not a url\u0000', undefined],
+  ])('%j → %j', (text, expected) => {
+    expect(canonicalUrl(text)).toBe(expected);
+  });
+});
+
+describe('isSamePage', () => {
+  it.each([
+    [`https://${site}/a?_v=1`, `https://${upperSite}/a/`, true],
+    [`https://${site}/a#x`, `https://${site}/a`, true],
+    [`https://${site}/A`, `https://${site}/a`, false],
+    [`http://${site}/a`, `https://${site}/a`, false],
+    [`https://${site}/a?x=1&y=2`, `https://${site}/a?y=2&x=1`, false],
+    ['/a', '/a', false],
+  ])('%j vs %j → %s', (a, b, expected) => {
+    expect(isSamePage(a, b)).toBe(expected);
+  });
+});
+
+describe('resolveTarget', () => {
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    [`  http://${site}/a  `, `https://${site}/a`],
+    [`https://${site}/b`, `https://${site}/b`],
+    ['///userapp/x', `${notificationLinkBase}userapp/x`],
+    ['page.php?id=1', `${notificationLinkBase}page.php?id=1`],
+    [`HTTPS://${site}/c`, `${notificationLinkBase}HTTPS://${site}/c`],
+  ])('%j → %j', (raw, expected) => {
+    expect(resolveTarget(raw)).toBe(expected);
+  });
+});
+
+describe('the URL rules on arbitrary text', () => {
+  const anyText = fc.oneof(fc.string({ unit: 'binary' }), fc.webUrl({ withQueryParameters: true, withFragments: true }));
+
+  it('never throw and answer with the promised kinds', () => {
+    fc.assert(
+      fc.property(anyText, anyText, (a, b) => {
+        const parsed = tryParseUrl(a);
+        expect(parsed === undefined || typeof parsed.path === 'string').toBe(true);
+        expect(['string', 'undefined']).toContain(typeof hostOf(a));
+        expect(typeof isSiteHost(a)).toBe('boolean');
+        expect(typeof isSiteUrl(a)).toBe('boolean');
+        expect(['string', 'undefined']).toContain(typeof canonicalUrl(a));
+        expect(typeof isSamePage(a, b)).toBe('boolean');
+        expect(['string', 'undefined']).toContain(typeof resolveTarget(a));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('give a canonical form that is its own canonical form and the same page', () => {
+    fc.assert(
+      fc.property(fc.webUrl({ withQueryParameters: true, withFragments: true }), (url) => {
+        const canonical = canonicalUrl(url);
+        if (canonical === undefined) return;
+        expect(canonicalUrl(canonical)).toBe(canonical);
+        expect(isSamePage(url, canonical)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
