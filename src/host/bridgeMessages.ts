@@ -132,7 +132,6 @@ export class PageBridge {
   private readonly idPrefix = `e${Math.random().toString(36).slice(2, 10)}_`;
   private nextId = 1;
   private lastVisibleDocument: string | undefined;
-  private disposed = false;
 
   constructor(private readonly options: PageBridgeOptions) {}
 
@@ -143,7 +142,6 @@ export class PageBridge {
 
   /** Evaluates `script` in the site's document on show; see `WebViewHandle.evaluateJavascript`. */
   evaluate(script: string): Promise<unknown> {
-    if (this.disposed) return Promise.reject(new Error('The web view is gone'));
     const id = `${this.idPrefix}${this.nextId++}`;
     return new Promise<unknown>((resolve, reject) => {
       const timer = this.options.clock.setTimeout(() => {
@@ -161,7 +159,6 @@ export class PageBridge {
    * to report, or undefined.
    */
   receive(data: unknown, senderUrl: string | undefined, mainFrameUrl?: string): PageSignal | undefined {
-    if (this.disposed) return undefined;
     const message = decodePageMessage(data);
     if (message === undefined) return undefined;
     const senderOrigin = originOf(senderUrl);
@@ -179,9 +176,8 @@ export class PageBridge {
     return undefined;
   }
 
-  /** Fails every pending evaluation and ignores later messages. */
+  /** Fails every pending evaluation (the web view is going away). */
   dispose(): void {
-    this.disposed = true;
     for (const [id, entry] of this.pending) {
       this.options.clock.clearTimeout(entry.timer);
       this.pending.delete(id);
@@ -205,7 +201,7 @@ export class PageBridge {
     const data =
       encodeReply(reply) ??
       encodeReply({ t: handlerReplyTag, id: call.id, doc: call.doc, ok: false, error: 'The reply is not JSON' });
-    if (data === undefined || this.disposed) return;
+    if (data === undefined) return;
     this.options.inject(replyDeliveryScript(data, this.options.siteOrigin));
   }
 

@@ -1,0 +1,425 @@
+import { act, render } from '@testing-library/react-native';
+import { createElement, createRef, Fragment, type ComponentRef } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { argbToCss } from './colors';
+import { createPullToRefreshController, type PullToRefreshController } from './pullToRefresh';
+import { ReactNativeWebViewAdapter } from './ReactNativeWebViewAdapter';
+import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
+
+// The library's component is played by a stand-in that keeps its latest props and offers the
+// ref commands as mocks; one test at the end renders the real (patched) component.
+const mockCommands = {
+  loadUrl: jest.fn(),
+  goBack: jest.fn(),
+  reload: jest.fn(),
+  stopLoading: jest.fn(),
+  injectJavaScript: jest.fn(),
+  postMessage: jest.fn(),
+};
+const mockView: { props: Record<string, any>; mounts: number } = { props: {}, mounts: 0 };
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const StandIn = React.forwardRef(function StandIn(props: Record<string, unknown>, ref: unknown) {
+    mockView.props = props;
+    React.useImperativeHandle(ref, () => mockCommands);
+    React.useEffect(() => {
+      mockView.mounts += 1;
+    }, []);
+    return React.createElement(View, { testID: 'web-view' });
+  });
+  return { __esModule: true, default: StandIn };
+});
+
+const siteOrigin = 'https://play.quarn.example';
+
+function fakeEvents(decision: NavigationAnswer = 'allow') {
+  return {
+    onCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onPageVisible: jest.fn(),
+    onProgress: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onNavigationDecision: jest.fn((): NavigationAnswer => decision),
+    onNewWindow: jest.fn(() => false),
+    onJsAlert: jest.fn(),
+    onJsConfirm: jest.fn(),
+    onJsPrompt: jest.fn(),
+  } satisfies WebViewEvents;
+}
+
+interface Rendered {
+  events: ReturnType<typeof fakeEvents>;
+  handle: WebViewHandle;
+  controller: PullToRefreshController;
+  settings: WebViewSettings;
+  view: ReturnType<typeof render>;
+}
+
+function renderAdapter(options: { settings?: Partial<WebViewSettings>; decision?: NavigationAnswer } = {}): Rendered {
+  const events = fakeEvents(options.decision);
+  const controller = createPullToRefreshController({
+    spinnerColor: 0xff8b5cf6,
+    backgroundColor: 0xff101014,
+    triggerDistance: 90,
+    onRefresh: () => undefined,
+  });
+  const settings = { ...createWebViewSettings(), ...options.settings };
+  const view = render(
+    <ReactNativeWebViewAdapter
+      initialUrl={`${siteOrigin}/userapp/index.php`}
+      settings={settings}
+      documentStartScript="window.pageScriptRan = true;"
+      events={events}
+      pullToRefresh={controller}
+      siteOrigin={siteOrigin}
+    />,
+  );
+  const handle = events.onCreated.mock.calls[0]?.[0] as WebViewHandle;
+  return { events, handle, controller, settings, view };
+}
+
+function fire(prop: string, payload: unknown) {
+  let result: unknown;
+  act(() => {
+    result = mockView.props[prop](payload);
+  });
+  return result;
+}
+
+/** Replaces the settings; the wait ends once the new props are committed, after act's flush. */
+async function applySettings(handle: WebViewHandle, settings: WebViewSettings) {
+  let applied: Promise<void> | undefined;
+  act(() => {
+    applied = handle.setSettings(settings);
+  });
+  await applied;
+}
+
+function message(data: unknown, url: string) {
+  fire('onMessage', { nativeEvent: { data: JSON.stringify(data), url, canGoBack: false } });
+}
+
+/** The id of the evaluation envelope injected last. */
+function lastEvaluationId(): string {
+  const script = mockCommands.injectJavaScript.mock.calls.at(-1)?.[0] as string;
+  return JSON.parse(/var id = ("[^"]+")/.exec(script)![1]!);
+}
+
+beforeEach(() => {
+  Object.values(mockCommands).forEach((command) => command.mockReset());
+  mockView.props = {};
+  mockView.mounts = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('creation', () => {
+  it('raises created once, with a handle, and never recreates the web view', async () => {
+    const { events, handle, controller, view } = renderAdapter();
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+    await applySettings(handle, { ...createWebViewSettings(), userAgent: 'Agent QuarnApp/1.0' });
+    await act(() => controller.setEnabled(false));
+    view.rerender(
+      <ReactNativeWebViewAdapter
+        initialUrl="https://play.quarn.example/other"
+        settings={createWebViewSettings()}
+        documentStartScript=""
+        events={events}
+        pullToRefresh={controller}
+        siteOrigin={siteOrigin}
+      />,
+    );
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+    expect(mockView.mounts).toBe(1);
+    expect(mockView.props.source).toEqual({ uri: `${siteOrigin}/userapp/index.php` });
+  });
+
+  it('passes the props that keep the component from deciding or drawing on its own', () => {
+    renderAdapter();
+    const props = mockView.props;
+    expect(props.originWhitelist).toEqual(['*']);
+    const loading = props.renderLoading();
+    expect([loading.type, loading.props.children]).toEqual([Fragment, undefined]);
+    expect(props.style).toEqual(expect.objectContaining({ backgroundColor: 'transparent' }));
+    expect(typeof props.onMessage).toBe('function');
+    expect(typeof props.onOpenWindow).toBe('function');
+    expect(props.setSupportMultipleWindows).toBe(true);
+  });
+
+  it('installs the handler-call object ahead of the page script and again at page finish', () => {
+    renderAdapter();
+    const { injectedJavaScriptBeforeContentLoaded: early, injectedJavaScript: late } = mockView.props;
+    expect(late).toContain('QuarnNative');
+    expect(early.startsWith(late)).toBe(true);
+    expect(early.endsWith('window.pageScriptRan = true;')).toBe(true);
+  });
+
+  it.each<[string, Partial<WebViewSettings>, Record<string, unknown>]>([
+    ['the asked values', {}, {
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      mixedContentMode: 'never',
+      saveFormDataDisabled: true,
+      incognito: false,
+      allowFileAccess: false,
+      mediaPlaybackRequiresUserAction: false,
+      allowsFullscreenVideo: true,
+      setBuiltInZoomControls: false,
+      setDisplayZoomControls: false,
+      scalesPageToFit: true,
+      textZoom: 100,
+      overScrollMode: 'content',
+      androidLayerType: 'none',
+      webviewDebuggingEnabled: false,
+      userAgent: undefined,
+    }],
+    ['hardware acceleration off', { hardwareAcceleration: false }, { androidLayerType: 'software' }],
+    ['no wide viewport', { useWideViewPort: false }, { scalesPageToFit: false }],
+  ])('maps the settings onto the component: %s', (_case, settings, expected) => {
+    renderAdapter({ settings });
+    expect(mockView.props).toEqual(expect.objectContaining(expected));
+  });
+
+  it('asks the host about navigations only when the settings say so', () => {
+    renderAdapter({ settings: { useShouldOverrideUrlLoading: false } });
+    expect(mockView.props.onShouldStartLoadWithRequest).toBeUndefined();
+  });
+});
+
+describe('the handle', () => {
+  it.each<[keyof WebViewHandle, keyof typeof mockCommands, unknown[]]>([
+    ['loadUrl', 'loadUrl', [`${siteOrigin}/userapp/wallet.php`]],
+    ['reload', 'reload', []],
+    ['stopLoading', 'stopLoading', []],
+    ['goBack', 'goBack', []],
+  ])('sends %s to the component', async (operation, command, args) => {
+    const { handle } = renderAdapter();
+    await (handle[operation] as (...a: unknown[]) => Promise<unknown>)(...args);
+    expect(mockCommands[command]).toHaveBeenCalledWith(...args);
+  });
+
+  it('resumes without a command: nothing on Android is ever paused', async () => {
+    const { handle } = renderAdapter();
+    await expect(handle.resume()).resolves.toBeUndefined();
+    Object.values(mockCommands).forEach((command) => expect(command).not.toHaveBeenCalled());
+  });
+
+  it('answers the URL and back history from the latest events, none and no before any', async () => {
+    const { handle } = renderAdapter();
+    await expect(handle.getUrl()).resolves.toBeUndefined();
+    await expect(handle.canGoBack()).resolves.toBe(false);
+    fire('onLoadStart', { nativeEvent: { url: `${siteOrigin}/a`, loading: true, canGoBack: false } });
+    fire('onLoad', { nativeEvent: { url: `${siteOrigin}/b`, loading: false, canGoBack: true } });
+    await expect(handle.getUrl()).resolves.toBe(`${siteOrigin}/b`);
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    fire('onLoadProgress', { nativeEvent: { url: `${siteOrigin}/c`, progress: 0.3, canGoBack: false } });
+    await expect(handle.getUrl()).resolves.toBe(`${siteOrigin}/b`);
+    await expect(handle.canGoBack()).resolves.toBe(false);
+  });
+
+  it('applies new settings by re-rendering, the user agent included, but keeps incognito as created', async () => {
+    const { handle, settings } = renderAdapter();
+    await applySettings(handle, { ...settings, userAgent: 'Agent QuarnApp/2.0', incognito: true });
+    expect(mockView.props.userAgent).toBe('Agent QuarnApp/2.0');
+    expect(mockView.props.incognito).toBe(false);
+  });
+
+  it('evaluates through an injected envelope and gives the decoded reply', async () => {
+    const { handle } = renderAdapter();
+    const result = handle.evaluateJavascript('navigator.userAgent');
+    expect(mockCommands.injectJavaScript.mock.calls[0]![0]).toContain(JSON.stringify('navigator.userAgent'));
+    message({ t: '__eval', id: lastEvaluationId(), ok: true, json: '"Agent"', raw: null }, siteOrigin);
+    await expect(result).resolves.toBe('Agent');
+  });
+
+  it('ignores an evaluation reply from another origin and fails at the deadline', async () => {
+    jest.useFakeTimers();
+    const { handle } = renderAdapter();
+    const result = handle.evaluateJavascript('1');
+    const outcome = result.then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    message({ t: '__eval', id: lastEvaluationId(), ok: true, json: '1' }, 'https://evil.example');
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    await expect(outcome).resolves.toEqual({ error: 'The page gave no reply to the script' });
+  });
+});
+
+describe('page handler calls', () => {
+  const call = { t: '__call', id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] };
+
+  it('answers a call from the site by a guarded reply into the page', async () => {
+    const { handle } = renderAdapter();
+    const handler = jest.fn(async () => true);
+    handle.addPageHandler('QuarnApp.tap', handler);
+    message(call, `${siteOrigin}`);
+    await act(async () => undefined);
+    expect(handler).toHaveBeenCalledWith(['/userapp/wallet.php']);
+    const script = mockCommands.injectJavaScript.mock.calls[0]![0] as string;
+    expect(script).toContain(`location.origin !== ${JSON.stringify(siteOrigin)}`);
+    expect(script).toContain(JSON.stringify(JSON.stringify({ t: '__reply', id: 7, doc: 'doc-1', ok: true, value: true })));
+  });
+
+  it.each([
+    ['another host', 'https://evil.example'],
+    ['plain http on the site host', 'http://play.quarn.example'],
+    ['a look-alike host', 'https://play.quarn.example.evil.example'],
+    ['no URL', ''],
+  ])('runs no handler for a call from %s', async (_case, url) => {
+    const { handle } = renderAdapter();
+    const handler = jest.fn(async () => true);
+    handle.addPageHandler('QuarnApp.tap', handler);
+    message(call, url);
+    await act(async () => undefined);
+    expect(handler).not.toHaveBeenCalled();
+    expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('events', () => {
+  const url = `${siteOrigin}/userapp/index.php`;
+
+  it('reports a new document as a load start, and a same-document URL change not', () => {
+    const { events } = renderAdapter();
+    fire('onLoadStart', { nativeEvent: { url, loading: true, canGoBack: false } });
+    fire('onLoadStart', { nativeEvent: { url: `${url}#tab`, loading: false, canGoBack: true } });
+    expect(events.onLoadStart.mock.calls).toEqual([[url]]);
+  });
+
+  it('reports progress as a whole percentage', () => {
+    const { events } = renderAdapter();
+    fire('onLoadProgress', { nativeEvent: { url, progress: 0.456, canGoBack: false } });
+    fire('onLoadProgress', { nativeEvent: { url, progress: 1, canGoBack: false } });
+    expect(events.onProgress.mock.calls).toEqual([[46], [100]]);
+  });
+
+  it('reports a finished load with the handle', () => {
+    const { events, handle } = renderAdapter();
+    fire('onLoad', { nativeEvent: { url, loading: false, canGoBack: false } });
+    expect(events.onLoadStop).toHaveBeenCalledWith(url, handle);
+  });
+
+  it('reports a load error of the main frame and keeps the component from drawing its error view', () => {
+    const { events, handle } = renderAdapter();
+    const preventDefault = jest.fn();
+    fire('onError', { preventDefault, nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(events.onLoadError).toHaveBeenCalledWith(
+      { url, isMainFrame: true },
+      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      handle,
+    );
+  });
+
+  it('reports an HTTP error of the main frame with its status', () => {
+    const { events, handle } = renderAdapter();
+    fire('onHttpError', { nativeEvent: { url, statusCode: 503, description: 'Service Unavailable' } });
+    expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, 503, handle);
+  });
+
+  it('reports a gone renderer', () => {
+    const { events } = renderAdapter();
+    fire('onRenderProcessGone', { nativeEvent: { didCrash: true } });
+    expect(events.onRenderProcessGone).toHaveBeenCalledWith(true);
+  });
+
+  it.each<[NavigationAnswer, Record<string, unknown>, boolean, boolean | undefined]>([
+    ['allow', { url }, true, undefined],
+    ['cancel', { url }, false, undefined],
+    ['allow', { url, isTopFrame: false }, true, false],
+  ])('answers a navigation with the host decision %s, synchronously', (decision, request, answer, isMainFrame) => {
+    const { events } = renderAdapter({ decision });
+    expect(fire('onShouldStartLoadWithRequest', request)).toBe(answer);
+    expect(events.onNavigationDecision).toHaveBeenCalledWith({ url, isMainFrame });
+  });
+
+  it('cancels a navigation when the decision throws', () => {
+    const { events } = renderAdapter();
+    events.onNavigationDecision.mockImplementation(() => {
+      throw new Error('broken rule');
+    });
+    expect(fire('onShouldStartLoadWithRequest', { url })).toBe(false);
+  });
+
+  it('hands a new-window request to the host', () => {
+    const { events, handle } = renderAdapter();
+    fire('onOpenWindow', { nativeEvent: { targetUrl: 'https://wa.me/123' } });
+    expect(events.onNewWindow).toHaveBeenCalledWith('https://wa.me/123', handle);
+    expect(events.onNewWindow.mock.results[0]!.value).toBe(false);
+  });
+
+  it('reports the page visible once for the document on show', () => {
+    const { events } = renderAdapter();
+    fire('onLoadStart', { nativeEvent: { url, loading: true, canGoBack: false } });
+    message({ t: '__visible', doc: 'd1', href: url }, siteOrigin);
+    message({ t: '__visible', doc: 'd1', href: url }, siteOrigin);
+    message({ t: '__visible', doc: 'd2', href: 'https://ads.example/frame' }, 'https://ads.example');
+    expect(events.onPageVisible.mock.calls).toEqual([[url]]);
+  });
+
+  it('never raises the page dialog events: the component shows its own dialogs', () => {
+    const { events } = renderAdapter();
+    expect(Object.keys(mockView.props).filter((name) => /alert|confirm|prompt/i.test(name))).toEqual([]);
+    expect(events.onJsAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  function refreshControl(view: ReturnType<typeof render>) {
+    return view.UNSAFE_getByType(RefreshControl).props;
+  }
+
+  it('is enabled only while the controller allows it and the page is at its top', async () => {
+    const { controller, view } = renderAdapter();
+    expect(refreshControl(view).enabled).toBe(true);
+    fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(refreshControl(view).enabled).toBe(false);
+    fire('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(refreshControl(view).enabled).toBe(true);
+    await act(() => controller.setEnabled(false));
+    expect(refreshControl(view).enabled).toBe(false);
+  });
+
+  it('raises a refresh request on a pull and shows the controller state and colours', async () => {
+    const { controller, view } = renderAdapter();
+    const requestRefresh = jest.spyOn(controller, 'requestRefresh');
+    act(() => {
+      refreshControl(view).onRefresh();
+    });
+    expect(requestRefresh).toHaveBeenCalledTimes(1);
+    expect(refreshControl(view).refreshing).toBe(true);
+    await act(() => controller.endRefreshing());
+    expect(refreshControl(view)).toEqual(
+      expect.objectContaining({
+        refreshing: false,
+        colors: [argbToCss(0xff8b5cf6)],
+        progressBackgroundColor: argbToCss(0xff101014),
+      }),
+    );
+  });
+});
+
+describe('the patched library component', () => {
+  it('offers loadUrl on its ref and sends it as the native load command', () => {
+    const { default: RealWebView } = jest.requireActual('react-native-webview');
+    const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+    const loadUrl = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => undefined);
+    const ref = createRef<ComponentRef<typeof RealWebView> & { loadUrl?: (url: string) => void }>();
+    render(createElement(RealWebView, { ref, source: { uri: siteOrigin } }));
+    expect(typeof ref.current?.loadUrl).toBe('function');
+    ref.current!.loadUrl!(`${siteOrigin}/userapp/wallet.php`);
+    expect(loadUrl).toHaveBeenCalledWith(expect.anything(), `${siteOrigin}/userapp/wallet.php`);
+  });
+});
