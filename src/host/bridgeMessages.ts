@@ -9,7 +9,8 @@
  *   older script interface it is the top page's URL.
  * - A reply is delivered by a script that checks, inside the page, that the document on show still
  *   has the site's origin; the shim then accepts it only in the document whose id the call carried.
- * - An evaluation reply counts only when it comes from the site's origin.
+ * - An evaluation's value counts only when it comes from the site's origin; a document of another
+ *   origin refuses to run the app's script.
  */
 import type { Clock, TimerHandle } from './clock';
 import {
@@ -169,7 +170,10 @@ export class PageBridge {
     }
     const evaluation = parseEvaluationReply(message);
     if (evaluation !== undefined) {
-      if (senderOrigin === this.options.siteOrigin) this.settle(evaluation.id, evaluation.outcome);
+      // A value counts only from the site. A refusal from the foreign page on show carries nothing
+      // into the app and ends the wait early; the ids are unguessable for other frames.
+      const refusal = !evaluation.outcome.ok && evaluation.outcome.wrongOrigin;
+      if (senderOrigin === this.options.siteOrigin || refusal) this.settle(evaluation.id, evaluation.outcome);
       return undefined;
     }
     if (message.t === pageVisibleTag) return this.visible(message, senderOrigin, mainFrameUrl);

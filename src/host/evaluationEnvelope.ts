@@ -17,7 +17,7 @@ export type EvaluationForm = 'eval' | 'expression';
 /** What one evaluation gave: a value (decoded JSON, raw text or none) or the page's error. */
 export type EvaluationOutcome =
   | { ok: true; value: unknown }
-  | { ok: false; error: string; evalBlocked: boolean };
+  | { ok: false; error: string; evalBlocked: boolean; wrongOrigin: boolean };
 
 export interface EvaluationReply {
   id: string;
@@ -30,9 +30,9 @@ export function scriptLiteral(value: unknown): string {
 }
 
 /**
- * The envelope around `script` for evaluation `id`. With `siteOrigin`, the envelope does nothing in
- * a document of another origin, so the app's scripts (which may carry the push subscription) never
- * run in a foreign page; the caller's deadline then ends the wait.
+ * The envelope around `script` for evaluation `id`. With `siteOrigin`, the envelope refuses to run
+ * the script in a document of another origin, so the app's scripts (which may carry the push
+ * subscription) never run in a foreign page; it reports the refusal as a failure (`wrongOrigin`).
  */
 export function buildEvaluationScript(
   id: string,
@@ -47,12 +47,15 @@ export function buildEvaluationScript(
   return `(function () {
   var id = ${scriptLiteral(id)};
   var origin = ${scriptLiteral(siteOrigin ?? null)};
-  if (origin !== null && location.origin !== origin) return;
   function post(message) {
     message.t = ${scriptLiteral(evaluationReplyTag)};
     message.id = id;
     var bridge = window.ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(JSON.stringify(message));
+  }
+  if (origin !== null && location.origin !== origin) {
+    post({ ok: false, err: 'The page on show is not the site', wrongOrigin: true });
+    return;
   }
   var value;
   try {
@@ -83,7 +86,10 @@ export function parseEvaluationReply(message: unknown): EvaluationReply | undefi
   if (record.t !== evaluationReplyTag || typeof record.id !== 'string') return undefined;
   if (record.ok !== true) {
     const error = typeof record.err === 'string' && record.err !== '' ? record.err : 'Script failed';
-    return { id: record.id, outcome: { ok: false, error, evalBlocked: record.evalBlocked === true } };
+    return {
+      id: record.id,
+      outcome: { ok: false, error, evalBlocked: record.evalBlocked === true, wrongOrigin: record.wrongOrigin === true },
+    };
   }
   return { id: record.id, outcome: { ok: true, value: decodeValue(record.json, record.raw) } };
 }

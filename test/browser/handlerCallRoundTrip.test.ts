@@ -346,13 +346,21 @@ describe('script evaluation in the page', () => {
     expect(harness.injected).toHaveLength(2);
   });
 
-  it('never runs in a page of another origin and fails at the deadline', async () => {
-    const { page, bridge, clock } = harness;
+  it('never runs in a page of another origin, and says so', async () => {
+    const { page, bridge } = harness;
     await page.goto(`${foreign.origin}/page`);
-    const result = bridge.evaluate('window.ran = true');
+    await expect(bridge.evaluate('window.ran = true')).rejects.toThrow('not the site');
+    expect(await page.evaluate('window.ran')).toBeUndefined();
+  });
+
+  it('takes no value from another origin and fails at the deadline', async () => {
+    const { page, bridge, clock } = harness;
+    await page.goto(`${site.origin}/with-frame`);
+    const frame = page.frames().find((f) => f.url().startsWith(foreign.origin))!;
+    harness.runInPage = (script) => frame.evaluate(script.replace(/var origin = [^;]+;/, 'var origin = null;'));
+    const result = bridge.evaluate('"from the frame"');
     await harness.settled();
     clock.fireAll();
     await expect(result).rejects.toThrow('no reply');
-    expect(await page.evaluate(() => (window as unknown as { ran?: boolean }).ran)).toBeUndefined();
   });
 });
