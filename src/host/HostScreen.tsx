@@ -4,7 +4,7 @@
  * lives in the host operations; this view renders the host state and forwards platform events.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,8 +53,8 @@ export function HostScreen({ appVersion, services }: HostScreenProps) {
   useSyncExternalStore(store.subscribe, store.getSnapshot);
   const insets = useSafeAreaInsets();
 
-  // The version may arrive after the screen exists; the state reads it whenever it needs it.
-  ctx.state.appVersion = appVersion;
+  // The version may arrive after the screen exists: the screen is rebuilt, not recreated.
+  useLayoutEffect(() => store.setAppVersion(appVersion), [store, appVersion]);
 
   useEffect(() => {
     const dispose = initialiseHost(ctx);

@@ -9,6 +9,8 @@ export interface HostStore {
   ctx: HostContext;
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
+  /** Takes the version as it arrives; the state reads it whenever it needs it. */
+  setAppVersion(appVersion: string): void;
   /** Marks the screen as gone; every later continuation sees `isMounted()` false. */
   unmount(): void;
 }
@@ -35,6 +37,9 @@ export function createHostStore(ports: HostPorts, appVersion: string): HostStore
       return () => listeners.delete(listener);
     },
     getSnapshot: () => version,
+    setAppVersion(appVersion) {
+      ctx.state.appVersion = appVersion;
+    },
     unmount() {
       mounted = false;
     },

@@ -7,7 +7,7 @@
  * a renderer crash, and popups turned into new-window requests.
  */
 import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 /** What the journeys hand the stand-in before they render the app. */
@@ -193,7 +193,9 @@ class ChromiumEngine {
 
 const ChromiumWebView = forwardRef<unknown, Props>(function ChromiumWebView(props, ref) {
   const propsRef = useRef(props);
-  propsRef.current = props;
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
   const engineRef = useRef<ChromiumEngine | undefined>(undefined);
 
   useEffect(() => {
