@@ -329,10 +329,22 @@ describe('events', () => {
     expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, 503, handle);
   });
 
-  it('reports a gone renderer', () => {
-    const { events } = renderAdapter();
-    fire('onRenderProcessGone', { nativeEvent: { didCrash: true } });
-    expect(events.onRenderProcessGone).toHaveBeenCalledWith(true);
+  it('reports a gone renderer and loads the next page into a fresh native view behind the same handle', async () => {
+    const { events, handle } = renderAdapter();
+    fire('onRenderProcessGone', { nativeEvent: { didCrash: false } });
+    expect(events.onRenderProcessGone).toHaveBeenCalledWith(false);
+    expect(mockView.mounts).toBe(1);
+
+    const next = `${siteOrigin}/userapp/wallet.php`;
+    await act(() => handle.loadUrl(next));
+    expect(mockView.mounts).toBe(2);
+    expect(mockView.props.source).toEqual({ uri: next });
+    expect(mockCommands.loadUrl).not.toHaveBeenCalled();
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+
+    await act(() => handle.loadUrl(url));
+    expect(mockView.mounts).toBe(2);
+    expect(mockCommands.loadUrl).toHaveBeenCalledWith(url);
   });
 
   it.each<[NavigationAnswer, Record<string, unknown>, boolean, boolean | undefined]>([

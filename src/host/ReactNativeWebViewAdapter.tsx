@@ -1,8 +1,9 @@
 /**
  * The web view over react-native-webview (Android): the one file that imports the library. It
  * builds the `WebViewHandle`, maps the settings record onto the component's props and turns the
- * component's events into the host's `WebViewEvents`. The web view is created once and never
- * recreated; pull-to-refresh wraps it (RefreshableWebView).
+ * component's events into the host's `WebViewEvents`. The web view is created once; only a native
+ * view whose renderer is gone is replaced, on the next load. Pull-to-refresh wraps it
+ * (RefreshableWebView).
  *
  * Settings the component cannot take on Android (the record keeps them; the values the app asks for
  * are what Android gives anyway unless noted):
@@ -72,8 +73,14 @@ class WebViewSession {
   private mounted = true;
   private pageAtTop = true;
   private settingsApplied: (() => void)[] = [];
+  private rendererGone = false;
 
-  constructor(siteOrigin: string, applySettings: (settings: WebViewSettings) => void) {
+  constructor(
+    siteOrigin: string,
+    applySettings: (settings: WebViewSettings) => void,
+    /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
+    private readonly revive: (url: string | undefined) => void,
+  ) {
     const bridge = new PageBridge({
       siteOrigin,
       clock: systemClock,
@@ -82,6 +89,7 @@ class WebViewSession {
     this.bridge = bridge;
     this.handle = {
       loadUrl: async (url) => {
+        if (this.reviveIfGone(url)) return;
         const view = this.view;
         if (view === null) return;
         if (typeof view.loadUrl !== 'function') {
@@ -94,7 +102,9 @@ class WebViewSession {
       getUrl: async () => this.url,
       canGoBack: async () => this.canGoBack,
       goBack: async () => this.view?.goBack(),
-      reload: async () => this.view?.reload(),
+      reload: async () => {
+        if (!this.reviveIfGone(this.url)) this.view?.reload();
+      },
       stopLoading: async () => this.view?.stopLoading(),
       resume: async () => {
         // Nothing to resume on Android: the component never pauses the platform web view or its
@@ -109,6 +119,18 @@ class WebViewSession {
       },
       addPageHandler: (name, handler) => bridge.addHandler(name, handler),
     };
+  }
+
+  /** The platform cannot use a web view again once its renderer is gone. */
+  markRendererGone(): void {
+    this.rendererGone = true;
+  }
+
+  private reviveIfGone(url: string | undefined): boolean {
+    if (!this.rendererGone) return false;
+    this.rendererGone = false;
+    this.revive(url);
+    return true;
   }
 
   /** Takes the component instance from its ref callback. */
@@ -206,9 +228,16 @@ export function ReactNativeWebViewAdapter({
   siteOrigin,
 }: ReactNativeWebViewAdapterProps) {
   const [liveSettings, setLiveSettings] = useState(() => ({ ...settings }));
-  const [session] = useState(() => new WebViewSession(siteOrigin, setLiveSettings));
+  // A dead renderer's view is replaced by a new one (a new key) on the next load; the handle, the
+  // page handlers and the host's state carry over, so to the host it is the same web view.
+  const [nativeView, setNativeView] = useState(() => ({ generation: 0, source: { uri: initialUrl } }));
+  const [session] = useState(
+    () =>
+      new WebViewSession(siteOrigin, setLiveSettings, (url) =>
+        setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),
+      ),
+  );
   const [incognito] = useState(settings.incognito);
-  const [source] = useState(() => ({ uri: initialUrl }));
   const [pageAtTop, setPageAtTop] = useState(true);
 
   const attach = useCallback((view: WebViewRef | null) => session.attach(view), [session]);
@@ -281,8 +310,11 @@ export function ReactNativeWebViewAdapter({
   );
 
   const onRenderProcessGone = useCallback(
-    ({ nativeEvent }: EventOf<'onRenderProcessGone'>) => events.onRenderProcessGone(nativeEvent.didCrash === true),
-    [events],
+    ({ nativeEvent }: EventOf<'onRenderProcessGone'>) => {
+      session.markRendererGone();
+      events.onRenderProcessGone(nativeEvent.didCrash === true);
+    },
+    [events, session],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -333,9 +365,10 @@ export function ReactNativeWebViewAdapter({
   return (
     <RefreshableWebView controller={pullToRefresh} pageAtTop={pageAtTop}>
       <WebView
+        key={nativeView.generation}
         ref={attach}
         {...libraryProps}
-        source={source}
+        source={nativeView.source}
         originWhitelist={allOrigins}
         injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
         injectedJavaScript={shim}
