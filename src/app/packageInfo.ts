@@ -1,0 +1,15 @@
+/** The package information source: the installed app's version name. */
+import * as Application from 'expo-application';
+
+/**
+ * The version name of the installed package (not the build number), or '' when the platform has
+ * none to give. Never rejects.
+ */
+export async function readAppVersion(): Promise<string> {
+  try {
+    return Application.nativeApplicationVersion ?? '';
+  } catch {
+    // A platform that cannot report its package leaves the version empty; the host copes with that.
+    return '';
+  }
+}
