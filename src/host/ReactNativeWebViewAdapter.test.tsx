@@ -329,6 +329,19 @@ describe('events', () => {
     expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, 503, handle);
   });
 
+  it.each([
+    ['an HTTP error', () => fire('onHttpError', { nativeEvent: { url, statusCode: 500 } })],
+    ['a load error', () => fire('onError', { nativeEvent: { url, code: -2, description: 'refused' }, preventDefault: () => undefined })],
+  ])('does not take the commit that follows %s as a new load, but the next load of the page', (_case, fail) => {
+    const { events } = renderAdapter();
+    fail();
+    fire('onLoadStart', { nativeEvent: { url, loading: true } });
+    expect(events.onLoadStart).not.toHaveBeenCalled();
+    fire('onLoad', { nativeEvent: { url } });
+    fire('onLoadStart', { nativeEvent: { url, loading: true } });
+    expect(events.onLoadStart).toHaveBeenCalledWith(url);
+  });
+
   it('reports a gone renderer and loads the next page into a fresh native view behind the same handle', async () => {
     const { events, handle } = renderAdapter();
     fire('onRenderProcessGone', { nativeEvent: { didCrash: false } });

@@ -74,6 +74,7 @@ class WebViewSession {
   private pageAtTop = true;
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
+  private failedUrl: string | undefined;
 
   constructor(
     siteOrigin: string,
@@ -119,6 +120,23 @@ class WebViewSession {
       },
       addPageHandler: (name, handler) => bridge.addHandler(name, handler),
     };
+  }
+
+  /**
+   * The component reports a load's start at its commit, which comes after the main-frame HTTP or
+   * load error of the same request; that late start must not count as a new load, or it would
+   * clear the failure the error just raised. The mark lasts until that load's finish.
+   */
+  markFailed(url: string | undefined): void {
+    this.failedUrl = url;
+  }
+
+  isCommitOfFailedLoad(url: string | undefined): boolean {
+    return url !== undefined && url === this.failedUrl;
+  }
+
+  loadFinished(url: string | undefined): void {
+    if (url === this.failedUrl) this.failedUrl = undefined;
   }
 
   /** The platform cannot use a web view again once its renderer is gone. */
@@ -265,7 +283,9 @@ export function ReactNativeWebViewAdapter({
       // The component reports every history update here, same-document ones (pushState, hash)
       // included; those come while the page is not loading and start no load of their own.
       if (nativeEvent.loading === false) return;
-      events.onLoadStart(urlOrNone(nativeEvent.url));
+      const url = urlOrNone(nativeEvent.url);
+      if (session.isCommitOfFailedLoad(url)) return;
+      events.onLoadStart(url);
     },
     [events, session],
   );
@@ -282,7 +302,9 @@ export function ReactNativeWebViewAdapter({
   const onLoad = useCallback(
     ({ nativeEvent }: EventOf<'onLoad'>) => {
       session.remember(nativeEvent, true);
-      events.onLoadStop(urlOrNone(nativeEvent.url), session.handle);
+      const url = urlOrNone(nativeEvent.url);
+      events.onLoadStop(url, session.handle);
+      session.loadFinished(url);
     },
     [events, session],
   );
@@ -292,6 +314,7 @@ export function ReactNativeWebViewAdapter({
       // Without this the component replaces the page with its own error view.
       event.preventDefault();
       const { nativeEvent } = event;
+      session.markFailed(urlOrNone(nativeEvent.url));
       events.onLoadError(
         { url: urlOrNone(nativeEvent.url), isMainFrame: true },
         { code: nativeEvent.code, description: nativeEvent.description },
@@ -304,6 +327,7 @@ export function ReactNativeWebViewAdapter({
   const onHttpError = useCallback(
     ({ nativeEvent }: EventOf<'onHttpError'>) => {
       const status = typeof nativeEvent.statusCode === 'number' ? nativeEvent.statusCode : undefined;
+      session.markFailed(urlOrNone(nativeEvent.url));
       events.onHttpError({ url: urlOrNone(nativeEvent.url), isMainFrame: true }, status, session.handle);
     },
     [events, session],
