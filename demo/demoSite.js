@@ -15,10 +15,11 @@ function startDemoSite(options = {}) {
   const site = {
     host: options.host ?? process.env.EXPO_PUBLIC_SITE_HOST ?? 'play.quarn.example',
     themeColor: options.themeColor ?? '#22c55e',
+    /** @type {Record<string, unknown>} What /app-version.json answers. */
     manifest: options.manifest ?? { version: '1.0.0', url: '', notes: '' },
     /** @type {DemoMode} */
     mode: 'ok',
-    /** Every request as "METHOD path", oldest first. */
+    /** @type {string[]} Every request as "METHOD path", oldest first. */
     requests: [],
   };
   const credentials = makeSelfSignedCertificate(site.host);

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { HostContext } from '../host/hostContext';
 import { HostScreen, type HostServices } from '../host/HostScreen';
 import { brandAccentColor } from '../host/hostState';
 import { providerName } from '../settings';
@@ -25,16 +26,20 @@ export interface RootAppProps {
   /** Replaces the platform services, for tests; the app itself uses the real adapters. */
   services?: HostServices;
   readVersion?: () => Promise<string>;
+  /** Receives the host context once the host screen exists (journeys, diagnostics). */
+  onHostCreated?: (ctx: HostContext) => void;
 }
 
-export function RootApp({ services, readVersion = readAppVersion }: RootAppProps = {}) {
+export function RootApp({ services, readVersion = readAppVersion, onHostCreated }: RootAppProps = {}) {
   const [hostServices] = useState(() => services ?? createAppServices());
   return (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={appTheme}>
         <View style={styles.root}>
           <SplashScreen
-            renderHost={(appVersion) => <HostScreen appVersion={appVersion} services={hostServices} />}
+            renderHost={(appVersion) => (
+              <HostScreen appVersion={appVersion} services={hostServices} onHostCreated={onHostCreated} />
+            )}
             readVersion={readVersion}
             providerName={providerName}
           />

@@ -15,7 +15,7 @@ import { handleBackPress } from '../navigation/backNavigation';
 import { siteHost, entryUrl } from '../settings';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
-import type { HostPorts } from './hostContext';
+import type { HostContext, HostPorts } from './hostContext';
 import { createWebViewEvents } from './hostEvents';
 import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from './hostStore';
@@ -29,11 +29,13 @@ export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'>;
 export interface HostScreenProps {
   appVersion: string;
   services: HostServices;
+  /** Receives the host context once it exists; journeys and diagnostics read the state through it. */
+  onHostCreated?: (ctx: HostContext) => void;
 }
 
 const siteOrigin = `https://${siteHost}`;
 
-export function HostScreen({ appVersion, services }: HostScreenProps) {
+export function HostScreen({ appVersion, services, onHostCreated }: HostScreenProps) {
   const [screen] = useState(() => {
     const messageBar = createMessageBar();
     const dialogs = createDialogQueue();
@@ -57,12 +59,15 @@ export function HostScreen({ appVersion, services }: HostScreenProps) {
   useLayoutEffect(() => store.setAppVersion(appVersion), [store, appVersion]);
 
   useEffect(() => {
+    onHostCreated?.(ctx);
     const dispose = initialiseHost(ctx);
     ctx.rebuild();
     return () => {
       dispose();
       store.unmount();
     };
+    // Initialisation runs once per screen; a new callback later changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx, store]);
 
   useEffect(() => {

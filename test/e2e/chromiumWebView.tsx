@@ -19,11 +19,13 @@ export interface ChromiumHarness {
   page?: Page;
   /** Every ref command the app sent, for assertions. */
   commands: string[];
+  /** Every event raised to the app, as "name url", for diagnosing a failed journey. */
+  events?: string[];
 }
 
 let harness: ChromiumHarness | undefined;
 
-export function useChromiumHarness(next: ChromiumHarness | undefined): void {
+export function setChromiumHarness(next: ChromiumHarness | undefined): void {
   harness = next;
 }
 
@@ -48,12 +50,32 @@ class ChromiumEngine {
   private disposed = false;
   private crashedPage: Page | undefined;
 
-  constructor(private readonly props: () => Props) {}
+  constructor(private readonly componentProps: () => Props) {}
 
-  async start(): Promise<void> {
+  /** The component's current props, with every event handler recorded as it is raised. */
+  private props(): Props {
+    const props = this.componentProps();
+    return new Proxy(props, {
+      get: (target, name: string) => {
+        const value = target[name];
+        if (typeof value !== 'function' || !name.startsWith('on')) return value;
+        return (event: { nativeEvent?: { url?: string }; url?: string }) => {
+          harness?.events?.push(`${name} ${event?.nativeEvent?.url ?? event?.url ?? ''}`);
+          return value(event);
+        };
+      },
+    });
+  }
+
+  /** Settles once the page exists and the initial request has started, as at a native mount. */
+  private ready: Promise<void> = Promise.resolve();
+
+  start(): void {
     const uri = this.props().source?.uri as string | undefined;
-    await this.openPage();
-    if (uri) await this.load(uri);
+    this.ready = (async () => {
+      await this.openPage();
+      if (uri) await this.navigate(uri);
+    })();
   }
 
   private nativeEvent(extra: Record<string, unknown> = {}) {
@@ -86,15 +108,17 @@ class ChromiumEngine {
     }
     await page.route('**/*', (route) => this.onRoute(route));
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
+      if (frame !== page.mainFrame() || this.onErrorPage(page)) return;
       this.navigations += 1;
       this.props().onLoadStart?.({ nativeEvent: this.nativeEvent({ loading: true }) });
     });
     page.on('domcontentloaded', () => {
+      if (this.onErrorPage(page)) return;
       if (harness?.lateInjection && early) void this.evaluate(early);
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 0.7 }) });
     });
     page.on('load', () => {
+      if (this.onErrorPage(page)) return;
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 1 }) });
       this.props().onLoad?.({ nativeEvent: this.nativeEvent() });
       const late = this.props().injectedJavaScript as string | undefined;
@@ -122,6 +146,11 @@ class ChromiumEngine {
     return page;
   }
 
+  /** The engine's own error page: the library reports its failure once and none of its events. */
+  private onErrorPage(page: Page): boolean {
+    return page.mainFrame().url().startsWith('chrome-error:');
+  }
+
   private isMainNavigation(request: Request): boolean {
     return request.isNavigationRequest() && request.frame() === this.page?.mainFrame();
   }
@@ -131,9 +160,12 @@ class ChromiumEngine {
     if (!this.isMainNavigation(request)) return route.continue();
     const url = request.url();
     if (this.appInitiated.delete(url)) return route.continue();
+    // The engine reloads its own error page by itself; the platform web view does not.
+    if (this.page && this.onErrorPage(this.page)) return route.abort('aborted');
     // Android blocks on this answer; the library passes no main-frame flag.
     const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, lockIdentifier: 0 }) ?? true;
-    return allow ? route.continue() : route.abort('blockedbyclient');
+    // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits.
+    return allow ? route.continue() : route.fulfill({ status: 204 });
   }
 
   private async onPopup(popup: Page): Promise<void> {
@@ -156,6 +188,11 @@ class ChromiumEngine {
   }
 
   async load(url: string): Promise<void> {
+    await this.ready;
+    await this.navigate(url);
+  }
+
+  private async navigate(url: string): Promise<void> {
     if (this.disposed) return;
     harness?.commands.push(`loadUrl ${url}`);
     const page = await this.livePage();
@@ -164,12 +201,14 @@ class ChromiumEngine {
   }
 
   async evaluate(script: string): Promise<void> {
+    await this.ready;
     const page = this.page;
     if (!page || page.isClosed()) return;
     await page.mainFrame().evaluate((source) => (0, eval)(source), script).catch(() => undefined);
   }
 
   async postMessage(data: string): Promise<void> {
+    await this.ready;
     const page = this.page;
     if (!page || page.isClosed()) return;
     await page
@@ -179,6 +218,7 @@ class ChromiumEngine {
   }
 
   async run(command: string, action: (page: Page) => Promise<unknown>): Promise<void> {
+    await this.ready;
     harness?.commands.push(command);
     const page = this.page;
     if (!page || page.isClosed()) return;
@@ -201,7 +241,7 @@ const ChromiumWebView = forwardRef<unknown, Props>(function ChromiumWebView(prop
   useEffect(() => {
     const engine = new ChromiumEngine(() => propsRef.current);
     engineRef.current = engine;
-    void engine.start();
+    engine.start();
     return () => void engine.dispose();
   }, []);
 

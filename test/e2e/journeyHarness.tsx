@@ -1,0 +1,182 @@
+/**
+ * Everything a journey needs around the real root component: the demo site, one Chromium with the
+ * site's host mapped onto it, fakes for the push client, the link launcher, connectivity, the
+ * lifecycle and the native channel, and the real adapters for everything else.
+ */
+import { render, waitFor } from '@testing-library/react-native';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoSite } from '../../demo/demoSite';
+import { RootApp } from '../../src/app/RootApp';
+import type { ConnectionType } from '../../src/health/connectivityMonitor';
+import type { LifecycleState } from '../../src/host/appLifecycle';
+import { systemClock } from '../../src/host/clock';
+import type { HostContext } from '../../src/host/hostContext';
+import type { HostServices } from '../../src/host/HostScreen';
+import { resetProcessHooks } from '../../src/host/processHooks';
+import { createNotificationService } from '../../src/notifications/notificationService';
+import { handleNotificationClick } from '../../src/notifications/notificationRouting';
+import { setPendingTargetUrl } from '../../src/notifications/pendingTargetUrl';
+import { siteHost } from '../../src/settings';
+import { FakePushClient } from '../fakes/fakePushClient';
+import { setChromiumHarness, type ChromiumHarness } from './chromiumWebView';
+import { mappedHttpsFetch } from './mappedHttpsFetch';
+
+type DemoSite = Awaited<ReturnType<typeof startDemoSite>>;
+
+export interface Journey {
+  demo: DemoSite;
+  harness: ChromiumHarness;
+  host: () => HostContext;
+  page: () => Page;
+  pushClient: FakePushClient;
+  /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
+  launched: string[];
+  noAppFor: Set<string>;
+  nativeCalls: string[];
+  logLines: string[];
+  setConnection(types: ConnectionType[]): void;
+  lifecycle(state: LifecycleState): void;
+  view: ReturnType<typeof render>;
+}
+
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+let browser: Browser | undefined;
+let demo: DemoSite | undefined;
+const contexts: BrowserContext[] = [];
+
+export async function startJourneys(): Promise<void> {
+  demo = await startDemoSite({ port: 0, manifest: { version: '1.0.0' } });
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [`--host-resolver-rules=MAP ${siteHost} 127.0.0.1:${demo.port}`, '--disable-background-networking', '--no-first-run'],
+  });
+}
+
+export async function endJourneys(): Promise<void> {
+  setChromiumHarness(undefined);
+  await Promise.all(contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+  await browser?.close();
+  await demo?.stop();
+}
+
+export async function closeJourney(journey: Journey | undefined): Promise<void> {
+  // E2E_TRACE=1 prints what the web view raised and what the app asked of it, to diagnose a journey.
+  if (process.env.E2E_TRACE && journey) {
+    console.log(JSON.stringify({ events: journey.harness.events, commands: journey.harness.commands, requests: journey.demo.site.requests }, null, 1));
+  }
+  journey?.view.unmount();
+  await journey?.harness.context.close().catch(() => undefined);
+}
+
+export async function openJourney(options: {
+  appVersion?: string;
+  lateInjection?: boolean;
+  before?: (journey: Pick<Journey, 'demo' | 'pushClient'>) => void | Promise<void>;
+} = {}): Promise<Journey> {
+  if (!browser || !demo) throw new Error('startJourneys first');
+  resetProcessHooks();
+  setPendingTargetUrl(undefined);
+  demo.setMode('ok');
+  demo.site.requests.length = 0;
+  demo.site.manifest = { version: '1.0.0' };
+
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  contexts.push(context);
+  const harness: ChromiumHarness = { context, commands: [], events: [], lateInjection: options.lateInjection };
+  setChromiumHarness(harness);
+
+  const pushClient = new FakePushClient();
+  const launched: string[] = [];
+  const noAppFor = new Set<string>();
+  const nativeCalls: string[] = [];
+  const logLines: string[] = [];
+  let connection: ConnectionType[] = ['wifi'];
+  const connectionListeners = new Set<(types: ConnectionType[]) => void>();
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  let hostContext: HostContext | undefined;
+
+  await options.before?.({ demo, pushClient });
+
+  const nativeChannel = {
+    flushCookies: async () => void nativeCalls.push('flushCookies'),
+    openConnectionSettings: async () => void nativeCalls.push('openConnectionSettings'),
+    openNotificationSettings: async () => {
+      nativeCalls.push('openNotificationSettings');
+      return true;
+    },
+  };
+  const services: HostServices = {
+    clock: systemClock,
+    linkLauncher: {
+      openExternal: async (url) => {
+        launched.push(url);
+        return !noAppFor.has(url);
+      },
+    },
+    connectivity: {
+      current: async () => connection,
+      subscribe: (listener) => {
+        connectionListeners.add(listener);
+        return () => connectionListeners.delete(listener);
+      },
+    },
+    http: mappedHttpsFetch({ host: siteHost, port: demo.port, certificate: demo.certificate }),
+    nativeChannel,
+    notifications: createNotificationService({
+      pushClient,
+      nativeChannel,
+      pushAppId: '',
+      onClick: (event) => handleNotificationClick(event, pushClient),
+    }),
+    lifecycle: {
+      subscribe: (listener) => {
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      },
+    },
+    log: (line) => void logLines.push(line),
+  };
+
+  const view = render(
+    <RootApp
+      services={services}
+      readVersion={async () => options.appVersion ?? '1.4.0'}
+      onHostCreated={(ctx) => (hostContext = ctx)}
+    />,
+  );
+
+  const journey: Journey = {
+    demo,
+    harness,
+    host: () => {
+      if (!hostContext) throw new Error('the host screen does not exist yet');
+      return hostContext;
+    },
+    page: () => {
+      if (!harness.page) throw new Error('the web view has no page yet');
+      return harness.page;
+    },
+    pushClient,
+    launched,
+    noAppFor,
+    nativeCalls,
+    logLines,
+    setConnection(types) {
+      connection = types;
+      connectionListeners.forEach((listener) => listener(types));
+    },
+    lifecycle(state) {
+      lifecycleListeners.forEach((listener) => listener(state));
+    },
+    view,
+  };
+  return journey;
+}
+
+/** Waits (real time: a browser is involved) until the expectation holds. */
+export function eventually(expectation: () => void, timeout = 15_000): Promise<void> {
+  return waitFor(expectation, { timeout, interval: 50 });
+}
