@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createDialogQueue } from './dialogQueue';
+import { DialogHost } from './DialogHost';
+
+function renderHost() {
+  const queue = createDialogQueue();
+  render(
+    <PaperProvider>
+      <DialogHost queue={queue} />
+    </PaperProvider>,
+  );
+  return queue;
+}
+
+/** The flattened style of the nearest ancestor (or the node itself) that sets `property`. */
+function styleWith(node: ReturnType<typeof screen.getByText>, property: string): unknown {
+  for (let current: typeof node | null = node; current; current = current.parent) {
+    const style = StyleSheet.flatten(current.props.style) as Record<string, unknown> | undefined;
+    if (style && style[property] !== undefined) return style[property];
+  }
+  return undefined;
+}
+
+describe("the app's page dialogs", () => {
+  it('shows an alert with "OK" only, filled with the page accent, and confirms it', async () => {
+    const queue = renderHost();
+    let closed = false;
+    act(() => void queue.alert('Saved.', 0xff22c55e).then(() => (closed = true)));
+    expect(screen.getByText('Saved.')).toBeOnTheScreen();
+    expect(screen.queryByText('Cancel')).toBeNull();
+    expect(styleWith(screen.getByText('OK'), 'backgroundColor')).toBe('#22c55eff');
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(closed).toBe(true);
+    expect(screen.queryByText('Saved.')).toBeNull();
+  });
+
+  it.each([
+    ['OK', true],
+    ['Cancel', false],
+  ])('answers a confirm closed with %s as %s, with "Cancel" in dim white', async (button, answer) => {
+    const queue = renderHost();
+    let result: boolean | undefined;
+    act(() => void queue.confirm('Leave the table?', 0xff8b5cf6).then((value) => (result = value)));
+    expect(styleWith(screen.getByText('Cancel'), 'color')).toBe('#ffffff99');
+    await act(async () => fireEvent.press(screen.getByText(button)));
+    expect(result).toBe(answer);
+  });
+
+  it('prefills a prompt with the default and answers the edited text, or nothing when cancelled', async () => {
+    const queue = renderHost();
+    let first: string | undefined = 'unset';
+    act(() => void queue.prompt('Your nickname', 'ann', 0xff8b5cf6).then((value) => (first = value)));
+    expect(screen.getByText('Your nickname')).toBeOnTheScreen();
+    expect(screen.getByTestId('page-dialog-field').props.value).toBe('ann');
+    fireEvent.changeText(screen.getByTestId('page-dialog-field'), 'anne');
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(first).toBe('anne');
+
+    let second: string | undefined = 'unset';
+    act(() => void queue.prompt('Your nickname', 'ann', 0xff8b5cf6).then((value) => (second = value)));
+    await act(async () => fireEvent.press(screen.getByText('Cancel')));
+    expect(second).toBeUndefined();
+  });
+
+  it('shows queued dialogs one after the other', async () => {
+    const queue = renderHost();
+    act(() => {
+      void queue.alert('First', 0xff8b5cf6);
+      void queue.alert('Second', 0xff8b5cf6);
+    });
+    expect(screen.queryByText('Second')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+});
