@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
-import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { styleWith } from '../../test/styleWith';
 
 import { createDialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
@@ -14,15 +15,6 @@ function renderHost() {
     </PaperProvider>,
   );
   return queue;
-}
-
-/** The flattened style of the nearest ancestor (or the node itself) that sets `property`. */
-function styleWith(node: ReturnType<typeof screen.getByText>, property: string): unknown {
-  for (let current: typeof node | null = node; current; current = current.parent) {
-    const style = StyleSheet.flatten(current.props.style) as Record<string, unknown> | undefined;
-    if (style && style[property] !== undefined) return style[property];
-  }
-  return undefined;
 }
 
 describe("the app's page dialogs", () => {

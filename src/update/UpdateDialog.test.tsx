@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { styleWith } from '../../test/styleWith';
 
 import { UpdateDialog } from './UpdateDialog';
 
@@ -13,15 +14,6 @@ function renderDialog(notes: string, accentColor = 0xff8b5cf6) {
     </PaperProvider>,
   );
   return { onLater, onUpdate };
-}
-
-/** The flattened style of the nearest ancestor (or the node itself) that sets `property`. */
-function styleWith(node: ReturnType<typeof screen.getByText>, property: string): unknown {
-  for (let current: typeof node | null = node; current; current = current.parent) {
-    const style = StyleSheet.flatten(current.props.style) as Record<string, unknown> | undefined;
-    if (style && style[property] !== undefined) return style[property];
-  }
-  return undefined;
 }
 
 describe('UpdateDialog', () => {
