@@ -2,6 +2,7 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
+import { loadEnvDefaults } from './scripts/envDefaults';
 import type * as SettingsRules from './src/settingsRules';
 
 // The config loader transpiles this file only, so the shared rules module is loaded the same way.
@@ -9,7 +10,10 @@ const { settingVariables, validateSettings }: typeof SettingsRules = loadModuleS
   path.join(__dirname, 'src', 'settingsRules.ts'),
 );
 
-// The Expo CLI has already loaded .env (committed defaults) under any variables set in the shell.
+// Variables set in the shell win over the committed .env defaults; `expo export` reads this file
+// before it loads .env, so the defaults are filled in here too.
+loadEnvDefaults(__dirname);
+
 const result = validateSettings(
   Object.fromEntries(Object.values(settingVariables).map((name) => [name, process.env[name]])),
 );

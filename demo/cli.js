@@ -2,7 +2,7 @@
 /** `npm run demo`: the demo operator site on its own, with keys to switch its failures on and off. */
 const { startDemoSite } = require('./demoSite');
 
-require('../test/setupEnv.js');
+require('../scripts/envDefaults').loadEnvDefaults();
 
 const port = Number(process.env.DEMO_PORT ?? 8443);
 
