@@ -1,5 +1,5 @@
 /**
- * The app's dark Material 3 colour roles, generated from one seed colour. Plain values: the view
+ * The app's dark Material 3 colour roles, generated from one source colour. Plain values: the view
  * layer maps them onto the UI toolkit's theme.
  */
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
@@ -38,9 +38,9 @@ const roles = [
 
 export type ColorRole = (typeof roles)[number];
 
-/** Hex colours ('#rrggbb') for each role of the dark tonal scheme around `seedArgb`. */
-export function darkColorScheme(seedArgb: number): Record<ColorRole, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb >>> 0), true, 0);
+/** Hex colours ('#rrggbb') for each role of the dark tonal scheme around `sourceArgb`. */
+export function darkColorScheme(sourceArgb: number): Record<ColorRole, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(sourceArgb >>> 0), true, 0);
   const colors = {} as Record<ColorRole, string>;
   for (const role of roles) {
     colors[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
