@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { styleWith } from '../../test/styleWith';
@@ -56,6 +57,19 @@ describe("the app's page dialogs", () => {
     act(() => void queue.prompt('Your nickname', 'ann', 0xff8b5cf6).then((value) => (second = value)));
     await act(async () => fireEvent.press(screen.getByText('Cancel')));
     expect(second).toBeUndefined();
+  });
+
+  it("underlines the prompt's field 1 thick, dim white at rest and in the page accent while focused", () => {
+    const queue = renderHost();
+    act(() => void queue.prompt('Your nickname', '', 0xff22c55e));
+    const underline = () => StyleSheet.flatten(screen.getByTestId('text-input-underline').props.style);
+    const thickness = (style: { height?: unknown; transform?: unknown }) =>
+      (style.height as number) * ((style.transform as { scaleY: number }[])[0]?.scaleY ?? 1);
+    expect(underline().backgroundColor).toBe('#ffffff33');
+    expect(thickness(underline())).toBe(1);
+    fireEvent(screen.getByTestId('page-dialog-field'), 'focus');
+    expect(underline().backgroundColor).toBe('#22c55eff');
+    expect(thickness(underline())).toBe(1);
   });
 
   it('shows queued dialogs one after the other', async () => {

@@ -73,5 +73,7 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: 16 },
   message: { color: '#ffffff', fontSize: 15 },
   field: { backgroundColor: 'transparent' },
-  underline: { borderBottomWidth: 1 },
+  // The toolkit draws its underline 1 high and scales it to 0.5 at rest and 2 while focused; the
+  // field's line is 1 thick in both states.
+  underline: { height: 1, transform: [{ scaleY: 1 }] },
 });
