@@ -98,6 +98,19 @@ describe('the page on show decides whether a call is acted on', () => {
     expect(serviceCalls).toEqual([]);
   });
 
+  it('replies null and does nothing when the screen goes away while the page is asked for its URL', async () => {
+    const { host, web, serviceCalls, call } = setup();
+    web.getUrl = async () => {
+      host.mounted = false;
+      return sitePage;
+    };
+    for (const [name, args] of calls) await expect(call(name, [...args])).resolves.toBeNull();
+    await flushPromises();
+    expect(serviceCalls).toEqual([]);
+    expect(host.nativeCalls).toEqual([]);
+    expect(host.state.visitHistory).toHaveLength(2);
+  });
+
   it('looks at the page on show at the moment of the call', async () => {
     const { web, call } = setup();
     web.url = 'https://other.example/';

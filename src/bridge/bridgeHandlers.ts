@@ -33,15 +33,16 @@ export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle):
 
 /**
  * Answers one page call: a permission result text, true, or null. Null when no web view is there,
- * when it shows no site page at the moment of the call, for an unknown name, and for a login
- * without a usable id. A failing URL query or native settings call rejects, and the web view
+ * when it shows no site page at the moment of the call, when the host screen has gone, for an
+ * unknown name, and for a login without a usable id. A failing URL query or native settings call rejects, and the web view
  * turns that into an error reply for the page.
  */
 export async function handleBridgeCall(ctx: HostContext, name: string, args: unknown[]): Promise<unknown> {
   const controller = ctx.state.webViewController;
   if (!controller) return null;
   const url = await controller.getUrl();
-  if (!isSiteUrl(url)) return null;
+  // The handlers live only as long as the host screen; a call that outlives it changes nothing.
+  if (!ctx.isMounted() || !isSiteUrl(url)) return null;
 
   switch (name) {
     case 'QuarnApp.onLogin':
