@@ -23,6 +23,7 @@ const promises = [
   ['manifest', 'the app may read the network state', /android:name="android\.permission\.ACCESS_NETWORK_STATE"/],
   ['manifest', 'the web view may ask for the location', /android:name="android\.permission\.ACCESS_FINE_LOCATION"/],
   ['styles', 'the navigation bar contrast is not enforced', /<item name="android:enforceNavigationBarContrast"[^>]*>false<\/item>/],
+  ['styles', 'the navigation bar divider is transparent', /<item name="android:navigationBarDividerColor"[^>]*>@android:color\/transparent<\/item>/],
   ['styles', 'the navigation bar has light icons', /<item name="android:windowLightNavigationBar"[^>]*>false<\/item>/],
 ];
 

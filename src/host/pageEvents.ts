@@ -13,7 +13,7 @@ import { applyUserAgent } from './webViewCreation';
 /** Progress from which the first page counts as ready even if it never finishes. */
 const readyProgress = 70;
 
-/** Whether a page event's URL belongs to the site: its host, or the empty text, passes the host test. */
+/** Whether a page event's URL belongs to the site: its host (the empty text when it has none) passes the host test. */
 function isSitePageUrl(url: string): boolean {
   return isSiteHost(hostOf(url) ?? '');
 }
