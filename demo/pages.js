@@ -48,7 +48,11 @@ const signedInPage = (userId) =>
     `<p>Signed in as ${userId}.</p><a id="home" href="/userapp/index.php">Home</a>${notifyScript}
 <script>
 window.__loginReply = 'pending';
-window.QuarnApp.onLogin({ userId: ${JSON.stringify(userId)} }).then(function (reply) { window.__loginReply = reply; });
+// Some web views inject the app's page script after the page's own scripts have run: wait for it.
+(function link() {
+  if (!window.QuarnApp) return setTimeout(link, 50);
+  window.QuarnApp.onLogin({ userId: ${JSON.stringify(userId)} }).then(function (reply) { window.__loginReply = reply; });
+})();
 </script>`,
   );
 

@@ -13,7 +13,7 @@ import { View } from 'react-native';
 /** What the journeys hand the stand-in before they render the app. */
 export interface ChromiumHarness {
   context: BrowserContext;
-  /** Inject the document-start script at DOMContentLoaded instead, as Android sometimes does. */
+  /** Inject the document-start script after the commit instead, racing the page's own scripts, as Android can. */
   lateInjection?: boolean;
   /** The live page, for the journeys to click and crash. */
   page?: Page;
@@ -109,12 +109,12 @@ class ChromiumEngine {
     await page.route('**/*', (route) => this.onRoute(route));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || this.onErrorPage(page)) return;
+      if (harness?.lateInjection && early) void this.evaluate(early);
       this.navigations += 1;
       this.props().onLoadStart?.({ nativeEvent: this.nativeEvent({ loading: true }) });
     });
     page.on('domcontentloaded', () => {
       if (this.onErrorPage(page)) return;
-      if (harness?.lateInjection && early) void this.evaluate(early);
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 0.7 }) });
     });
     page.on('load', () => {

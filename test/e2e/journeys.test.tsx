@@ -75,8 +75,11 @@ it('shows the server panel for a 500 on the entry page and recovers when the sit
   expect(journey.host().state.currentUrl).toBe(entryUrl);
 });
 
-it('links the signed-in player, resets the history to the page and tells the page its notify state', async () => {
-  journey = await openJourney();
+it.each([
+  ['at document start', false],
+  ['late, as some Android web views do', true],
+])('links the signed-in player with the page script injected %s, resets the history and tells the page its notify state', async (_case, lateInjection) => {
+  journey = await openJourney({ lateInjection });
   await entryPageLoaded(journey);
   await tap(journey, '#sign-in');
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
