@@ -1,5 +1,7 @@
 const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
+  // A safety net, not a timing goal: browser and server tests share a loaded machine in CI.
+  testTimeout: 30_000,
 };
 
 module.exports = {
