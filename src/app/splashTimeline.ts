@@ -3,6 +3,7 @@
  * hand the version over when it arrives, start the fade 3.2 s after start and drop the splash layer
  * once the fade has run. The view renders from `getSnapshot()` and runs the fade animation itself.
  */
+import { createChangeListeners } from '../host/changeListeners';
 import type { Clock, TimerHandle } from '../host/clock';
 
 /** From start to the beginning of the fade-out. */
@@ -36,7 +37,7 @@ export class SplashTimeline {
     fadeStarted: false,
     versionText: '',
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = createChangeListeners();
   private active = false;
   private handOverTimer: TimerHandle | undefined;
   private cancelFrame: (() => void) | undefined;
@@ -76,10 +77,7 @@ export class SplashTimeline {
     this.cancelFrame = undefined;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   readonly getSnapshot = (): SplashSnapshot => this.snapshot;
 
@@ -100,6 +98,6 @@ export class SplashTimeline {
 
   private update(change: Partial<SplashSnapshot>): void {
     this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

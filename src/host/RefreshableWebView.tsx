@@ -23,14 +23,8 @@ export interface RefreshableWebViewProps {
 
 /** Renders `children` inside the refresh control; re-renders whenever the controller changes. */
 export function RefreshableWebView({ controller, pageAtTop, children }: RefreshableWebViewProps) {
-  const subscribe = useCallback((listener: () => void) => {
-    const unsubscribe = controller.subscribe(listener);
-    return () => {
-      unsubscribe();
-    };
-  }, [controller]);
-  const enabled = useSyncExternalStore(subscribe, () => controller.enabled);
-  const refreshing = useSyncExternalStore(subscribe, () => controller.refreshing);
+  const enabled = useSyncExternalStore(controller.subscribe, () => controller.enabled);
+  const refreshing = useSyncExternalStore(controller.subscribe, () => controller.refreshing);
   const onRefresh = useCallback(() => controller.requestRefresh(), [controller]);
 
   return (

@@ -2,6 +2,7 @@
  * The app's modal dialogs as a queue: each request waits until the one before it has closed.
  * The view renders `current` and calls `close` with the dialog's answer.
  */
+import { createChangeListeners } from './changeListeners';
 import type { Dialogs, UpdateDialogRequest } from './hostUi';
 
 export type DialogRequest =
@@ -29,10 +30,9 @@ export interface DialogQueue extends Dialogs {
 }
 
 export function createDialogQueue(): DialogQueue {
-  const listeners = new Set<() => void>();
+  const { subscribe, notify } = createChangeListeners();
   const queue: QueuedDialog[] = [];
   let nextId = 1;
-  const notify = () => listeners.forEach((listener) => listener());
 
   const open = (request: DialogRequest) =>
     new Promise<DialogClose>((resolve) => {
@@ -51,10 +51,7 @@ export function createDialogQueue(): DialogQueue {
       head.resolve(answer);
       notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
     async alert(message, accentColor) {
       await open({ kind: 'alert', message, accentColor });
     },

@@ -2,6 +2,7 @@
  * Holds one host context for the life of the screen and lets React render from it: every rebuild
  * bumps a version that `useSyncExternalStore` reads as its snapshot.
  */
+import { createChangeListeners } from './changeListeners';
 import type { HostContext, HostPorts } from './hostContext';
 import { createHostState } from './hostState';
 
@@ -16,7 +17,7 @@ export interface HostStore {
 }
 
 export function createHostStore(ports: HostPorts, appVersion: string): HostStore {
-  const listeners = new Set<() => void>();
+  const { subscribe, notify } = createChangeListeners();
   let version = 0;
   let mounted = true;
   const ctx: HostContext = {
@@ -27,15 +28,12 @@ export function createHostStore(ports: HostPorts, appVersion: string): HostStore
       change?.();
       if (!mounted) return;
       version += 1;
-      listeners.forEach((listener) => listener());
+      notify();
     },
   };
   return {
     ctx,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
     getSnapshot: () => version,
     setAppVersion(appVersion) {
       ctx.state.appVersion = appVersion;

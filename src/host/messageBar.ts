@@ -2,6 +2,7 @@
  * The floating message bar's model: one message at a time, a new one replacing what is on show.
  * The view renders `current` and calls `dismissed` when the bar has gone.
  */
+import { createChangeListeners } from './changeListeners';
 import type { Messenger } from './hostUi';
 
 export interface MessageBarMessage {
@@ -18,23 +19,22 @@ export interface MessageBarModel extends Messenger {
 }
 
 export function createMessageBar(): MessageBarModel {
-  const listeners = new Set<() => void>();
+  const { subscribe, notify } = createChangeListeners();
   let nextId = 1;
-  const model: MessageBarModel = {
-    current: undefined,
+  let current: MessageBarMessage | undefined;
+  return {
+    get current() {
+      return current;
+    },
     show(text, durationMs) {
-      (model as { current: MessageBarMessage | undefined }).current = { id: nextId++, text, durationMs };
-      listeners.forEach((listener) => listener());
+      current = { id: nextId++, text, durationMs };
+      notify();
     },
     dismissed(id) {
-      if (model.current?.id !== id) return;
-      (model as { current: MessageBarMessage | undefined }).current = undefined;
-      listeners.forEach((listener) => listener());
+      if (current?.id !== id) return;
+      current = undefined;
+      notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
   };
-  return model;
 }

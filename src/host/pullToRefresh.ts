@@ -2,6 +2,8 @@
  * The pull-to-refresh control around the web view. The host switches it on and off and ends the
  * indicator; the view renders it from `enabled` and `refreshing` and reports pulls to `onRefresh`.
  */
+import { createChangeListeners } from './changeListeners';
+
 export interface PullToRefreshController {
   readonly enabled: boolean;
   readonly refreshing: boolean;
@@ -23,8 +25,7 @@ export interface PullToRefreshOptions {
 }
 
 export function createPullToRefreshController(options: PullToRefreshOptions): PullToRefreshController {
-  const listeners = new Set<() => void>();
-  const notify = () => listeners.forEach((listener) => listener());
+  const { subscribe, notify } = createChangeListeners();
   const controller = {
     enabled: true,
     refreshing: false,
@@ -46,10 +47,7 @@ export function createPullToRefreshController(options: PullToRefreshOptions): Pu
       notify();
       options.onRefresh();
     },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe,
   };
   return controller;
 }
