@@ -24,5 +24,7 @@ export const notificationLinkBase: string = loaded.notificationLinkBase;
 export const pushAppId: string = loaded.pushAppId;
 export const messagingHosts: readonly string[] = loaded.messagingHosts;
 export const providerName: string = loaded.providerName;
+/** "https://" + the site's host: the only origin whose documents the app talks to. */
+export const siteOrigin: string = `https://${siteHost}`;
 /** The site's entry page: the web view starts here and back navigation falls back to it. */
-export const entryUrl: string = `https://${siteHost}/userapp/index.php`;
+export const entryUrl: string = `${siteOrigin}/userapp/index.php`;

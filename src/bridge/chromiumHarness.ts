@@ -3,10 +3,10 @@
  * origin (the site's own https origin included), so page scripts run as they would on the site.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { siteHost } from '../settings';
+import { siteOrigin } from '../settings';
 
 /** The origin of the site's pages as the tests serve them. */
-export const siteOrigin = `https://${siteHost}`;
+export { siteOrigin };
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });

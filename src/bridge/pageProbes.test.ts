@@ -11,7 +11,6 @@ import {
   probeThemeColor,
   pushNotifyState,
   refreshIfAtTop,
-  scriptStringLiteral,
   scrollTopScript,
   themeColorScript,
 } from './pageProbes';
@@ -167,22 +166,6 @@ describe('refreshIfAtTop', () => {
     };
     await expect(refreshIfAtTop(host)).resolves.toBeUndefined();
     expect(web.calls).toEqual(['reload', 'endRefreshing']);
-  });
-});
-
-describe('scriptStringLiteral', () => {
-  it.each([
-    'plain',
-    'quote \' and double " and back `tick` ${x}',
-    'back\\slash \\u0041',
-    'lines\n\r\t and separators \u2028\u2029',
-    '</script><script>alert(1)</script>',
-    'lone \ud800 surrogate and pair \ud83d\ude00',
-    '\u0000 nul',
-  ])('reads back %j unchanged and stays on one line', (text) => {
-    const literal = scriptStringLiteral(text);
-    expect(new Function(`return ${literal};`)()).toBe(text);
-    expect(literal).not.toMatch(/[\n\r\u2028\u2029<]/);
   });
 });
 

@@ -3,23 +3,12 @@
  * colour probe and the scroll-top check behind pull-to-refresh.
  */
 import type { HostContext } from '../host/hostContext';
+import { scriptLiteral } from '../host/scriptLiteral';
 import type { WebViewHandle } from '../host/webViewPort';
 import { isSiteUrl } from '../navigation/urlRules';
 import type { NotifyState } from '../notifications/notifyState';
-import { siteHost } from '../settings';
+import { siteOrigin } from '../settings';
 import { parseCssColor } from './parseCssColor';
-
-/**
- * A text as a script string literal that reads back as exactly that text. JSON escapes quotes,
- * backslashes, control characters and lone surrogates; the line and paragraph separators and "<"
- * are escaped too, for older engines and for the case that the script ever lands in markup.
- */
-export function scriptStringLiteral(text: string): string {
-  return JSON.stringify(text).replace(/[\u2028\u2029<]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
-}
-
-/** The origin of every site page: the notify state is only handed to these documents. */
-const siteOrigin = `https://${siteHost.toLowerCase()}`;
 
 /**
  * The script that hands a notify state to the page's optional callbacks `quarnNotifyState` and
@@ -31,18 +20,18 @@ export function notifyStateScript(state: NotifyState): string {
   const status = state.osPermission === 'granted' ? 'enabled' : 'disabled';
   return `(function () {
   try {
-    if (location.origin !== ${scriptStringLiteral(siteOrigin)}) return;
+    if (location.origin !== ${scriptLiteral(siteOrigin)}) return;
     if (window.quarnNotifyState) {
       window.quarnNotifyState({
-        osPermission: ${scriptStringLiteral(String(state.osPermission))},
+        osPermission: ${scriptLiteral(String(state.osPermission))},
         subscribed: ${state.subscribed === true ? 'true' : 'false'},
-        subscriptionRef: ${scriptStringLiteral(String(state.subscriptionRef))},
+        subscriptionRef: ${scriptLiteral(String(state.subscriptionRef))},
         platform: 'android',
         platformDetail: 'Android'
       });
     }
     if (window.quarnNotifyStatus) {
-      window.quarnNotifyStatus(${scriptStringLiteral(status)}, 'android');
+      window.quarnNotifyStatus(${scriptLiteral(status)}, 'android');
     }
   } catch (e) {}
 })();`;

@@ -12,7 +12,7 @@ import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
 import { handleBackPress } from '../navigation/backNavigation';
-import { siteHost, entryUrl } from '../settings';
+import { entryUrl, siteOrigin } from '../settings';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
 import type { HostContext, HostPorts } from './hostContext';
@@ -32,8 +32,6 @@ export interface HostScreenProps {
   /** Receives the host context once it exists; journeys and diagnostics read the state through it. */
   onHostCreated?: (ctx: HostContext) => void;
 }
-
-const siteOrigin = `https://${siteHost}`;
 
 export function HostScreen({ appVersion, services, onHostCreated }: HostScreenProps) {
   const [screen] = useState(() => {

@@ -13,12 +13,8 @@
  *   origin refuses to run the app's script.
  */
 import type { Clock, TimerHandle } from './clock';
-import {
-  buildEvaluationScript,
-  type EvaluationOutcome,
-  parseEvaluationReply,
-  scriptLiteral,
-} from './evaluationEnvelope';
+import { buildEvaluationScript, type EvaluationOutcome, parseEvaluationReply } from './evaluationEnvelope';
+import { scriptLiteral } from './scriptLiteral';
 import type { PageHandler } from './webViewPort';
 
 export const handlerCallTag = '__call';

@@ -3,6 +3,7 @@
  * back their value, so the script runs inside an envelope that evaluates it and posts the value back
  * over the page's message channel as `{t:'__eval', id, ok, json, raw, err}`.
  */
+import { scriptLiteral } from './scriptLiteral';
 
 /** The message tag of an evaluation's reply. */
 export const evaluationReplyTag = '__eval';
@@ -22,11 +23,6 @@ export type EvaluationOutcome =
 export interface EvaluationReply {
   id: string;
   outcome: EvaluationOutcome;
-}
-
-/** A JSON text that is also a safe JavaScript literal (line and paragraph separators escaped). */
-export function scriptLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'undefined').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
 /**

@@ -14,7 +14,7 @@
  * DOMContentLoaded: the nearest signal to "page visible" that the platform component offers.
  */
 import { handlerCallMethodName, handlerCallObjectName } from './pageHandlerContract';
-import { scriptLiteral } from './evaluationEnvelope';
+import { scriptLiteral } from './scriptLiteral';
 
 /** The shim's source for a site at `siteOrigin` ("https://" + the site's host). */
 export function handlerShimScript(siteOrigin: string): string {

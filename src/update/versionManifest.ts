@@ -4,7 +4,7 @@
  */
 import type { HttpFetch, HttpResponseLike } from '../health/httpFetch';
 import { type Clock, systemClock } from '../host/clock';
-import { siteHost } from '../settings';
+import { siteOrigin } from '../settings';
 import { compareVersions } from './compareVersions';
 
 /** A manifest that names a version newer than the installed one. */
@@ -68,7 +68,7 @@ export async function fetchVersionManifest(
     // No headers of the app's own; no cookies of the web view's shared jar; a redirect is not
     // followed, so only the site's own answer at this address counts.
     response = await untilAborted(
-      http(options.url ?? `https://${siteHost}/app-version.json`, {
+      http(options.url ?? `${siteOrigin}/app-version.json`, {
         method: 'GET',
         redirect: 'manual',
         credentials: 'omit',
@@ -102,7 +102,7 @@ function manifestFromJson(value: unknown, installedVersion: string): VersionMani
   const version = textForm(fields.version);
   if (version === '' || compareVersions(version, installedVersion) <= 0) return undefined;
 
-  const url = textForm(fields.url) || `https://${siteHost}/`;
+  const url = textForm(fields.url) || `${siteOrigin}/`;
   if (!url.startsWith('https://')) return undefined;
 
   return { version, url, notes: textForm(fields.notes) };
