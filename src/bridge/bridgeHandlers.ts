@@ -6,6 +6,7 @@ import type { HostContext } from '../host/hostContext';
 import type { WebViewHandle } from '../host/webViewPort';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { isSiteUrl } from '../navigation/urlRules';
+import { withExternalIdPrefix } from '../notifications/notificationService';
 import { entryUrl } from '../settings';
 import { pushNotifyState } from './pageProbes';
 
@@ -18,9 +19,6 @@ export const bridgeHandlerNames = [
   'QuarnApp.reportNotifyState',
   'QuarnApp.tap',
 ] as const;
-
-/** Prefix of every external id handed to the push service. */
-export const externalIdPrefix = 'quarn_';
 
 const externalIdKeys = ['externalId', 'external_id', 'user_id', 'userId', 'id'] as const;
 
@@ -85,11 +83,6 @@ async function resetHistoryToCurrentPage(ctx: HostContext): Promise<void> {
   const url = controller ? await controller.getUrl() : undefined;
   if (!ctx.isMounted()) return;
   resetVisitHistory(ctx.state.visitHistory, url ?? entryUrl);
-}
-
-/** Puts "quarn_" in front of the id unless it already begins with it (case-sensitive). */
-export function withExternalIdPrefix(id: string): string {
-  return id.startsWith(externalIdPrefix) ? id : externalIdPrefix + id;
 }
 
 /**

@@ -93,5 +93,10 @@ export function resolveTarget(raw: string): string | undefined {
   if (trimmed === '') return undefined;
   if (trimmed.startsWith('http://')) return `https://${trimmed.slice('http://'.length)}`;
   if (trimmed.startsWith('https://')) return trimmed;
-  return notificationLinkBase + trimmed.replace(/^\/+/, '');
+  return relativeToLinkBase(trimmed);
+}
+
+/** A relative target behind the link base, with every "/" at its start removed. */
+export function relativeToLinkBase(relative: string, linkBase: string = notificationLinkBase): string {
+  return linkBase + relative.replace(/^\/+/, '');
 }

@@ -3,6 +3,7 @@
  * screen through the process-wide hook, which opens it in the web view (or keeps it parked).
  */
 import { processHooks } from '../host/processHooks';
+import { relativeToLinkBase } from '../navigation/urlRules';
 import { notificationLinkBase } from '../settings';
 import { setPendingTargetUrl } from './pendingTargetUrl';
 import type { NotificationClickEvent, PushClient } from './pushClient';
@@ -22,7 +23,7 @@ export function notificationTarget(event: NotificationClickEvent, linkBase: stri
   const trimmed = candidate?.trim();
   if (trimmed === undefined || trimmed === '') return undefined;
   if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-  return linkBase + trimmed.replace(/^\/+/, '');
+  return relativeToLinkBase(trimmed, linkBase);
 }
 
 function candidateText(event: NotificationClickEvent): string | undefined {

@@ -19,6 +19,11 @@ export interface NotificationServiceDeps {
 /** Every id the push client sees carries this prefix. */
 export const externalIdPrefix = 'quarn_';
 
+/** Puts "quarn_" in front of the id unless it already begins with it (case-sensitive). */
+export function withExternalIdPrefix(id: string): string {
+  return id.startsWith(externalIdPrefix) ? id : externalIdPrefix + id;
+}
+
 /** What the page hears while the push client could not be started. */
 export const fallbackNotifyState: NotifyState = Object.freeze({
   osPermission: 'not_determined',
@@ -103,7 +108,7 @@ export function createNotificationService(deps: NotificationServiceDeps): Notifi
 
   async function loginPlayer(externalId: string): Promise<PermissionResult> {
     if (externalId === '') return 'undecided';
-    const id = externalId.startsWith(externalIdPrefix) ? externalId : externalIdPrefix + externalId;
+    const id = withExternalIdPrefix(externalId);
     try {
       await ensureInitialised();
       await pushClient.login(id);
