@@ -5,7 +5,7 @@ import { brandAccentColor } from '../host/hostState';
 import type { PullToRefreshController } from '../host/pullToRefresh';
 import type { NotifyState } from '../notifications/notifyState';
 import { siteHost } from '../settings';
-import { launchChromium, openPage } from './chromiumHarness';
+import { launchChromium, openPage } from '../../test/browser/chromiumHarness';
 import {
   notifyStateScript,
   probeThemeColor,

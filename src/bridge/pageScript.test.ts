@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { launchChromium, openPage, siteOrigin } from './chromiumHarness';
+import { launchChromium, openPage, siteOrigin } from '../../test/browser/chromiumHarness';
 import { nativePatchStyle, nativePatchStyleId, pageScript, viewportContent } from './pageScript';
 
 // Page-side code is passed as text so that nothing the test runner does to this file reaches the page.

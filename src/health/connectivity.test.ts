@@ -4,7 +4,7 @@ import type { HostState } from '../host/hostState';
 import { siteHost } from '../settings';
 import { checkConnectivityNow, isConnected, startConnectivityWatch } from './connectivity';
 import type { ConnectionType, ConnectivityMonitor } from './connectivityMonitor';
-import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from './testing/fakeHealthPorts';
+import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 // babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
 // project does not transform; in Node the environment is process.env itself.

@@ -11,7 +11,7 @@ import {
   scheduleAutoRetry,
   showError,
 } from './errorReactions';
-import { scriptedHttp, type ScriptedAnswer } from './testing/fakeHealthPorts';
+import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 // babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
 // project does not transform; in Node the environment is process.env itself.

@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { entryUrl, siteHost } from '../settings';
 import type { HttpFetch, HttpRequestInit } from './httpFetch';
 import { probeReachability } from './reachability';
-import { scriptedHttp } from './testing/fakeHealthPorts';
+import { scriptedHttp } from '../../test/fakes/fakeHealthPorts';
 
 // babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
 // project does not transform; in Node the environment is process.env itself.

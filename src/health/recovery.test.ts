@@ -4,7 +4,7 @@ import type { HostState } from '../host/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { clearErrorOnCleanLoad } from './errorReactions';
 import { openConnectionSettings, retryLoad } from './recovery';
-import { scriptedHttp, type ScriptedAnswer } from './testing/fakeHealthPorts';
+import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 // babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
 // project does not transform; in Node the environment is process.env itself.

@@ -7,11 +7,12 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { PageBridge, type PageSignal } from '../../src/host/bridgeMessages';
 import type { Clock, TimerHandle } from '../../src/host/clock';
 import { handlerShimScript } from '../../src/host/pageHandlerShim';
+import { launchChromium } from './chromiumHarness';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -79,7 +80,7 @@ beforeAll(async () => {
       response.end(servedScripts[index] ?? '');
     },
   });
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+  browser = await launchChromium();
 }, 60_000);
 
 afterAll(async () => {

@@ -4,11 +4,12 @@
  * only in the direction where the app refuses a URL that Chromium would take to the site.
  */
 import * as fc from 'fast-check';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { decideLink } from '../../src/navigation/linkDecision';
 import { isSiteUrl, resolveTarget, tryParseUrl } from '../../src/navigation/urlRules';
 import { siteHost } from '../../src/settings';
+import { launchChromium } from './chromiumHarness';
 
 jest.setTimeout(60_000);
 
@@ -96,7 +97,7 @@ const plainSiteUrl = fc
 let browser: Browser;
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

@@ -18,6 +18,7 @@ import { createNotificationService } from '../../src/notifications/notificationS
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { setPendingTargetUrl } from '../../src/notifications/pendingTargetUrl';
 import { siteHost } from '../../src/settings';
+import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { setChromiumHarness, type ChromiumHarness } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
@@ -40,8 +41,6 @@ export interface Journey {
   view: ReturnType<typeof render>;
 }
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
 let browser: Browser | undefined;
 let demo: DemoSite | undefined;
 const contexts: BrowserContext[] = [];
@@ -49,7 +48,7 @@ const contexts: BrowserContext[] = [];
 export async function startJourneys(): Promise<void> {
   demo = await startDemoSite({ port: 0, manifest: { version: '1.0.0' } });
   browser = await chromium.launch({
-    executablePath,
+    executablePath: chromiumExecutablePath,
     headless: true,
     args: [`--host-resolver-rules=MAP ${siteHost} 127.0.0.1:${demo.port}`, '--disable-background-networking', '--no-first-run'],
   });

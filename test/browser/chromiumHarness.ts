@@ -3,13 +3,16 @@
  * origin (the site's own https origin included), so page scripts run as they would on the site.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { siteOrigin } from '../settings';
+import { siteOrigin } from '../../src/settings';
 
 /** The origin of the site's pages as the tests serve them. */
 export { siteOrigin };
 
+/** Debian's Chromium unless CHROMIUM_PATH names another binary. */
+export const chromiumExecutablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+  return chromium.launch({ executablePath: chromiumExecutablePath, headless: true });
 }
 
 const fakeClockStart = Date.UTC(2030, 0, 1);
