@@ -2,6 +2,9 @@
 import type { HostServices } from '../core/hostContext';
 import type { NotificationServiceApi } from '../core/notificationServiceApi';
 import { systemClock } from '../core/clock';
+import { expoClipboard } from '../bridge/expoClipboardAdapter';
+import { reactNativeShareSheet } from '../bridge/reactNativeShareAdapter';
+import { linkingIncomingLinks } from '../navigation/incomingLinksAdapter';
 import { expoHttpFetch } from '../health/expoFetchAdapter';
 import { netInfoConnectivity } from '../health/netInfoAdapter';
 import { linkingLauncher } from '../navigation/linkingAdapter';
@@ -32,6 +35,9 @@ export function createAppServices(): HostServices {
     nativeChannel: whitelabelSystemChannel,
     notifications: getNotificationService(createAppNotificationService),
     lifecycle: appStateLifecycle,
+    clipboard: expoClipboard,
+    shareSheet: reactNativeShareSheet,
+    incomingLinks: linkingIncomingLinks,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
   };

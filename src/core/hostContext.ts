@@ -11,6 +11,9 @@ import type { Clock } from './clock';
 import type { AppScreen, Dialogs, Messenger } from './uiPorts';
 import type { HostState } from './hostState';
 import type { NativeChannel } from './nativeChannel';
+import type { Clipboard } from './clipboard';
+import type { ShareSheet } from './shareSheet';
+import type { IncomingLinks } from './incomingLinks';
 
 export interface HostPorts {
   clock: Clock;
@@ -24,6 +27,12 @@ export interface HostPorts {
   screen: AppScreen;
   notifications: NotificationServiceApi;
   lifecycle: AppLifecycle;
+  /** The system clipboard, for the page's copy buttons. */
+  clipboard: Clipboard;
+  /** The system share sheet, for the page's share buttons. */
+  shareSheet: ShareSheet;
+  /** Links into the player area that other apps hand to this app. */
+  incomingLinks: IncomingLinks;
   /** The app's debug log. */
   log(line: string): void;
 }

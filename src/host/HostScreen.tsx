@@ -8,6 +8,7 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'reac
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageAbilitiesScript } from '../bridge/pageAbilities';
 import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
@@ -22,6 +23,9 @@ import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
+
+// The clipboard and share shims come first, right after the adapter's handler-call object.
+const documentStartScript = `${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}`;
 
 export interface HostScreenProps {
   appVersion: string;
@@ -85,7 +89,7 @@ export function HostScreen({ appVersion, services, onHostCreated }: HostScreenPr
             <ReactNativeWebViewAdapter
               initialUrl={entryUrl}
               settings={webViewSettings}
-              documentStartScript={pageScript}
+              documentStartScript={documentStartScript}
               events={events}
               pullToRefresh={pullToRefreshController}
               siteOrigin={siteOrigin}

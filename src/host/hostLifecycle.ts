@@ -2,6 +2,7 @@
 import { startConnectivityWatch, checkConnectivityNow } from '../health/connectivity';
 import { onSlowLoadTimerFired } from '../health/errorReactions';
 import { openTargetUrl } from '../navigation/linkHandlers';
+import { startAppLinks } from '../navigation/appLinks';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../settings';
@@ -24,7 +25,7 @@ export type HostDisposer = () => void;
 /**
  * Initialises the host once, in order: lifecycle observer, visit history, notification service,
  * process hooks, pull-to-refresh, web view settings, slow-load timer, connectivity watch and the
- * first connectivity check. Gives the routine that disposes of it all.
+ * first connectivity check, then takes links into the player area. Gives the routine that disposes of it all.
  */
 export function initialiseHost(ctx: HostContext): HostDisposer {
   const { state, ports } = ctx;
@@ -50,9 +51,11 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   state.slowLoadTimer = ports.clock.setTimeout(() => onSlowLoadTimerFired(ctx), slowLoadTimeoutMs);
   state.connectivitySubscription = startConnectivityWatch(ctx);
   void checkConnectivityNow(ctx);
+  const stopAppLinks = startAppLinks(ctx, ports.incomingLinks);
 
   return () => {
     stopObservingLifecycle();
+    stopAppLinks();
     disposeHost(ctx);
   };
 }

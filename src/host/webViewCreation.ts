@@ -1,4 +1,5 @@
 /** What the host does when the web view reports its creation, and the one-time user agent. */
+import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
@@ -11,6 +12,7 @@ export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void 
   ctx.state.webViewController = handle;
   ctx.state.webViewCreated = true;
   registerBridgeHandlers(ctx, handle);
+  registerAbilityHandlers(ctx, handle);
 }
 
 /**

@@ -19,6 +19,7 @@ import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
 import { siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { FakePushClient } from '../fakes/fakePushClient';
+import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { setChromiumHarness, type ChromiumHarness } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
 
@@ -30,6 +31,10 @@ export interface Journey {
   host: () => HostContext;
   page: () => Page;
   pushClient: FakePushClient;
+  clipboard: FakeClipboard;
+  shareSheet: FakeShareSheet;
+  /** The links other apps hand in; the start-up link is `initialLink`, if given. */
+  incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
   launched: string[];
   noAppFor: Set<string>;
@@ -72,6 +77,8 @@ export async function closeJourney(journey: Journey | undefined): Promise<void> 
 export async function openJourney(options: {
   appVersion?: string;
   lateInjection?: boolean;
+  /** The link the app is started with, as if tapped in another app. */
+  initialLink?: string;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
@@ -87,6 +94,10 @@ export async function openJourney(options: {
   setChromiumHarness(harness);
 
   const pushClient = new FakePushClient();
+  const clipboard = new FakeClipboard();
+  const shareSheet = new FakeShareSheet();
+  const incomingLinks = new FakeIncomingLinks(options.initialLink);
+  if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
   const noAppFor = new Set<string>();
   const nativeCalls: string[] = [];
@@ -135,6 +146,9 @@ export async function openJourney(options: {
         return () => lifecycleListeners.delete(listener);
       },
     },
+    clipboard,
+    shareSheet,
+    incomingLinks,
     log: (line) => void logLines.push(line),
   };
 
@@ -158,6 +172,9 @@ export async function openJourney(options: {
       return harness.page;
     },
     pushClient,
+    clipboard,
+    shareSheet,
+    incomingLinks,
     launched,
     noAppFor,
     nativeCalls,

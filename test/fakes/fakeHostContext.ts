@@ -3,6 +3,7 @@ import type { HostContext, HostPorts } from '../../src/core/hostContext';
 import { createHostState, type HostState } from '../../src/core/hostState';
 import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
 import { systemClock } from '../../src/core/clock';
+import { FakeClipboard, FakeShareSheet } from './fakeAbilityPorts';
 
 export interface FakeHost extends HostContext {
   mounted: boolean;
@@ -70,6 +71,9 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       screen: { close: () => void (host.closed += 1) },
       notifications: fakeNotificationService(),
       lifecycle: { subscribe: () => () => undefined },
+      clipboard: new FakeClipboard(),
+      shareSheet: new FakeShareSheet(),
+      incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
       ...options.ports,
     },

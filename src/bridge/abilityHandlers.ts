@@ -1,0 +1,102 @@
+/**
+ * The app side of the page's clipboard and share shims. Like the bridge handlers, a call is acted on
+ * only while the web view shows a site page; every call replies an `AbilityReply`, so the page's
+ * promise resolves or rejects as a browser's would. Only text travels, each text within the cap.
+ */
+import type { HostContext } from '../core/hostContext';
+import type { ShareSheetContent } from '../core/shareSheet';
+import { isSiteUrl, tryParseUrl } from '../navigation/urlRules';
+import type { WebViewHandle } from '../webview/webViewPort';
+import {
+  type AbilityErrorName,
+  type AbilityReply,
+  copyTextHandlerName,
+  maxAbilityTextLength,
+  shareHandlerName,
+} from './pageAbilityContract';
+
+const done: AbilityReply = { ok: true };
+
+function refusal(name: AbilityErrorName, message: string): AbilityReply {
+  return { ok: false, name, message };
+}
+
+const notOnSite = refusal('NotAllowedError', 'Only the site may use this');
+
+/** Registers the copy and share handlers with a newly created web view. */
+export function registerAbilityHandlers(ctx: HostContext, handle: WebViewHandle): void {
+  handle.addPageHandler(copyTextHandlerName, (args) => handleCopyText(ctx, args));
+  handle.addPageHandler(shareHandlerName, (args) => handleShare(ctx, args));
+}
+
+/** Whether the web view shows a site page now and the screen is still there. */
+async function siteOnShow(ctx: HostContext): Promise<boolean> {
+  const controller = ctx.state.webViewController;
+  if (!controller) return false;
+  let url: string | undefined;
+  try {
+    url = await controller.getUrl();
+  } catch {
+    return false; // no answer: not known to be the site
+  }
+  return ctx.isMounted() && isSiteUrl(url);
+}
+
+/** Copies the page's one text argument to the system clipboard. */
+export async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
+  if (!(await siteOnShow(ctx))) return notOnSite;
+  const text = args[0];
+  if (args.length !== 1 || typeof text !== 'string') return refusal('DataError', 'Only text can be copied');
+  if (text.length > maxAbilityTextLength) return refusal('DataError', 'The text is too long to copy');
+  try {
+    await ctx.ports.clipboard.writeText(text);
+    return done;
+  } catch {
+    return refusal('NotAllowedError', 'The clipboard refused the text');
+  }
+}
+
+/**
+ * The share sheet's content for the page's share data: title, text and URL, each a text within the
+ * cap, at least one of them, the URL an absolute http(s) URL. The sheet has a subject and one text,
+ * so the URL follows the text after a space, as browsers on Android share it. Undefined for
+ * anything else.
+ */
+export function shareSheetContent(data: unknown): ShareSheetContent | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const fields = data as Record<string, unknown>;
+  const known = ['title', 'text', 'url'];
+  if (Object.keys(fields).some((key) => !known.includes(key))) return undefined;
+  const texts: Partial<Record<'title' | 'text' | 'url', string>> = {};
+  for (const key of ['title', 'text', 'url'] as const) {
+    const value = fields[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || value.length > maxAbilityTextLength) return undefined;
+    texts[key] = value;
+  }
+  const { title, text, url } = texts;
+  if (title === undefined && text === undefined && url === undefined) return undefined;
+  if (url !== undefined) {
+    const parsed = tryParseUrl(url);
+    if (parsed === undefined || (parsed.scheme !== 'https' && parsed.scheme !== 'http') || !parsed.host) return undefined;
+  }
+  const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');
+  return title === undefined ? { message } : { title, message };
+}
+
+/**
+ * Opens the system share sheet with the page's share data. Resolves once the sheet is on show; a
+ * sheet that cannot be opened rejects with AbortError, as a browser does when no share target is
+ * there. Android never says whether the user then dismissed the sheet.
+ */
+export async function handleShare(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
+  if (!(await siteOnShow(ctx))) return notOnSite;
+  const content = args.length === 1 ? shareSheetContent(args[0]) : undefined;
+  if (content === undefined) return refusal('DataError', 'Only a title, a text and a URL can be shared');
+  try {
+    await ctx.ports.shareSheet.share(content);
+    return done;
+  } catch {
+    return refusal('AbortError', 'The share sheet could not be opened');
+  }
+}

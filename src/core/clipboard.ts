@@ -1,0 +1,4 @@
+/** The system clipboard, for text only. Rejects when the platform refuses the write. */
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,57 @@
+/**
+ * Links into the player area from other apps (Android App Links, verified for the site's host and
+ * the player-area path only). The link the app was started with and every later one go the way of a
+ * notification target: parked in the pending-target slot and handed to `openTargetUrl`, so a link
+ * that arrives before the web view is ready opens after the first finished site page.
+ */
+import type { HostContext } from '../core/hostContext';
+import type { IncomingLinks } from '../core/incomingLinks';
+import { setPendingTargetUrl } from '../core/pendingTargetUrl';
+import { openTargetUrl } from './linkHandlers';
+import { isSiteHost, tryParseUrl } from './urlRules';
+
+/** The path prefix of the player area; the app's intent filter claims links under it only. */
+export const appLinkPathPrefix = '/userapp/';
+
+/**
+ * The URL when it is an https link to the player area of the site: the site's host, no user
+ * information, no port but the default one, a path under `appLinkPathPrefix` (compared as written,
+ * like the intent filter). Undefined for anything else.
+ */
+export function appLinkTarget(url: string): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
+  if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
+  if (parsed.port !== undefined && parsed.port !== 443) return undefined;
+  return parsed.path.startsWith(appLinkPathPrefix) ? url : undefined;
+}
+
+/** Opens one incoming link in the web view, or parks it until the web view can take it. */
+export function openAppLink(ctx: HostContext, url: string): void {
+  const target = appLinkTarget(url);
+  if (target === undefined || !ctx.isMounted()) return;
+  // As for a tapped notification: parked first, so that if the site answers the link with another
+  // page (a sign-in page, say), the next finished site page opens the link once more.
+  setPendingTargetUrl(target);
+  openTargetUrl(ctx, target);
+}
+
+/**
+ * Takes the start-up link, then listens for later ones. Gives the routine that stops listening; a
+ * start-up link that arrives after that is dropped.
+ */
+export function startAppLinks(ctx: HostContext, links: IncomingLinks): () => void {
+  let listening = true;
+  links
+    .initialUrl()
+    .then((url) => {
+      if (listening && url !== undefined) openAppLink(ctx, url);
+    })
+    .catch(() => undefined); // no start-up link: the entry page stays
+  const stop = links.subscribe((url) => openAppLink(ctx, url));
+  return () => {
+    listening = false;
+    stop();
+  };
+}
