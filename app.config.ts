@@ -49,5 +49,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE === 'development' ? 'development' : 'production' }],
     './plugins/withAndroidShell',
+    ['./plugins/withPlayerAbilities', { siteHost: result.settings.siteHost }],
   ],
 });

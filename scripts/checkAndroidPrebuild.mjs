@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { playerAbilityPromises } from './playerAbilitiesManifest.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(tmpdir(), 'quarn-prebuild-'));
 // The bare template of this SDK; the one bundled in the expo package can belong to a newer SDK.
@@ -48,6 +50,10 @@ try {
   console.log(`${channelLinked ? 'ok  ' : 'FAIL'} the native channel module is linked into the build`);
   for (const [file, promise, pattern] of promises) {
     const held = pattern.test(files[file]);
+    if (!held) failed += 1;
+    console.log(`${held ? 'ok  ' : 'FAIL'} ${promise}`);
+  }
+  for (const [promise, held] of await playerAbilityPromises(path.join(work, 'android/app/src/main/AndroidManifest.xml'))) {
     if (!held) failed += 1;
     console.log(`${held ? 'ok  ' : 'FAIL'} ${promise}`);
   }
