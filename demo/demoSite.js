@@ -1,13 +1,14 @@
 /**
  * The demo operator site: an HTTPS server on 127.0.0.1 with a fresh self-signed certificate, the
  * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
- * version manifest, and switches to answer 500, to hang, to go away and to come back.
+ * version manifest, the App Links statement, and switches to answer 500, to hang, to go away and to come back.
  */
 const https = require('node:https');
 const { URL } = require('node:url');
 
 const { makeSelfSignedCertificate } = require('./certificate');
 const pages = require('./pages');
+const { assetLinksStatement, signingFingerprints } = require('./assetLinks');
 
 /** @typedef {'ok' | 'serverError' | 'hang'} DemoMode */
 
@@ -71,6 +72,10 @@ function startDemoSite(options = {}) {
         return send(res, 200, pages.notifyPage());
       case '/userapp/promo.php':
         return send(res, 200, pages.promoPage(url.searchParams.get('id') ?? ''));
+      case '/.well-known/assetlinks.json': {
+        const statement = assetLinksStatement(options.androidPackage ?? process.env.APP_ANDROID_PACKAGE ?? 'com.quarn.app', signingFingerprints());
+        return send(res, 200, JSON.stringify(statement), 'application/json');
+      }
       case '/app-version.json':
         return send(res, 200, JSON.stringify(site.manifest), 'application/json');
       default:

@@ -20,6 +20,9 @@ jest.mock('../health/netInfoAdapter', () => ({}));
 jest.mock('../health/expoFetchAdapter', () => ({}));
 jest.mock('../navigation/linkingAdapter', () => ({}));
 jest.mock('./appStateAdapter', () => ({}));
+jest.mock('../bridge/expoClipboardAdapter', () => ({}));
+jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
+jest.mock('../navigation/incomingLinksAdapter', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 afterEach(() => setPendingTargetUrl(undefined));
