@@ -5,8 +5,8 @@
  * web view gives them at document start: the handler-call object, the shims, the page script.
  *
  * Chromium on Linux has no `navigator.share`, as Android's web view has none. Android's web view
- * refuses `navigator.clipboard.writeText` with NotAllowedError "Write permission denied."; desktop
- * Chromium lets a tap write, so the web view's refusal is played by a script that runs first.
+ * refuses `navigator.clipboard.writeText`; desktop Chromium lets a tap write, so the web view's
+ * refusal is played by a script that runs first (webViewClipboard.ts).
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -21,12 +21,11 @@ import { FakeClipboard, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { createFakeHost } from '../fakes/fakeHostContext';
 import { FakeWebView } from '../fakes/fakeWebView';
 import { launchChromium, siteOrigin } from './chromiumHarness';
+import { webViewClipboardRefusal } from './webViewClipboard';
 
 const sitePage = `${siteOrigin}/userapp/wallet.php`;
 const foreignPage = 'https://other.example/page';
 
-const webViewClipboard = `Object.defineProperty(Clipboard.prototype, 'writeText', { configurable: true, writable: true,
-  value: function () { return Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')); } });`;
 
 // Page code runs through buttons, so every call carries a user gesture, as a tap does.
 const markup = `<!doctype html><html><head><meta charset="utf-8"></head><body>
@@ -106,13 +105,13 @@ afterEach(async () => {
 
 describe('copy buttons on a site page', () => {
   it('copy through the system clipboard when the web view refuses the write', async () => {
-    harness = await open(sitePage, { before: webViewClipboard });
+    harness = await open(sitePage, { before: webViewClipboardRefusal });
     expect(await tap(harness.page, "navigator.clipboard.writeText('REF-7731 ü')")).toEqual({ value: 'undefined' });
     expect(harness.clipboard.written).toEqual(['REF-7731 ü']);
   });
 
   it('copy a value that is not text as its text, as the browser converts it', async () => {
-    harness = await open(sitePage, { before: webViewClipboard });
+    harness = await open(sitePage, { before: webViewClipboardRefusal });
     await tap(harness.page, 'navigator.clipboard.writeText(12345)');
     expect(harness.clipboard.written).toEqual(['12345']);
   });
@@ -121,13 +120,13 @@ describe('copy buttons on a site page', () => {
     ['no argument', 'navigator.clipboard.writeText()', 'TypeError', false],
     ['a text over the cap', `navigator.clipboard.writeText('x'.repeat(${maxAbilityTextLength + 1}))`, 'DataError', true],
   ])('reject %s without asking the app', async (_case, action, error, isDomException) => {
-    harness = await open(sitePage, { before: webViewClipboard });
+    harness = await open(sitePage, { before: webViewClipboardRefusal });
     expect(await tap(harness.page, action)).toEqual({ error, isDomException });
     expect(harness.calls).toEqual([]);
   });
 
   it('reject with NotAllowedError when the system clipboard refuses', async () => {
-    harness = await open(sitePage, { before: webViewClipboard });
+    harness = await open(sitePage, { before: webViewClipboardRefusal });
     harness.clipboard.refuse = true;
     expect(await tap(harness.page, "navigator.clipboard.writeText('code')")).toEqual({ error: 'NotAllowedError', isDomException: true });
   });
@@ -194,7 +193,7 @@ describe('share buttons on a site page', () => {
 
 describe('a page of another origin', () => {
   it("keeps the browser's clipboard and gets no share shim", async () => {
-    harness = await open(foreignPage, { before: webViewClipboard });
+    harness = await open(foreignPage, { before: webViewClipboardRefusal });
     expect(await harness.page.evaluate('[typeof navigator.share, Object.prototype.hasOwnProperty.call(navigator.clipboard, "writeText")]'))
       .toEqual(['undefined', false]);
     expect(await tap(harness.page, "navigator.clipboard.writeText('x')")).toEqual({ error: 'NotAllowedError', isDomException: true });

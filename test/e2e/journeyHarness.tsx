@@ -18,6 +18,7 @@ import { handleNotificationClick } from '../../src/notifications/notificationRou
 import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
 import { siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
+import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { setChromiumHarness, type ChromiumHarness } from './chromiumWebView';
@@ -89,6 +90,7 @@ export async function openJourney(options: {
   demo.site.manifest = { version: '1.0.0' };
 
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  await context.addInitScript(webViewClipboardRefusal);
   contexts.push(context);
   const harness: ChromiumHarness = { context, commands: [], events: [], lateInjection: options.lateInjection };
   setChromiumHarness(harness);

@@ -173,3 +173,30 @@ it('covers a crashed renderer with its panel and recovers with Try Again', async
   await eventually(() => expect(shows('Something Went Wrong')).toBe(false), 20_000);
   expect(journey.host().state.currentUrl).toBe(entryUrl);
 });
+
+it('copies and shares from a site page through the system clipboard and share sheet', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  const outcome = await journey.page().evaluate(`Promise.all([
+    navigator.clipboard.writeText('REF-2291'),
+    navigator.share({ title: 'Invite', text: 'Play with me', url: 'promo.php?id=3' }),
+  ]).then(function () { return 'resolved'; }, function (error) { return error.name; })`);
+  expect(outcome).toBe('resolved');
+  expect(journey.clipboard.written).toEqual(['REF-2291']);
+  expect(journey.shareSheet.shown).toEqual([{ title: 'Invite', message: `Play with me ${site('/userapp/promo.php?id=3')}` }]);
+});
+
+it('opens a player-area link the app was started with once, after the entry page, and later links at once', async () => {
+  journey = await openJourney({ initialLink: site('/userapp/games.php') });
+  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/games.php')));
+  const requests = journey.demo.site.requests;
+  expect(requests.filter((line) => line === 'GET /userapp/games.php')).toHaveLength(1);
+  expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/games.php'));
+
+  act(() => {
+    journey!.incomingLinks.deliver(site('/terms.php'));
+    journey!.incomingLinks.deliver(site('/userapp/wallet.php'));
+  });
+  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+  expect(requests).not.toContain('GET /terms.php');
+});
