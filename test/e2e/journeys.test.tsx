@@ -177,10 +177,13 @@ it('covers a crashed renderer with its panel and recovers with Try Again', async
 it('copies and shares from a site page through the system clipboard and share sheet', async () => {
   journey = await openJourney();
   await entryPageLoaded(journey);
-  const outcome = await journey.page().evaluate(`Promise.all([
-    navigator.clipboard.writeText('REF-2291'),
-    navigator.share({ title: 'Invite', text: 'Play with me', url: 'promo.php?id=3' }),
-  ]).then(function () { return 'resolved'; }, function (error) { return error.name; })`);
+  let outcome: unknown;
+  await act(async () => {
+    outcome = await journey!.page().evaluate(`Promise.all([
+      navigator.clipboard.writeText('REF-2291'),
+      navigator.share({ title: 'Invite', text: 'Play with me', url: 'promo.php?id=3' }),
+    ]).then(function () { return 'resolved'; }, function (error) { return error.name; })`);
+  });
   expect(outcome).toBe('resolved');
   expect(journey.clipboard.written).toEqual(['REF-2291']);
   expect(journey.shareSheet.shown).toEqual([{ title: 'Invite', message: `Play with me ${site('/userapp/promo.php?id=3')}` }]);
