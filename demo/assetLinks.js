@@ -8,7 +8,10 @@
 const debugKeyFingerprint =
   'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
-/** Comma-separated fingerprints from APP_SIGNING_SHA256, or the debug key's. */
+/**
+ * Comma-separated fingerprints from APP_SIGNING_SHA256, or the debug key's.
+ * @param {Record<string, string | undefined>} [env]
+ */
 function signingFingerprints(env = process.env) {
   const listed = (env.APP_SIGNING_SHA256 ?? '')
     .split(',')
