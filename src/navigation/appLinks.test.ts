@@ -73,7 +73,7 @@ describe('a link the app is started with', () => {
 });
 
 describe('a link that arrives while the site is on show', () => {
-  it('loads at once, and again once if the site answered with another page', async () => {
+  it('loads at once, and only once', async () => {
     const web = new FakeWebView(entryUrl);
     const host = createFakeHost({ state: { webViewController: web, webViewCreated: true } });
     const links = new FakeIncomingLinks(undefined);
@@ -83,10 +83,9 @@ describe('a link that arrives while the site is on show', () => {
     links.deliver(deposit);
     expect(web.loads).toEqual([deposit]);
 
-    const signIn = `https://${siteHost}/userapp/login.php`;
-    onLoadStopped(host, signIn, web);
+    onLoadStopped(host, deposit, web);
     await flushPromises();
-    expect(web.loads).toEqual([deposit, deposit]);
+    expect(web.loads).toEqual([deposit]);
   });
 
   it('is ignored for another host or path', () => {

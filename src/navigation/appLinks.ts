@@ -1,12 +1,11 @@
 /**
  * Links into the player area from other apps (Android App Links, verified for the site's host and
- * the player-area path only). The link the app was started with and every later one go the way of a
- * notification target: parked in the pending-target slot and handed to `openTargetUrl`, so a link
- * that arrives before the web view is ready opens after the first finished site page.
+ * the player-area path only). The link the app was started with and every later one take the way
+ * of a notification target, `openTargetUrl`: loaded at once when the web view is ready, otherwise
+ * parked in the pending-target slot until the first finished site page.
  */
 import type { HostContext } from '../core/hostContext';
 import type { IncomingLinks } from '../core/incomingLinks';
-import { setPendingTargetUrl } from '../core/pendingTargetUrl';
 import { openTargetUrl } from './linkHandlers';
 import { isSiteHost, tryParseUrl } from './urlRules';
 
@@ -30,11 +29,7 @@ export function appLinkTarget(url: string): string | undefined {
 /** Opens one incoming link in the web view, or parks it until the web view can take it. */
 export function openAppLink(ctx: HostContext, url: string): void {
   const target = appLinkTarget(url);
-  if (target === undefined || !ctx.isMounted()) return;
-  // As for a tapped notification: parked first, so that if the site answers the link with another
-  // page (a sign-in page, say), the next finished site page opens the link once more.
-  setPendingTargetUrl(target);
-  openTargetUrl(ctx, target);
+  if (target !== undefined && ctx.isMounted()) openTargetUrl(ctx, target);
 }
 
 /**
