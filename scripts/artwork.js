@@ -18,8 +18,8 @@ const artworkFiles = [
 ];
 
 /**
- * SHA-256 of the placeholder images that Expo's project templates ship (the app template's assets
- * and the bare template's launch logo): a file with one of these contents is not the operator's.
+ * SHA-256 of the placeholder images that Expo's project templates ship (the app template's assets,
+ * the bare template's launch logo and launcher icons): a file with one of these contents is not the operator's.
  */
 const placeholderHashes = new Set([
   '119462bb78eb240a65c869fc067ee599639b3cb5a41953f25c07b17d2a8c7e0f', // icon.png
@@ -33,6 +33,16 @@ const placeholderHashes = new Set([
   'e1c5250e339add5ed7849cb0859d052edb9781abb91db049e68ae3a4059247d7', // splashscreen_logo.png, xhdpi
   '23d97ccb41a821ee345b2c5bb0c9bdab730a751a9227925acbf0af021dc38a9b', // splashscreen_logo.png, xxhdpi
   'be9fac5c4cda48c41dce592288c486524bba3e4ca7fa00c0a04a46928154b5bf', // splashscreen_logo.png, xxxhdpi
+  'eef20f25fb1477d8c9df15757e764811cc503fb0777f18d0f7fb2d19178b5bf6', // ic_launcher.webp, mdpi
+  'ded7aabf6a56b694e486e096efd89e2f0c9067d292b634663898e352c9491f10', // ic_launcher.webp, hdpi
+  'e77c5045bfdb6f4bbe955b3a793bfed3baa369ce4811ae2a9103d5480637cfff', // ic_launcher.webp, xhdpi
+  'eb3a34b13632e0cb3b1c0f4273035866cbe81b1b17b7178ce29d19c78d394a5e', // ic_launcher.webp, xxhdpi
+  '9ff27328b6916b7f75b99ef36153f154bb4724946e5654635cba2e257352c69f', // ic_launcher.webp, xxxhdpi
+  '520d05f978a15ba0ccf23006a1a5691a054a02478c70cafc5ebafae76e600f0d', // ic_launcher_round.webp, mdpi
+  '21304a0c9b00da6a72cfa31c7229c9528fc17b6e5eb4e68a969bce08c01a2fee', // ic_launcher_round.webp, hdpi
+  '2846e1a703e519791fe22f41bcb243b82f908d12e5ebcb43f020ddf9982780b0', // ic_launcher_round.webp, xhdpi
+  '363a569beb72e8b007bf046454612148d4c9f782b9391352059fe83179f18e30', // ic_launcher_round.webp, xxhdpi
+  '5bacd97a1b41e4413c6092cdbd83f65112a9124e823cfaa3a219c65e2761647b', // ic_launcher_round.webp, xxxhdpi
 ]);
 
 const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
