@@ -2,8 +2,8 @@
  * The system back gesture on the host screen: walk back through the app's own visit history, use the
  * web view's own history on sign-in pages, and leave the app only after a second press.
  */
-import type { HostContext } from '../host/hostContext';
-import type { WebViewHandle } from '../host/webViewPort';
+import type { HostContext } from '../core/hostContext';
+import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../settings';
 import { isSamePage } from './urlRules';
 import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';

@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { WebRequestInfo } from '../host/webViewPort';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../notifications/pendingTargetUrl';
+import type { WebRequestInfo } from '../webview/webViewPort';
+import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import { messagingHosts, notificationLinkBase, siteHost } from '../settings';
 import { decideLink } from './linkDecision';
 import { launchExternally, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
-import type { LinkLauncher } from './linkLauncher';
+import type { LinkLauncher } from '../core/linkLauncher';
 
 const site = siteHost;
 const messaging = messagingHosts[0] ?? 'wa.me';

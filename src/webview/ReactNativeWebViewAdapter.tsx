@@ -33,9 +33,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { PageBridge } from './bridgeMessages';
-import { systemClock } from './clock';
-import { handlerShimScript } from './pageHandlerShim';
+import { PageBridge } from './pageChannel';
+import { systemClock } from '../core/clock';
+import { handlerShimScript } from './handlerCallObject';
 import type { PullToRefreshController } from './pullToRefresh';
 import { RefreshableWebView } from './RefreshableWebView';
 import type { WebViewEvents, WebViewHandle } from './webViewPort';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createElement, createRef, Fragment, type ComponentRef } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { argbToCss } from './colors';
+import { argbToCss } from '../core/colors';
 import { createPullToRefreshController, type PullToRefreshController } from './pullToRefresh';
 import { ReactNativeWebViewAdapter } from './ReactNativeWebViewAdapter';
 import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';

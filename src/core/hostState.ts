@@ -1,9 +1,9 @@
 /** The host screen's state: the one shared record that every area reads and writes. */
-import type { AppErrorKind } from '../health/errorKinds';
+import type { AppErrorKind } from './errorKinds';
 import type { TimerHandle } from './clock';
-import type { PullToRefreshController } from './pullToRefresh';
-import type { WebViewHandle } from './webViewPort';
-import type { WebViewSettings } from './webViewSettings';
+import type { PullToRefreshController } from '../webview/pullToRefresh';
+import type { WebViewHandle } from '../webview/webViewPort';
+import type { WebViewSettings } from '../webview/webViewSettings';
 
 /** 0xFF8B5CF6: seeds the theme, the splash footer, the refresh spinner and the first page accent. */
 export const brandAccentColor = 0xff8b5cf6;
