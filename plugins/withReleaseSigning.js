@@ -4,7 +4,7 @@
  *   the keystore path and alias written in; the passwords are read when Gradle runs, from
  *   APP_KEYSTORE_PASSWORD / APP_KEY_PASSWORD or else from the properties file, and a release task
  *   stops at once when none is found.
- * - Without one: the template's debug signing stays, and every release task warns that it is so.
+ * - Without one: the template's debug signing stays, and a release build warns that it is so.
  */
 const { withAppBuildGradle } = require('expo/config-plugins');
 
@@ -14,9 +14,11 @@ const endMark = '// @generated end release-signing';
 const groovyString = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 const releaseTasks = 'graph.allTasks.any { it.name ==~ /(?i).*release.*/ }';
 
+// Read when the task graph is ready, after every plugin had its say: a build service that signs
+// with its own key (EAS Build) replaces the debug config, and then nothing is said.
 function debugKeyBlock() {
   return `gradle.taskGraph.whenReady { graph ->
-    if (${releaseTasks}) {
+    if (${releaseTasks} && android.buildTypes.release.signingConfig?.name == 'debug') {
         logger.warn('WARNING: this release is signed with the DEBUG key and cannot be published. Give the release key (APP_KEYSTORE_FILE and APP_KEY_ALIAS, or APP_SIGNING_PROPERTIES) and run prebuild again: see the README, "Sign the release".')
     }
 }`;

@@ -18,16 +18,17 @@ const require = createRequire(import.meta.url);
 const { isPlaceholder } = require('./artwork.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-// The bare template of this SDK; the one bundled in the expo package can belong to a newer SDK.
-const bareTemplate = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).config.bareTemplate;
 const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.demo-certificates']);
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
-/** Runs prebuild in a fresh copy of the app with extra environment; gives a reader of its files. */
+/**
+ * Runs `npm run prebuild:android` (this SDK's pinned bare template) in a fresh copy of the app with
+ * extra environment; gives a reader of the generated files.
+ */
 function prebuild(work, env) {
   cpSync(root, work, { recursive: true, filter: (src) => !skip.has(path.basename(src)) || path.dirname(src) !== root });
   symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', bareTemplate], {
+  execFileSync('npm', ['run', '--silent', 'prebuild:android', '--', '--no-install'], {
     cwd: work,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
