@@ -103,7 +103,7 @@ const solid = (colour) => () => colour;
 
 const artwork = {
   // Splash and launch window: the mark on a rounded violet square.
-  'logo.png': [512, [[(x, y) => roundedSquare(x, y, 0.22), gradient], [centredGlyph(1), solid(white)]]],
+  'logo.png': [1024, [[(x, y) => roundedSquare(x, y, 0.22), gradient], [centredGlyph(1), solid(white)]]],
   // Launchers before Android 8 show this as it is; round launchers cut a circle from it.
   'icon.png': [1024, [[everywhere, gradient], [centredGlyph(0.8), solid(white)]]],
   // Adaptive icon (108 dp canvas): the mark stays inside the central 66 dp circle.
