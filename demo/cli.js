@@ -57,7 +57,8 @@ function printSteps({ host, site, tunnel, certificates, listen, appVersion, keys
   }
   console.log(`     adb reverse tcp:${tunnel.port} tcp:${tunnel.port}`);
   console.log(`     adb shell settings put global http_proxy 127.0.0.1:${tunnel.port}`);
-  console.log('   When done: adb shell settings put global http_proxy :0');
+  console.log('   While it is set, the device reaches the demo site and nothing else. When done:');
+  console.log('     adb shell settings put global http_proxy :0');
   console.log(`   (Or map the host instead, on a rooted emulator: "127.0.0.1 ${host}" in /system/etc/hosts and`);
   console.log(`    adb reverse tcp:443 tcp:${site.port}.)`);
   console.log('3. Build and start a debug build: npm run android');

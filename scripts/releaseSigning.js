@@ -5,6 +5,7 @@
  * build time, from the environment first, so they are never written into android/.
  */
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 /** Java-style properties: `key=value` or `key: value` lines, "#" and "!" comments. */
@@ -12,7 +13,8 @@ function readProperties(text) {
   const properties = {};
   for (const line of text.split(/\r?\n/)) {
     const match = /^\s*([^#!\s=:][^=:]*?)\s*[=:]\s*(.*?)\s*$/.exec(line);
-    if (match) properties[match[1]] = match[2];
+    // A backslash keeps the next character as it is (Windows paths are written C:\\keys\\release.jks).
+    if (match) properties[match[1]] = match[2].replace(/\\(.)/g, '$1');
   }
   return properties;
 }
@@ -20,15 +22,17 @@ function readProperties(text) {
 /**
  * The signing the plugin writes, from the checked settings' `releaseSigning` (undefined: none was
  * given, the release keeps the debug key). Relative paths count from `root` for the settings and
- * from the properties file's folder for its `storeFile`.
+ * from the properties file's folder for its `storeFile`; "~/" from the home folder.
  */
 function resolveReleaseSigning(given, root) {
+  // "~/" counts from the home folder, as in a shell, also where no shell expands it (.env files).
+  const resolve = (base, file) => path.resolve(base, file.startsWith('~/') ? path.join(os.homedir(), file.slice(2)) : file);
   if (!given) return { signing: undefined, problems: [] };
   const problems = [];
   let properties = {};
   let propertiesFile = '';
   if (given.propertiesFile !== '') {
-    propertiesFile = path.resolve(root, given.propertiesFile);
+    propertiesFile = resolve(root, given.propertiesFile);
     if (!fs.existsSync(propertiesFile)) {
       problems.push(`APP_SIGNING_PROPERTIES names a file that does not exist (got "${given.propertiesFile}")`);
     } else {
@@ -36,8 +40,8 @@ function resolveReleaseSigning(given, root) {
     }
   }
   let storeFile = '';
-  if (given.keystoreFile !== '') storeFile = path.resolve(root, given.keystoreFile);
-  else if (properties.storeFile) storeFile = path.resolve(path.dirname(propertiesFile), properties.storeFile);
+  if (given.keystoreFile !== '') storeFile = resolve(root, given.keystoreFile);
+  else if (properties.storeFile) storeFile = resolve(path.dirname(propertiesFile), properties.storeFile);
   const keyAlias = given.keyAlias !== '' ? given.keyAlias : (properties.keyAlias ?? '');
 
   if (problems.length === 0) {
