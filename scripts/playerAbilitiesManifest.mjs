@@ -33,10 +33,14 @@ function isExactAppLinksFilter(filter, siteHost) {
   );
 }
 
-/** The checks over the manifest file at `manifestPath`, for the site host the build was made for. */
-export async function playerAbilityPromises(manifestPath) {
+/** The site host of a build made with the environment as it is (and the committed defaults). */
+function defaultSiteHost() {
   loadEnvDefaults();
-  const siteHost = process.env.EXPO_PUBLIC_SITE_HOST?.trim();
+  return process.env.EXPO_PUBLIC_SITE_HOST?.trim() ?? '';
+}
+
+/** The checks over the manifest file at `manifestPath`, of a build for `siteHost`. */
+export async function playerAbilityPromises(manifestPath, siteHost = defaultSiteHost()) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
   const root = manifest.manifest;
   const queried = (root.queries ?? []).flatMap((queries) => (queries.intent ?? []).flatMap((intent) => names(intent.action)));
