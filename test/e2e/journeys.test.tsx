@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { entryUrl, siteHost } from '../../src/settings';
+import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -75,11 +76,12 @@ it('shows the server panel for a 500 on the entry page and recovers when the sit
   expect(journey.host().state.currentUrl).toBe(entryUrl);
 });
 
-it.each([
-  ['at document start', false],
-  ['late, as some Android web views do', true],
-])('links the signed-in player with the page script injected %s, resets the history and tells the page its notify state', async (_case, lateInjection) => {
-  journey = await openJourney({ lateInjection });
+it.each<[string, InjectionPoint]>([
+  ['at page start, as the library does', 'pageStart'],
+  ['at true document start', 'documentStart'],
+  ['late, as some Android web views do', 'late'],
+])('links the signed-in player with the page script injected %s, resets the history and tells the page its notify state', async (_case, injection) => {
+  journey = await openJourney({ injection });
   await entryPageLoaded(journey);
   await tap(journey, '#sign-in');
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
