@@ -6,6 +6,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { viewportContent } from '../../src/bridge/pageScript';
 import { entryUrl, siteHost } from '../../src/settings';
 import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
@@ -57,15 +58,62 @@ it('starts on the splash, builds the host beneath it, loads the entry page and t
   expect(journey.host().state.visitHistory).toEqual([entryUrl]);
 });
 
-it('covers a site that is down at start with the offline panel, retries by itself and recovers in the same web view', async () => {
-  journey = await openJourney({ before: ({ demo }) => demo.goAway() });
+it('covers a site that is down at start with the offline panel, retries by itself and recovers in the same web view, tagged and offered the update', async () => {
+  journey = await openJourney({
+    manualClock: true,
+    appVersion: '1.4.0',
+    before: async ({ demo }) => {
+      demo.site.manifest = { version: '2.0.0', url: site('/download'), notes: '' };
+      await demo.goAway();
+    },
+  });
   await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
   const page = journey.page();
   await act(() => journey!.demo.comeBack());
-  await eventually(() => expect(shows('No Internet Connection')).toBe(false), 20_000);
+  await journey.advance(2_000);
+  await eventually(() => expect(shows('No Internet Connection')).toBe(false));
   expect(journey.host().state.currentUrl).toBe(entryUrl);
   expect(journey.page()).toBe(page);
   expect(journey.host().state.retryCount).toBe(0);
+  // The failed first load spent none of the first clean page's work.
+  await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/ QuarnApp\/1\.4\.0$/)));
+  await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
+});
+
+it('retries a load that keeps failing although the site answers at 2, 5 and 12 s, then stops, the panel steady throughout', async () => {
+  journey = await openJourney({ manualClock: true, before: ({ harness }) => void (harness.webViewNetworkFails = true) });
+  await eventually(() => expect(journey!.host().state.errorKind).toBe('noInternet'));
+  const start = journey.clock!.now();
+  // Each retry's reload fails in its turn; the next one is armed until the series of three is used up.
+  for (const [delay, count, armed] of [[2_000, 2, true], [5_000, 3, true], [12_000, 3, false]] as const) {
+    await journey.advance(delay);
+    await eventually(() => {
+      expect(journey!.probes).toHaveLength(count === 3 && !armed ? 3 : count - 1);
+      expect(journey!.host().state).toMatchObject({ recoveryInFlight: false, retryCount: count });
+      expect(journey!.host().state.retryTimer !== undefined).toBe(armed);
+    });
+  }
+  await journey.advance(60_000);
+  expect(journey.probes.map((at) => at - start)).toEqual([2_000, 7_000, 19_000]);
+  expect(journey.panels).toEqual(['noInternet']);
+  expect(shows('No Internet Connection')).toBe(true);
+});
+
+it('puts no panel over a slow first page that loads while its retry probe hangs', async () => {
+  journey = await openJourney({ manualClock: true, before: ({ demo }) => demo.setMode('hang') });
+  await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/index.php'));
+  await journey.advance(20_000);
+  expect(screen.getByText('Slow Connection')).toBeTruthy();
+  await journey.advance(2_000);
+  await eventually(() => expect(journey!.probes).toHaveLength(1));
+  // The page's own request was first: answer it, and leave the probe hanging.
+  act(() => void journey!.demo.answerOldestHeld());
+  await entryPageLoaded(journey);
+  await eventually(() => expect(shows('Slow Connection')).toBe(false));
+  await journey.advance(6_000);
+  await journey.advance(60_000);
+  expect(journey.panels).toEqual(['slowConnection', 'none']);
+  expect(journey.harness.commands.filter((command) => command.startsWith('loadUrl'))).toEqual([`loadUrl ${entryUrl}`]);
 });
 
 it('shows the server panel for a 500 on the entry page and recovers when the site answers again', async () => {
@@ -106,6 +154,31 @@ it('opens a notification tapped before the web view existed once, after the firs
   const requests = journey.demo.site.requests;
   expect(requests.filter((line) => line === 'GET /userapp/promo.php?id=7')).toHaveLength(1);
   expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/promo.php?id=7'));
+});
+
+it('opens an http notification target tapped while the site is on show once', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  act(() => journey!.pushClient.tap({ notificationId: 'n-2', additionalData: { url: `http://${siteHost}:80/userapp/promo.php?id=8` } }));
+  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/promo.php?id=8')));
+  await act(async () => {
+    await journey!.page().goto(site('/userapp/wallet.php')).catch(() => undefined);
+  });
+  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+  expect(journey.demo.site.requests.filter((line) => line === 'GET /userapp/promo.php?id=8')).toHaveLength(1);
+});
+
+it('keeps the app viewport in force when the page script lands after the site head started', async () => {
+  journey = await openJourney({ injection: 'pageStart' });
+  await entryPageLoaded(journey);
+  let viewports: (string | null)[] = [];
+  await act(async () => {
+    viewports = await journey!.page().evaluate(() =>
+      [...document.querySelectorAll('meta[name="viewport"]')].map((meta) => meta.getAttribute('content')),
+    );
+  });
+  // The browser applies the last viewport tag of the document.
+  expect(viewports.at(-1)).toBe(viewportContent);
 });
 
 it('walks back from a finished deposit to the wallet, home, then asks before leaving', async () => {
