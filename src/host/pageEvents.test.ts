@@ -136,9 +136,10 @@ describe('page load events', () => {
     // What a tap does: park the raw target, then hand it to the screen.
     setPendingTargetUrl(raw);
     openTargetUrl(host, raw);
-    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
-    await flushPromises();
+    // The page that was loading when the tap came finishes first.
     onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
     await flushPromises();
     expect(webView.loads).toEqual([site('/userapp/promo.php?id=7')]);
     expect(peekPendingTargetUrl()).toBeUndefined();
