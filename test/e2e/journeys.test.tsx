@@ -31,6 +31,17 @@ async function entryPageLoaded(j: Journey) {
   await eventually(() => expect(j.host().state.currentUrl).toBe(entryUrl));
 }
 
+/**
+ * Waits for the work after the first clean entry page (the agent tagged, the theme colour taken),
+ * so none of it lands after the journey has ended.
+ */
+async function firstPageWorkDone(j: Journey) {
+  await eventually(() => {
+    expect(j.harness.commands).toContainEqual(expect.stringMatching(/ QuarnApp\/1\.4\.0$/));
+    expect(j.host().state.pageAccentColor).toBe(0xff22c55e);
+  });
+}
+
 /** Whether a text is on screen; a plain flag keeps a failed wait from printing the whole tree. */
 function shows(text: string | RegExp): boolean {
   return screen.queryByText(text) !== null;
@@ -76,7 +87,7 @@ it('covers a site that is down at start with the offline panel, retries by itsel
   expect(journey.page()).toBe(page);
   expect(journey.host().state.retryCount).toBe(0);
   // The failed first load spent none of the first clean page's work.
-  await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/ QuarnApp\/1\.4\.0$/)));
+  await firstPageWorkDone(journey);
   await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
 });
 
@@ -110,6 +121,7 @@ it('puts no panel over a slow first page that loads while its retry probe hangs'
   act(() => void journey!.demo.answerOldestHeld());
   await entryPageLoaded(journey);
   await eventually(() => expect(shows('Slow Connection')).toBe(false));
+  await firstPageWorkDone(journey);
   await journey.advance(6_000);
   await journey.advance(60_000);
   expect(journey.panels).toEqual(['slowConnection', 'none']);
@@ -171,6 +183,7 @@ it('opens an http notification target tapped while the site is on show once', as
 it('keeps the app viewport in force when the page script lands after the site head started', async () => {
   journey = await openJourney({ injection: 'pageStart' });
   await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
   let viewports: (string | null)[] = [];
   await act(async () => {
     viewports = await journey!.page().evaluate(() =>
