@@ -234,6 +234,25 @@ it('hands off-site, intent and telephone links to the system and keeps the page'
   expect(shows('No app can open this link')).toBe(false);
 });
 
+it('asks the navigation decision for a sub-frame only for a scheme the engine cannot load', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  await act(async () => {
+    await journey!.page().evaluate((sources) => {
+      for (const src of sources) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }
+    }, [site('/userapp/games.php'), 'about:blank', 'tel:+15550199']);
+  });
+  // Without a main-frame flag the decision takes it for the page itself and hands it to the system.
+  await eventually(() => expect(journey!.launched).toEqual(['tel:+15550199']));
+  const decisions = journey.harness.events!.filter((event) => event.startsWith('onShouldStartLoadWithRequest'));
+  expect(decisions).toEqual(['onShouldStartLoadWithRequest tel:+15550199']);
+});
+
 it('offers a newer version once and opens its link outside the app', async () => {
   journey = await openJourney({
     appVersion: '1.4.0',
