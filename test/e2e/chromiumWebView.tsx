@@ -15,7 +15,6 @@ import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-cor
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-/** What the journeys hand the stand-in before they render the app. */
 /**
  * Where the "before content loaded" script lands:
  * - 'pageStart' (the default), as the library does: RNCWebViewClient.onPageStarted calls
@@ -27,13 +26,15 @@ import { View } from 'react-native';
  */
 export type InjectionPoint = 'pageStart' | 'documentStart' | 'late';
 
+/** What the journeys hand the stand-in before they render the app. */
 export interface ChromiumHarness {
   context: BrowserContext;
   injection?: InjectionPoint;
   /**
    * The origin each host's documents are fetched from (the browser maps the host onto it), so the
-   * stand-in can place the page-start script inside the document. Hosts not listed get the script
-   * at the commit instead.
+   * stand-in can place the page-start script inside the document. Such a fetch goes around the
+   * engine's network and sends no cookies of the page. Hosts not listed get the script at the
+   * commit instead.
    */
   documentOrigins?: Record<string, string>;
   /**
