@@ -203,7 +203,10 @@ class ChromiumEngine {
       this.props().onError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), code: -2, description: failure }, preventDefault: () => (prevented = true) });
       if (!prevented) harness?.commands.push('library error view shown');
     });
+    // RNCWebChromeClient.onCreateWindow: with an onOpenWindow handler the library opens no window
+    // and reports the target URL.
     page.on('popup', (popup) => void this.onPopup(popup));
+    // RNCWebViewClient.onRenderProcessGone: reported once; the view cannot be used again.
     page.on('crash', () => {
       this.crashedPage = page;
       this.props().onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
