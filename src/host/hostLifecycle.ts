@@ -1,6 +1,5 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
-import { startConnectivityWatch, checkConnectivityNow } from '../health/connectivity';
-import { onSlowLoadTimerFired } from '../health/errorReactions';
+import { healthOf } from '../health/connectionHealth';
 import { openTargetUrl } from '../navigation/linkHandlers';
 import { startAppLinks } from '../navigation/appLinks';
 import { resetVisitHistory } from '../navigation/visitHistory';
@@ -13,8 +12,7 @@ import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 
-/** How long the first page may take before the slow-connection panel shows. */
-export const slowLoadTimeoutMs = 20_000;
+export { slowLoadTimeoutMs } from '../health/connectionHealth';
 
 const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
@@ -25,7 +23,8 @@ export type HostDisposer = () => void;
 /**
  * Initialises the host once, in order: lifecycle observer, visit history, notification service,
  * process hooks, pull-to-refresh, web view settings, slow-load timer, connectivity watch and the
- * first connectivity check, then takes links into the player area. Gives the routine that disposes of it all.
+ * first connectivity check, then takes links into the player area. Gives the routine that disposes
+ * of it all.
  */
 export function initialiseHost(ctx: HostContext): HostDisposer {
   const { state, ports } = ctx;
@@ -48,9 +47,8 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   });
 
   state.webViewSettings = createWebViewSettings();
-  state.slowLoadTimer = ports.clock.setTimeout(() => onSlowLoadTimerFired(ctx), slowLoadTimeoutMs);
-  state.connectivitySubscription = startConnectivityWatch(ctx);
-  void checkConnectivityNow(ctx);
+  // The slow-load timer, the connectivity watch and the first connectivity check.
+  healthOf(ctx).start();
   const stopAppLinks = startAppLinks(ctx, ports.incomingLinks);
 
   return () => {
@@ -71,15 +69,7 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
   }
 }
 
-/** Cancels the subscription and the timers that are set. Hooks and the pending target stay. */
+/** Cancels the connectivity watch and the health timers that are set. Hooks and the pending target stay. */
 export function disposeHost(ctx: HostContext): void {
-  const { state, ports } = ctx;
-  state.connectivitySubscription?.();
-  for (const timer of [state.slowLoadTimer, state.recoveryWatchdog, state.retryTimer]) {
-    if (timer) ports.clock.clearTimeout(timer);
-  }
-  state.connectivitySubscription = undefined;
-  state.slowLoadTimer = undefined;
-  state.recoveryWatchdog = undefined;
-  state.retryTimer = undefined;
+  healthOf(ctx).dispose();
 }
