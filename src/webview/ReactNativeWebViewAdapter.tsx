@@ -77,6 +77,8 @@ export function ReactNativeWebViewAdapter({
   useEffect(() => session.settingsWereApplied(), [liveSettings, session]);
 
   const shim = session.handlerShim;
+  // The handler-call object comes first: its strict directive keeps the key out of reach of the
+  // page's code through the library's wrapper around this text.
   const beforeContentLoaded = useMemo(
     () => `${shim}\n;\n${documentStartScript}`,
     [shim, documentStartScript],

@@ -13,8 +13,10 @@
  * `key` is the app's call key. It is written into this script, lives only in its closure and is
  * not touched before the script has seen that it runs in the top document of the site's origin: a
  * frame, or a foreign page that took the main frame (a form post needs no navigation decision),
- * never holds it. The script is strict, so code it calls cannot reach it (or the library's wrapper
- * around it) through `caller` or stack frames. At install it keeps its own references to the message
+ * never holds it. The script is strict and opens with the strict directive, which makes the
+ * library's wrapper function around the injected text strict too (the shim comes first in it): code
+ * it calls cannot reach the source text with the key through `caller` or stack frames, nor can code
+ * that a script injected after it in the same text calls. At install it keeps its own references to the message
  * channel's post function and to `JSON.stringify`, and it joins the key to the serialized call as
  * text: wrappers that page scripts put around those, or getters they put on prototypes, later on
  * never see the key. Documents of other origins and frames get no handler-call object.
@@ -33,7 +35,8 @@ import { scriptLiteral } from './scriptLiteral';
  */
 export function handlerShimScript(siteOrigin: string, callKey: string): string {
   if (!/^[0-9A-Za-z]+$/.test(callKey)) throw new Error('The call key must be letters and digits');
-  return `(function () {
+  return `'use strict';
+(function () {
   'use strict';
   try {
     if (window.top !== window) return;
