@@ -72,6 +72,7 @@ export async function closeJourney(journey: Journey | undefined): Promise<void> 
 export async function openJourney(options: {
   appVersion?: string;
   lateInjection?: boolean;
+  messageModel?: ChromiumHarness['messageModel'];
   before?: (journey: Pick<Journey, 'demo' | 'pushClient'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
@@ -83,7 +84,13 @@ export async function openJourney(options: {
 
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   contexts.push(context);
-  const harness: ChromiumHarness = { context, commands: [], events: [], lateInjection: options.lateInjection };
+  const harness: ChromiumHarness = {
+    context,
+    commands: [],
+    events: [],
+    lateInjection: options.lateInjection,
+    messageModel: options.messageModel,
+  };
   setChromiumHarness(harness);
 
   const pushClient = new FakePushClient();

@@ -75,11 +75,12 @@ it('shows the server panel for a 500 on the entry page and recovers when the sit
   expect(journey.host().state.currentUrl).toBe(entryUrl);
 });
 
-it.each([
-  ['at document start', false],
-  ['late, as some Android web views do', true],
-])('links the signed-in player with the page script injected %s, resets the history and tells the page its notify state', async (_case, lateInjection) => {
-  journey = await openJourney({ lateInjection });
+it.each<[string, Parameters<typeof openJourney>[0]]>([
+  ['the page script injected at document start', {}],
+  ['the page script injected late, as some Android web views do', { lateInjection: true }],
+  ["every frame's message carrying the top page's URL, as web views without the message listener do", { messageModel: 'topUrlForEveryFrame' }],
+])('links the signed-in player with %s, resets the history and tells the page its notify state', async (_case, options) => {
+  journey = await openJourney(options);
   await entryPageLoaded(journey);
   await tap(journey, '#sign-in');
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
