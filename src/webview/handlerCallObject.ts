@@ -16,10 +16,11 @@
  * never holds it. The script is strict and opens with the strict directive, which makes the
  * library's wrapper function around the injected text strict too (the shim comes first in it): code
  * it calls cannot reach the source text with the key through `caller` or stack frames, nor can code
- * that a script injected after it in the same text calls. At install it keeps its own references to the message
- * channel's post function and to `JSON.stringify`, and it joins the key to the serialized call as
- * text: wrappers that page scripts put around those, or getters they put on prototypes, later on
- * never see the key. Documents of other origins and frames get no handler-call object.
+ * that a script injected after it in the same text calls. At install it keeps its own references to
+ * the message channel's post function and to `JSON.stringify`, and it joins the key to the
+ * serialized call as text: wrappers that page scripts put around those later, or getters they put
+ * on prototypes, never see the key. Documents of other origins and frames get no handler-call
+ * object.
  *
  * In every main document it posts `{t, doc, href}` (the page-visible tag) on the first animation
  * frame after DOMContentLoaded: the nearest signal to "page visible" that the platform component
