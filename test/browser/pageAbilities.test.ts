@@ -8,6 +8,7 @@
  * refuses `navigator.clipboard.writeText`; desktop Chromium lets a tap write, so the web view's
  * refusal is played by a script that runs first (webViewClipboard.ts).
  */
+import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { registerAbilityHandlers } from '../../src/bridge/abilityHandlers';
@@ -16,7 +17,7 @@ import { maxAbilityTextLength } from '../../src/bridge/pageAbilityContract';
 import { pageScript } from '../../src/bridge/pageScript';
 import { systemClock } from '../../src/core/clock';
 import { handlerShimScript } from '../../src/webview/handlerCallObject';
-import { PageBridge } from '../../src/webview/pageChannel';
+import { newCallKey, PageBridge } from '../../src/webview/pageChannel';
 import { FakeClipboard, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { createFakeHost } from '../fakes/fakeHostContext';
 import { FakeWebView } from '../fakes/fakeWebView';
@@ -69,8 +70,10 @@ async function open(url: string, options: { before?: string; grantClipboard?: bo
   const webView = new FakeWebView();
   webView.getUrl = async () => page.url();
   const host = createFakeHost({ state: { webViewController: webView, webViewCreated: true }, ports: { clipboard, shareSheet } });
+  const callKey = newCallKey(randomBytes);
   const bridge = new PageBridge({
     siteOrigin,
+    callKey,
     clock: systemClock,
     inject: (script) => void page.mainFrame().evaluate(script).catch(() => undefined),
   });
@@ -84,7 +87,7 @@ async function open(url: string, options: { before?: string; grantClipboard?: bo
   await context.exposeBinding('__post', ({ frame }, data: unknown) => void bridge.receive(data, frame.url(), page.url()));
   await context.addInitScript({ content: 'window.ReactNativeWebView = { postMessage: function (d) { window.__post(d); } };' });
   if (options.before) await context.addInitScript({ content: options.before });
-  await context.addInitScript({ content: `${handlerShimScript(siteOrigin)}\n;\n${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}` });
+  await context.addInitScript({ content: `${handlerShimScript(siteOrigin, callKey)}\n;\n${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}` });
   await page.goto(url);
   return { page, context, clipboard, shareSheet, calls };
 }
