@@ -28,7 +28,7 @@ const platformImports = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*', '.cache/*'],
   },
   {
     files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],

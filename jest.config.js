@@ -2,6 +2,8 @@ const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   // A safety net, not a timing goal: browser and server tests share a loaded machine in CI.
   testTimeout: 30_000,
+  // The Android compile check's downloads and stubs.
+  modulePathIgnorePatterns: ['<rootDir>/.cache/'],
 };
 
 module.exports = {

@@ -7,6 +7,7 @@
 // It proves names, types, overrides, imports, nullability and Expo module DSL use. It does not prove
 // runtime behaviour, resources, manifest merging, Gradle, or any API above level 29: a call to a newer
 // Android API needs its signature added to handStubs/ by hand (under its real package and class).
+// java.* comes from the JDK, not from Android's smaller copy of it.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
