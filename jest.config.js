@@ -1,18 +1,19 @@
 const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
-  // A safety net, not a timing goal: browser and server tests share a loaded machine in CI.
-  testTimeout: 30_000,
   // The Android compile check's downloads and stubs.
   modulePathIgnorePatterns: ['<rootDir>/.cache/'],
 };
 
 module.exports = {
+  // A safety net, not a timing goal: browser and server tests share a loaded machine in CI. Jest
+  // reads it here, for every project, and not inside a project.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/demo/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(@material/material-color-utilities)/)'],
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/expoEnv.js' },

@@ -3,8 +3,8 @@
  * hand the version over when it arrives, start the fade 3.2 s after start and drop the splash layer
  * once the fade has run. The view renders from `getSnapshot()` and runs the fade animation itself.
  */
-import { createChangeListeners } from '../host/changeListeners';
-import type { Clock, TimerHandle } from '../host/clock';
+import { createChangeListeners } from '../core/changeListeners';
+import type { Clock, TimerHandle } from '../core/clock';
 
 /** From start to the beginning of the fade-out. */
 export const handOverDelayMs = 3200;
@@ -96,8 +96,12 @@ export class SplashTimeline {
     );
   }
 
+  /** Applies `change`; a change that changes nothing redraws nothing. */
   private update(change: Partial<SplashSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
+    const next = { ...this.snapshot, ...change };
+    const keys = Object.keys(next) as (keyof SplashSnapshot)[];
+    if (keys.every((key) => next[key] === this.snapshot[key])) return;
+    this.snapshot = next;
     this.listeners.notify();
   }
 }

@@ -1,6 +1,6 @@
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
-import type { HttpFetch } from '../health/httpFetch';
-import type { UpdateDialogRequest } from '../host/hostUi';
+import type { HttpFetch } from '../core/httpFetch';
+import type { UpdateDialogRequest } from '../core/uiPorts';
 import { siteHost } from '../settings';
 import { checkForUpdate } from './updateCheck';
 
@@ -12,7 +12,7 @@ function manifestServer(manifest: unknown) {
     return {
       status: 200,
       headers: { get: () => null },
-      arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(manifest)).buffer as ArrayBuffer,
+      body: new Response(JSON.stringify(manifest)).body,
     };
   };
   return { served, http };

@@ -1,0 +1,40 @@
+/**
+ * What every host operation works over: the state, the platform ports, the rebuild request and the
+ * mounted check. The composition root (src/app/) builds the real one; tests build it with fakes.
+ */
+import type { ConnectivityMonitor } from './connectivityMonitor';
+import type { HttpFetch } from './httpFetch';
+import type { LinkLauncher } from './linkLauncher';
+import type { NotificationServiceApi } from './notificationServiceApi';
+import type { AppLifecycle } from './appLifecycle';
+import type { Clock } from './clock';
+import type { AppScreen, Dialogs, Messenger } from './uiPorts';
+import type { HostState } from './hostState';
+import type { NativeChannel } from './nativeChannel';
+
+export interface HostPorts {
+  clock: Clock;
+  linkLauncher: LinkLauncher;
+  connectivity: ConnectivityMonitor;
+  http: HttpFetch;
+  nativeChannel: NativeChannel;
+  /** Undefined while the message-bar host is not mounted. */
+  messenger: Messenger | undefined;
+  dialogs: Dialogs;
+  screen: AppScreen;
+  notifications: NotificationServiceApi;
+  lifecycle: AppLifecycle;
+  /** The app's debug log. */
+  log(line: string): void;
+}
+
+/** The platform services the composition root provides; the screen adds its own UI ports. */
+export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'>;
+
+export interface HostContext {
+  state: HostState;
+  ports: HostPorts;
+  /** Runs `change` (if given) and redraws the screen from the new state. */
+  rebuild(change?: () => void): void;
+  isMounted(): boolean;
+}
