@@ -8,6 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { viewportContent } from '../../src/bridge/pageScript';
 import { entryUrl, siteHost } from '../../src/settings';
+import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
