@@ -163,7 +163,6 @@ function emitClass(cls, classes, jdkCtors, indent) {
   const pad = ' '.repeat(indent);
   const simple = cls.name.replace(/^.*\./, '');
   const isInterface = cls.kind === 'interface' || cls.kind === '@interface';
-  const vars = typeVarsOf(cls, classes);
   let mods = cls.mods;
   if (cls.kind === 'enum' || isInterface) mods = mods.replace(/\b(final|abstract)\b/g, '');
   if (!cls.outer) mods = mods.replace(/\bstatic\b/g, '');
@@ -189,8 +188,6 @@ function emitClass(cls, classes, jdkCtors, indent) {
     for (const c of ctors) {
       lines.push(`${inner}${c.mods} ${simple}(${paramList(c.params)})${c.throws ? ` throws ${c.throws}` : ''} { ${call}throw new RuntimeException("Stub!"); }`);
     }
-  } else if (cls.kind === 'enum' && cls.ctors.length === 0) {
-    // enums get their implicit private constructor
   }
   for (const method of cls.methods) {
     const m = /^(.*?)\b(\w+)\((.*)\)(?: throws (.*))?(?: default .*)?$/.exec(method);
@@ -213,7 +210,6 @@ function emitClass(cls, classes, jdkCtors, indent) {
     lines.push(`${inner}${sig}${isAbstract && cls.kind !== 'enum' ? ';' : ` ${stubBody}`}`);
   }
   for (const child of cls.children) lines.push(...emitClass(child, classes, jdkCtors, indent + 2));
-  void vars;
   lines.push(`${pad}}`);
   return lines;
 }

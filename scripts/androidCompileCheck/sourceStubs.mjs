@@ -19,12 +19,6 @@ function flatten(text) {
 
 const collapse = (s) => s.replace(/\s+/g, ' ').trim();
 
-function lineOf(text, index) {
-  let n = 0;
-  for (let i = 0; i < index; i++) if (text[i] === '\n') n++;
-  return n;
-}
-
 /** Replaces each default value inside a parameter group with `replacement`. */
 function stripDefaults(group, replacement) {
   // group includes its parentheses
@@ -350,4 +344,3 @@ export function declarationAt(spans, line) {
   return best;
 }
 
-export { lineOf };
