@@ -112,13 +112,19 @@ function ensureAndroidApiListing() {
   mkdirSync(tmp, { recursive: true });
   const release = /VERSION_CODENAME=(\w+)/.exec(readFileSync('/etc/os-release', 'utf8'))?.[1] ?? 'bookworm';
   const sources = '/etc/apt/sources.list.d/android-compile-check-src.sources';
-  if (!existsSync(sources)) {
+  const added = !existsSync(sources);
+  if (added) {
     writeFileSync(sources, `Types: deb-src\nURIs: http://deb.debian.org/debian\nSuites: ${release}\nComponents: main\nSigned-By: /usr/share/keyrings/debian-archive-keyring.gpg\n`);
   }
   log(`fetching ${ANDROID_API_SOURCE} ${ANDROID_API_VERSION} sources with apt-get`);
-  // A full update, so the binary package lists stay alongside the added source lists.
-  run('apt-get', ['update', '-qq']);
-  run('apt-get', ['source', '--download-only', `${ANDROID_API_SOURCE}=${ANDROID_API_VERSION}`], { cwd: tmp });
+  try {
+    // A full update, so the binary package lists stay alongside the added source lists.
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['source', '--download-only', `${ANDROID_API_SOURCE}=${ANDROID_API_VERSION}`], { cwd: tmp });
+  } finally {
+    // The source line was only for this download; later updates need not fetch source lists.
+    if (added) rmSync(sources, { force: true });
+  }
   const orig = readdirSync(tmp).find((f) => f.endsWith('.orig.tar.xz'));
   run('tar', ['-xJf', join(tmp, orig), '-C', tmp, 'api/current.txt']);
   run('mv', [join(tmp, 'api', 'current.txt'), listing]);
