@@ -7,7 +7,7 @@ import { reactNativeShareSheet } from '../bridge/reactNativeShareAdapter';
 import { linkingIncomingLinks } from '../navigation/incomingLinksAdapter';
 import { expoHttpFetch } from '../health/expoFetchAdapter';
 import { netInfoConnectivity } from '../health/netInfoAdapter';
-import { linkingLauncher } from '../navigation/linkingAdapter';
+import { browsableLauncher } from '../navigation/browsableLinkAdapter';
 import { handleNotificationClick } from '../notifications/notificationRouting';
 import { createNotificationService } from '../notifications/notificationService';
 import { getNotificationService } from '../notifications/notificationServiceInstance';
@@ -29,7 +29,7 @@ export function createAppNotificationService(): NotificationServiceApi {
 export function createAppServices(): HostServices {
   return {
     clock: systemClock,
-    linkLauncher: linkingLauncher,
+    linkLauncher: browsableLauncher,
     connectivity: netInfoConnectivity,
     http: expoHttpFetch,
     nativeChannel: whitelabelSystemChannel,
