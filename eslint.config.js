@@ -77,7 +77,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*'],
   },
   {
-    files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],
+    files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'preview/*.js', 'preview/server/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],
     languageOptions: { globals: globals.node },
   },
   {
