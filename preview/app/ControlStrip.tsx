@@ -5,7 +5,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { handleBackPress } from '../../src/navigation/backNavigation';
 import { previewControls, type SiteMode } from './previewControls';
 import { previewPushClient } from './previewServices';
 
@@ -27,10 +26,6 @@ export function ControlStrip() {
   const state = useSyncExternalStore(previewControls.subscribe, previewControls.getSnapshot);
   const [target, setTarget] = useState('/userapp/wallet.php');
   const [version, setVersion] = useState('9.0.0');
-  const back = () => {
-    const host = previewControls.host();
-    if (host) void handleBackPress(host);
-  };
 
   return (
     <ScrollView style={styles.strip} contentContainerStyle={styles.content}>
@@ -48,7 +43,7 @@ export function ControlStrip() {
       <Text style={styles.heading}>Web view</Text>
       <View style={styles.row}>
         <Control label="crash the renderer" onPress={() => previewControls.crashRenderer()} />
-        <Control label="system back" onPress={back} />
+        <Control label="system back" onPress={() => previewControls.systemBack()} />
       </View>
       <Text style={styles.heading}>Links to other apps</Text>
       <View style={styles.row}>

@@ -4,6 +4,7 @@
  * the strip renders its snapshot. Preview-only, so one module-wide instance is enough.
  */
 import type { HostContext } from '../../src/core/hostContext';
+import { handleBackPress } from '../../src/navigation/backNavigation';
 
 export type SiteMode = 'ok' | 'serverError' | 'hang';
 
@@ -91,4 +92,9 @@ export const previewControls = {
     host = ctx;
   },
   host: (): HostContext | undefined => host,
+
+  /** The system back gesture, as the device delivers it to the host screen. */
+  systemBack(): void {
+    if (host) void handleBackPress(host);
+  },
 };

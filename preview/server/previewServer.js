@@ -55,8 +55,9 @@ function isDocumentRequest(req) {
 /**
  * Starts the preview. `webDir` holds the app's web build; `port` 0 picks a free one.
  * Gives { origin, demo, state, stop }.
+ * @param {{ webDir: string, port?: number, manifest?: Record<string, unknown> }} options
  */
-async function startPreviewServer({ webDir, port = 0, manifest } = {}) {
+async function startPreviewServer({ webDir, port = 0, manifest }) {
   const demo = await startDemoSite({ port: 0, manifest });
   const state = { online: true };
   const sockets = new Set();

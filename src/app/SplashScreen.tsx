@@ -97,7 +97,7 @@ export function SplashScreen({ renderHost, readVersion, providerName }: SplashSc
               borderRadius: geometry.radius,
             }}
           />
-          <View style={[styles.footer, { bottom: splashFooterBottom(height) }]}>
+          <View testID="splash-footer" style={[styles.footer, { bottom: splashFooterBottom(height) }]}>
             <View style={styles.line} />
             <Text style={styles.footerText}>
               <Text style={styles.providedBy}>Provided By </Text>

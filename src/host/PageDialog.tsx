@@ -38,6 +38,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         onDismiss={request.kind === 'alert' ? confirm : cancel}
         style={styles.dialog}
         theme={dialogTheme}
+        testID="page-dialog"
       >
         {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
         <Dialog.Content>

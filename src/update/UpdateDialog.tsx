@@ -33,7 +33,7 @@ function updateDialogBody(version: string, notes: string): string {
 export function UpdateDialog({ visible, version, notes, accentColor, onLater, onUpdate }: UpdateDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme}>
+      <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme} testID="update-dialog">
         <Dialog.Title style={styles.title}>{updateDialogTitle}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.body}>{updateDialogBody(version, notes)}</Text>
