@@ -4,6 +4,7 @@
  */
 module.exports = {
   testTimeout: 60_000,
+  globalSetup: '<rootDir>/test/screens/buildWebOnce.js',
   setupFiles: ['<rootDir>/test/setupEnv.js'],
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/screens/**/*.test.ts'],

@@ -3,10 +3,8 @@
  * the demo site, and a phone-sized Chromium page on it. Pictures go to SCREENSHOT_DIR
  * (.preview/screens unless set), which git ignores.
  */
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -19,17 +17,8 @@ export const screenshotDir = path.resolve(root, process.env.SCREENSHOT_DIR ?? pa
 
 export const phone = { width: 412, height: 915 };
 
-/** Builds the app for the web into a fresh folder, or takes PREVIEW_WEB_DIR when it is set. */
-export async function buildPreviewWeb(): Promise<string> {
-  if (process.env.PREVIEW_WEB_DIR) return path.resolve(process.env.PREVIEW_WEB_DIR);
-  const out = path.join(root, '.preview', 'web-checks');
-  fs.rmSync(out, { recursive: true, force: true });
-  await promisify(execFile)('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  return out;
-}
+/** The web build of this run (made once by the global setup, or named by PREVIEW_WEB_DIR). */
+export { buildPreviewWeb } from './previewBuild';
 
 export type PreviewServer = Awaited<ReturnType<typeof startPreviewServer>>;
 
