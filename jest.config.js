@@ -11,7 +11,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/demo/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
       // The screen checks build the web bundle first; they have their own run (jest.screens.config.js).
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/screens/'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

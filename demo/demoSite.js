@@ -1,12 +1,13 @@
 /**
- * The demo operator site: an HTTPS server on 127.0.0.1 with a fresh self-signed certificate, the
+ * The demo operator site: an HTTPS server (on 127.0.0.1 unless told otherwise) with a certificate
+ * of the demo certificate authority (fresh in memory unless given), the
  * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
  * version manifest, and switches to answer 500, to hang, to go away and to come back.
  */
 const https = require('node:https');
 const { URL } = require('node:url');
 
-const { makeSelfSignedCertificate } = require('./certificate');
+const { makeDemoCertificates } = require('./certificate');
 const pages = require('./pages');
 
 /** @typedef {'ok' | 'serverError' | 'hang'} DemoMode */
@@ -22,7 +23,8 @@ function startDemoSite(options = {}) {
     /** @type {string[]} Every request as "METHOD path", oldest first. */
     requests: [],
   };
-  const credentials = makeSelfSignedCertificate(site.host);
+  const credentials = options.certificates ?? makeDemoCertificates(site.host);
+  const listenHost = options.listenHost ?? '127.0.0.1';
   const sockets = new Set();
   const hanging = new Set();
   let server;
@@ -79,14 +81,14 @@ function startDemoSite(options = {}) {
   }
 
   function listen() {
-    server = https.createServer(credentials, (req, res) => void handle(req, res));
+    server = https.createServer({ key: credentials.key, cert: credentials.cert }, (req, res) => void handle(req, res));
     server.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
     return new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
+      server.listen(port, listenHost, () => {
         port = server.address().port;
         resolve();
       });
@@ -102,7 +104,9 @@ function startDemoSite(options = {}) {
 
   const api = {
     site,
-    certificate: credentials.cert,
+    /** The demo authority's certificate (PEM): what a client trusts to reach the site. */
+    certificate: credentials.authority,
+    listenHost,
     get port() {
       return port;
     },

@@ -21,7 +21,7 @@ export function confirmExit(ctx: HostContext): void {
   // A clock set back (now before the hint) counts as a fresh first press, not as a quick second one.
   if (last === undefined || now - last >= exitWindowMs || now < last) {
     ctx.state.lastBackPress = now;
-    if (ctx.state.messengerKey !== undefined) ctx.ports.messenger?.show(exitHint, exitWindowMs);
+    ctx.ports.messenger?.show(exitHint, exitWindowMs);
     return;
   }
   ctx.ports.screen.close();

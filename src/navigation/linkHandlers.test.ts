@@ -205,8 +205,7 @@ describe('launchExternally', () => {
 
   it.each<[string, (host: FakeHost) => void]>([
     ['the screen is gone', (host) => void (host.mounted = false)],
-    ['no message-bar host is mounted', (host) => void (host.state.messengerKey = undefined)],
-    ['there is no messenger', (host) => void (host.ports.messenger = undefined)],
+    ['there is no messenger (no message-bar host is mounted)', (host) => void (host.ports.messenger = undefined)],
   ])('shows no message when %s', async (_case, change) => {
     const { host } = setUp({ 'tel:1': false });
     change(host);

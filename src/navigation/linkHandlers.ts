@@ -57,9 +57,7 @@ export async function launchExternally(ctx: HostContext, decision: LinkDecision)
       // the fallback launch failed outright: tell the user below
     }
   }
-  if (ctx.isMounted() && ctx.state.messengerKey !== undefined) {
-    ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
-  }
+  if (ctx.isMounted()) ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
 }
 
 function launchLater(ctx: HostContext, decision: LinkDecision): void {
