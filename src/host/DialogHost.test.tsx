@@ -26,6 +26,7 @@ describe("the app's page dialogs", () => {
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(styleWith(screen.getByText('OK'), 'backgroundColor')).toBe('#22c55eff');
+    expect(styleWith(screen.getByText('OK'), 'color')).toBe('#050505ff'); // near-black stands out on green
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(closed).toBe(true);
     expect(screen.queryByText('Saved.')).toBeNull();
