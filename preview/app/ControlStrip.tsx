@@ -29,7 +29,7 @@ export function ControlStrip() {
 
   return (
     <ScrollView style={styles.strip} contentContainerStyle={styles.content}>
-      <Text style={styles.heading}>Network</Text>
+      <Text style={styles.heading}>Network (the next load feels it)</Text>
       <View style={styles.row}>
         <Control label="online" active={state.online} onPress={() => void previewControls.setOnline(true)} />
         <Control label="offline" active={!state.online} onPress={() => void previewControls.setOnline(false)} />

@@ -25,7 +25,7 @@ export function PreviewRoot() {
   if (phoneOnly) return phone;
   return (
     <View style={styles.page}>
-      {phone}
+      <View style={styles.bezel}>{phone}</View>
       <ControlStrip />
     </View>
   );
@@ -33,6 +33,8 @@ export function PreviewRoot() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', gap: 24, padding: 24, backgroundColor: '#0b0b0f', alignItems: 'flex-start', minHeight: '100%' },
-  phone: { ...phoneSize, overflow: 'hidden', borderRadius: 24, borderWidth: 1, borderColor: '#3f3f46', transform: [] },
+  // The bezel sits outside the phone's 412 × 915, so the app gets the whole of it.
+  bezel: { borderRadius: 25, borderWidth: 1, borderColor: '#3f3f46', overflow: 'hidden' },
+  phone: { ...phoneSize, overflow: 'hidden', borderRadius: 24 },
   phoneOnly: { ...phoneSize, overflow: 'hidden' },
 });
