@@ -5,6 +5,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { siteOrigin } from '../../src/settings';
 import { previewControls, type SiteMode } from './previewControls';
 import { previewPushClient } from './previewServices';
 
@@ -24,7 +25,8 @@ const siteModes: [SiteMode, string][] = [
 
 export function ControlStrip() {
   const state = useSyncExternalStore(previewControls.subscribe, previewControls.getSnapshot);
-  const [target, setTarget] = useState('/userapp/wallet.php');
+  // A relative target is put behind the notification link base, as the app does with a real one.
+  const [target, setTarget] = useState(`${siteOrigin}/userapp/wallet.php`);
   const [version, setVersion] = useState('9.0.0');
 
   return (
