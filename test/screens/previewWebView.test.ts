@@ -1,7 +1,8 @@
 /**
- * The preview's web view keeps the device's trust rules for the page channel: a handler call counts
- * only from a document of the site, so a frame of another origin inside the site's page is never
- * heard, while the site's own call goes through and gets its reply.
+ * The preview's web view keeps the device's rules: a handler call counts only from a document of
+ * the site, so a frame of another origin inside the site's page is never heard, while the site's
+ * own call goes through and gets its reply; and every navigation goes through the app's link
+ * decision, so site pages load in the frame and nothing else is ever opened.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 
@@ -77,5 +78,43 @@ describe("the preview's page channel", () => {
     );
     expect(reply.ok).toBe(true);
     expect(await outsideLines()).toContain(settingsOpened);
+  });
+});
+
+describe("the preview web view's navigation", () => {
+  const entry = '/userapp/index.php';
+
+  async function backToEntry() {
+    await page.evaluate(
+      (url) => (window as unknown as { quarnPreview: { host(): { state: { webViewController?: { loadUrl(u: string): Promise<void> } } } } }).quarnPreview.host().state.webViewController?.loadUrl(url),
+      `https://${preview.demo.site.host}${entry}`,
+    );
+    await page.waitForFunction((path) => {
+      const frame = document.querySelector('iframe');
+      try {
+        return frame?.contentWindow?.location.pathname === path && frame.contentDocument?.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    }, entry);
+  }
+
+  it.each([
+    ['a same-site link', '#same-site', '/userapp/games.php', undefined],
+    ['a plain-http link to the site, upgraded', '#plain-http', '/userapp/games.php', undefined],
+    ['a link to another host', '#off-site', entry, 'would open outside: https://help.elsewhere.example/faq'],
+    ['a telephone link', '#tel', entry, 'would open outside: tel:+15550100'],
+    ['a messaging link', '#messaging', entry, 'would open outside: https://wa.me/15550100'],
+  ])('follows %s as the app decides', async (_name, link, framePath, outside) => {
+    await backToEntry();
+    const before = (await outsideLines())[0];
+    await siteFrame(page).click(link);
+    await page.waitForTimeout(600);
+    const frame = siteFrame(page);
+    await frame.waitForLoadState();
+    expect(new URL(frame.url()).origin).toBe(preview.origin); // never left the preview's server
+    expect(new URL(frame.url()).pathname).toBe(framePath);
+    const lines = await outsideLines();
+    expect(lines[0]).toBe(outside ?? before);
   });
 });
