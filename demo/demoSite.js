@@ -26,7 +26,8 @@ function startDemoSite(options = {}) {
   const credentials = options.certificates ?? makeDemoCertificates(site.host);
   const listenHost = options.listenHost ?? '127.0.0.1';
   const sockets = new Set();
-  const hanging = new Set();
+  /** Requests held by the 'hang' mode, oldest first, each with its answer to come. */
+  const hanging = new Map();
   let server;
   let port = options.port ?? 0;
 
@@ -47,9 +48,13 @@ function startDemoSite(options = {}) {
     const url = new URL(req.url ?? '/', `https://${site.host}`);
     site.requests.push(`${req.method} ${url.pathname}${url.search}`);
     if (site.mode === 'hang') {
-      hanging.add(res);
+      hanging.set(res, () => answer(req, res, url));
       return;
     }
+    return answer(req, res, url);
+  }
+
+  async function answer(req, res, url) {
     if (site.mode === 'serverError') return send(res, 500, 'Internal Server Error', 'text/plain');
     switch (url.pathname) {
       case '/':
@@ -96,7 +101,7 @@ function startDemoSite(options = {}) {
   }
 
   function close() {
-    for (const res of hanging) res.destroy();
+    for (const res of hanging.keys()) res.destroy();
     hanging.clear();
     for (const socket of sockets) socket.destroy();
     return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
@@ -117,9 +122,24 @@ function startDemoSite(options = {}) {
     setMode(mode) {
       site.mode = mode;
       if (mode !== 'hang') {
-        for (const res of hanging) res.destroy();
+        for (const res of hanging.keys()) res.destroy();
         hanging.clear();
       }
+    },
+    /**
+     * Answers the oldest request the 'hang' mode holds as the 'ok' mode would (the others stay
+     * held); false when none is held.
+     */
+    answerOldestHeld() {
+      const first = hanging.entries().next();
+      if (first.done) return false;
+      const [res, respond] = first.value;
+      hanging.delete(res);
+      const mode = site.mode;
+      site.mode = 'ok';
+      void respond();
+      site.mode = mode;
+      return true;
     },
     /** The site goes away: the port refuses connections until `comeBack`. */
     goAway: close,

@@ -233,9 +233,11 @@ describe('events', () => {
     ['onRenderProcessGone', { nativeEvent: { didCrash: true } }, 'onRenderProcessGone', [true]],
     ['onShouldStartLoadWithRequest', { url, isTopFrame: true }, 'onNavigationDecision', [{ url, isMainFrame: true }]],
     ['onOpenWindow', { nativeEvent: { targetUrl: 'https://wa.me/123' } }, 'onNewWindow', ['https://wa.me/123', expect.anything()]],
-  ])('hands the component\'s %s to the host', (prop, payload, event, args) => {
+  ])('hands the component\'s %s to the host', async (prop, payload, event, args) => {
     const { events } = renderAdapter();
     fire(prop, payload);
+    // A finish is held to the end of the turn (a failed load's error may follow it).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events[event]).toHaveBeenCalledWith(...args);
   });
 

@@ -201,10 +201,61 @@ describe('events', () => {
     expect(events.onProgress.mock.calls).toEqual([[percent]]);
   });
 
-  it('reports a finished load with the handle', () => {
+  it('reports a finished load with the handle at the end of the turn', () => {
+    jest.useFakeTimers();
     const { events, handle, on } = startSession();
     on.onLoad({ nativeEvent: { url, loading: false, canGoBack: false } });
-    expect(events.onLoadStop).toHaveBeenCalledWith(url, handle);
+    expect(events.onLoadStop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(events.onLoadStop.mock.calls).toEqual([[url, handle]]);
+  });
+
+  describe('a finish followed by an error, as the library reports a failed load', () => {
+    const failWith = (on: LibraryEventHandlers, failedUrl: string) =>
+      on.onError({ nativeEvent: { url: failedUrl, code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, preventDefault: () => undefined });
+
+    it('reports the error and no load stop when both name the same URL', () => {
+      jest.useFakeTimers();
+      const { events, on } = startSession();
+      on.onLoad({ nativeEvent: { url } });
+      failWith(on, url);
+      jest.runAllTimers();
+      expect(events.onLoadStop).not.toHaveBeenCalled();
+      expect(events.onLoadError).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports the load stop first when the error names another URL', () => {
+      jest.useFakeTimers();
+      const { events, on } = startSession();
+      const order: string[] = [];
+      events.onLoadStop.mockImplementation(() => void order.push('stop'));
+      events.onLoadError.mockImplementation(() => void order.push('error'));
+      on.onLoad({ nativeEvent: { url } });
+      failWith(on, `${siteOrigin}/other`);
+      on.onLoad({ nativeEvent: { url } });
+      jest.runAllTimers();
+      expect(order).toEqual(['stop', 'error', 'stop']);
+    });
+
+    it('delivers a held finish before any later event, in order', () => {
+      jest.useFakeTimers();
+      const { events, on } = startSession();
+      const order: string[] = [];
+      events.onLoadStop.mockImplementation((stopped: string) => void order.push(`stop ${stopped}`));
+      events.onLoadStart.mockImplementation((started: string) => void order.push(`start ${started}`));
+      on.onLoad({ nativeEvent: { url } });
+      on.onLoadStart({ nativeEvent: { url: `${siteOrigin}/next`, loading: true } });
+      expect(order).toEqual([`stop ${url}`, `start ${siteOrigin}/next`]);
+    });
+
+    it('drops a held finish when the view goes', () => {
+      jest.useFakeTimers();
+      const { session, events, on } = startSession();
+      on.onLoad({ nativeEvent: { url } });
+      session.unmount();
+      jest.runAllTimers();
+      expect(events.onLoadStop).not.toHaveBeenCalled();
+    });
   });
 
   it('reports a load error of the main frame and keeps the component from drawing its error view', () => {

@@ -4,7 +4,7 @@
  * the load bookkeeping and the replacement of a view whose renderer is gone. The adapter renders the
  * component and passes its ref and events here.
  */
-import { systemClock, type Clock } from '../core/clock';
+import { systemClock, type Clock, type TimerHandle } from '../core/clock';
 import { PageBridge } from './pageChannel';
 import type { NavigationRequestHandler } from './webViewProps';
 import type { WebViewEvents, WebViewHandle } from './webViewPort';
@@ -68,10 +68,13 @@ export class WebViewSession {
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
   private failedUrl: string | undefined;
+  private heldFinish: HeldFinish | undefined;
   private readonly revive: (url: string | undefined) => void;
+  private readonly clock: Clock;
 
   constructor({ siteOrigin, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
+    this.clock = clock;
     const bridge = new PageBridge({
       siteOrigin,
       clock,
@@ -130,6 +133,7 @@ export class WebViewSession {
 
   unmount(): void {
     this.mounted = false;
+    this.dropHeldFinish();
     this.bridge.dispose();
     this.settingsWereApplied();
   }
@@ -144,7 +148,7 @@ export class WebViewSession {
    * crosses the page's top (pull-to-refresh works only there).
    */
   eventHandlers(events: WebViewEvents, onPageAtTop: (atTop: boolean) => void): LibraryEventHandlers {
-    return {
+    const handlers: LibraryEventHandlers = {
       onLoadStart: ({ nativeEvent }) => {
         this.remember(nativeEvent, true);
         // The component reports every history update here, same-document ones (pushState, hash)
@@ -162,13 +166,17 @@ export class WebViewSession {
       onLoad: ({ nativeEvent }) => {
         this.remember(nativeEvent, true);
         const url = urlOrNone(nativeEvent.url);
-        events.onLoadStop(url, this.handle);
         this.loadFinished(url);
+        this.holdFinish(url, () => events.onLoadStop(url, this.handle));
       },
       onError: (event) => {
         // Without this the component replaces the page with its own error view.
         event.preventDefault();
         const { nativeEvent } = event;
+        // The finish the library sent just before this error belongs to the failed load: drop it.
+        // A finish of another URL was a load of its own.
+        if (this.heldFinish !== undefined && this.heldFinish.url === urlOrNone(nativeEvent.url)) this.dropHeldFinish();
+        else this.deliverHeldFinish();
         this.markFailed(urlOrNone(nativeEvent.url));
         events.onLoadError(
           { url: urlOrNone(nativeEvent.url), isMainFrame: true },
@@ -216,6 +224,45 @@ export class WebViewSession {
         onPageAtTop(atTop);
       },
     };
+    return this.afterHeldFinish(handlers);
+  }
+
+  /**
+   * On Android the library reports a failed main-frame load as a finish and then, back to back,
+   * the error. So a finish is held until the end of the current turn: the error of the same URL
+   * drops it, and any other event first delivers it, so the host sees the events in their order.
+   */
+  private holdFinish(url: string | undefined, deliver: () => void): void {
+    this.deliverHeldFinish();
+    const timer = this.clock.setTimeout(() => this.deliverHeldFinish(), 0);
+    this.heldFinish = { url, deliver, timer };
+  }
+
+  private deliverHeldFinish(): void {
+    const held = this.heldFinish;
+    if (held === undefined) return;
+    this.heldFinish = undefined;
+    this.clock.clearTimeout(held.timer);
+    held.deliver();
+  }
+
+  private dropHeldFinish(): void {
+    if (this.heldFinish !== undefined) this.clock.clearTimeout(this.heldFinish.timer);
+    this.heldFinish = undefined;
+  }
+
+  /** Every handler but the error's (which decides for itself) delivers a held finish before its own event. */
+  private afterHeldFinish(handlers: LibraryEventHandlers): LibraryEventHandlers {
+    const wrapped = { ...handlers };
+    for (const name of Object.keys(handlers) as (keyof LibraryEventHandlers)[]) {
+      if (name === 'onError') continue;
+      const handler = handlers[name] as (event: never) => unknown;
+      (wrapped as Record<string, unknown>)[name] = (event: never) => {
+        this.deliverHeldFinish();
+        return handler(event);
+      };
+    }
+    return wrapped;
   }
 
   /** The current URL the event carries (when `withUrl`) and its back-history flag. */
@@ -247,6 +294,13 @@ export class WebViewSession {
     this.revive(url);
     return true;
   }
+}
+
+/** A finish waiting to see whether its load's error follows. */
+interface HeldFinish {
+  url: string | undefined;
+  deliver: () => void;
+  timer: TimerHandle;
 }
 
 function urlOrNone(url: string | undefined): string | undefined {
