@@ -98,7 +98,8 @@ export class PreviewFrameSession {
   private url: string | undefined;
   /** A frame URL the session itself is loading: its navigation is not put to the decision. */
   private ownLoad: string | undefined;
-  private pendingLoadError: DocumentInfo['loadError'] | undefined;
+  /** The document on show is the stand-in for a failed load: its finish is not a load stop. */
+  private failedLoad = false;
   private rendererGone = false;
   private mounted = true;
 
@@ -155,6 +156,7 @@ export class PreviewFrameSession {
     if (this.rendererGone || !frameWindow || win !== frameWindow) return;
     const page = win as FrameWindow;
     this.documentWindow = page;
+    this.failedLoad = false;
     this.url = toAppUrl(page.location.href, this.options.previewOrigin, this.options.siteOrigin);
     const scripts = [
       previewPageScript(this.options.previewOrigin),
@@ -171,10 +173,11 @@ export class PreviewFrameSession {
     page.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEventLike));
     const request = { url: this.url, isMainFrame: true };
     if (info.loadError !== undefined) {
-      // The device reports a failed load's error and then its finish; the start does not count.
+      // As the device adapter reports a failed load: the error alone, no start and no finish.
+      this.failedLoad = true;
       this.options.events.onLoadError(request, info.loadError, this.handle);
-      this.pendingLoadError = info.loadError;
     } else if (info.status >= 400) {
+      // An HTTP error comes before its page's finish, and its start does not count as a new load.
       this.options.events.onHttpError(request, info.status, this.handle);
     } else {
       this.options.events.onLoadStart(this.url);
@@ -184,7 +187,10 @@ export class PreviewFrameSession {
   /** The iframe's load event: the document has finished loading. */
   frameLoaded(): void {
     if (this.rendererGone) return;
-    this.pendingLoadError = undefined;
+    if (this.failedLoad) {
+      this.failedLoad = false;
+      return;
+    }
     let frameUrl: string | undefined;
     try {
       frameUrl = this.frame?.contentWindow?.location.href;
