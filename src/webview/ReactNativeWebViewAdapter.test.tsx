@@ -163,6 +163,17 @@ describe('creation', () => {
     expect(early.endsWith('window.pageScriptRan = true;')).toBe(true);
   });
 
+  it('writes a call key from the secure random source into the handler-call object, one per web view', () => {
+    const keyIn = (script: string) => /var callKey = "([0-9a-f]{64})";/.exec(script)?.[1];
+    renderAdapter();
+    const first = keyIn(mockView.props.injectedJavaScript);
+    renderAdapter();
+    const second = keyIn(mockView.props.injectedJavaScript);
+    expect(first).toBeDefined();
+    expect(second).toBeDefined();
+    expect(first).not.toBe(second);
+  });
+
   it.each<[string, Partial<WebViewSettings>, Record<string, unknown>]>([
     ['the asked values', {}, {
       javaScriptEnabled: true,

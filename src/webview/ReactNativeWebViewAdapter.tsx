@@ -12,12 +12,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { handlerShimScript } from './handlerCallObject';
+import { newCallKey } from './pageChannel';
 import type { PullToRefreshController } from './pullToRefresh';
 import { RefreshableWebView } from './RefreshableWebView';
 import { settingsProps } from './webViewProps';
 import type { WebViewEvents } from './webViewPort';
 import { WebViewSession } from './webViewSession';
+import { secureRandomBytes } from './secureRandomAdapter';
 import type { WebViewSettings } from './webViewSettings';
 
 export interface ReactNativeWebViewAdapterProps {
@@ -52,6 +53,8 @@ export function ReactNativeWebViewAdapter({
     () =>
       new WebViewSession({
         siteOrigin,
+        // One key per web view, so per app run: it is written into the main-frame-only scripts.
+        callKey: newCallKey(secureRandomBytes),
         applySettings: setLiveSettings,
         revive: (url) =>
           setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),
@@ -73,7 +76,9 @@ export function ReactNativeWebViewAdapter({
 
   useEffect(() => session.settingsWereApplied(), [liveSettings, session]);
 
-  const shim = useMemo(() => handlerShimScript(siteOrigin), [siteOrigin]);
+  const shim = session.handlerShim;
+  // The handler-call object comes first: its strict directive keeps the key out of reach of the
+  // page's code through the library's wrapper around this text.
   const beforeContentLoaded = useMemo(
     () => `${shim}\n;\n${documentStartScript}`,
     [shim, documentStartScript],

@@ -4,6 +4,7 @@ import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
 
 const siteOrigin = 'https://play.quarn.example';
 const url = `${siteOrigin}/userapp/index.php`;
+const callKey = 'c3'.repeat(32);
 
 function fakeEvents(decision: NavigationAnswer = 'allow') {
   return {
@@ -34,7 +35,7 @@ function startSession(decision?: NavigationAnswer) {
   } satisfies WebViewCommands;
   const applySettings = jest.fn<void, [WebViewSettings]>();
   const revive = jest.fn<void, [string | undefined]>();
-  const session = new WebViewSession({ siteOrigin, applySettings, revive });
+  const session = new WebViewSession({ siteOrigin, callKey, applySettings, revive });
   session.attach(commands);
   const events = fakeEvents(decision);
   const onPageAtTop = jest.fn<void, [boolean]>();
@@ -151,7 +152,7 @@ describe('creation', () => {
 });
 
 describe('page handler calls', () => {
-  const call = { t: '__call', id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] };
+  const call = { t: '__call', key: callKey, call: { id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] } };
 
   it('answers a call from the site by a guarded reply into the page', async () => {
     const { handle, commands, on } = startSession();

@@ -5,6 +5,7 @@
  * component and passes its ref and events here.
  */
 import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
 import type { NavigationRequestHandler } from './webViewProps';
 import type { WebViewEvents, WebViewHandle } from './webViewPort';
@@ -48,6 +49,11 @@ export interface LibraryEventHandlers {
 export interface WebViewSessionOptions {
   /** "https://" + the site's host: the only origin whose handler calls and replies count. */
   siteOrigin: string;
+  /**
+   * The key of this web view's handler calls, from a secure random source (`newCallKey`): the
+   * handler-call object carries it and the page bridge runs no call without it.
+   */
+  callKey: string;
   /** Renders the component with a new settings record; `settingsWereApplied` follows the commit. */
   applySettings: (settings: WebViewSettings) => void;
   /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
@@ -59,6 +65,8 @@ export interface WebViewSessionOptions {
 export class WebViewSession {
   readonly bridge: PageBridge;
   readonly handle: WebViewHandle;
+  /** The handler-call object's script, with this session's call key, for both injections. */
+  readonly handlerShim: string;
   private view: WebViewCommands | null = null;
   private url: string | undefined;
   private canGoBack = false;
@@ -72,11 +80,13 @@ export class WebViewSession {
   private readonly revive: (url: string | undefined) => void;
   private readonly clock: Clock;
 
-  constructor({ siteOrigin, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
+  constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
     this.clock = clock;
+    this.handlerShim = handlerShimScript(siteOrigin, callKey);
     const bridge = new PageBridge({
       siteOrigin,
+      callKey,
       clock,
       inject: (script) => this.view?.injectJavaScript(script),
     });

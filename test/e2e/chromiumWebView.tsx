@@ -42,6 +42,14 @@ export interface ChromiumHarness {
    * fail (net::ERR_FAILED) while the app's HTTP client still reaches the site.
    */
   webViewNetworkFails?: boolean;
+  /**
+   * The sender URL of page messages. 'perFrameOrigin' (the default): the posting frame's origin, as
+   * the library reports it with the platform's message listener (`RNCWebView.createRNCWebViewBridge`
+   * passes `sourceOrigin.toString()`). 'topUrlForEveryFrame': the web view's URL, the top page's,
+   * whichever frame posted, as the library's script-interface fallback on web views without that
+   * listener does (`RNCWebViewBridge.postMessage` passes `mWebView.getUrl()`).
+   */
+  messageModel?: 'perFrameOrigin' | 'topUrlForEveryFrame';
   /** The live page, for the journeys to click and crash. */
   page?: Page;
   /** Every ref command the app sent, for assertions. */
@@ -154,7 +162,8 @@ class ChromiumEngine {
       } catch {
         origin = '';
       }
-      this.props().onMessage?.({ nativeEvent: { ...this.nativeEvent(), data, url: origin } });
+      const url = harness?.messageModel === 'topUrlForEveryFrame' ? page.url() : origin;
+      this.props().onMessage?.({ nativeEvent: { ...this.nativeEvent(), data, url } });
     });
     await page.exposeBinding('__standInNavigate', (_source: unknown, url: string) => {
       this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, lockIdentifier: 0 });

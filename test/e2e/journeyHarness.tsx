@@ -83,6 +83,8 @@ export async function openJourney(options: {
   appVersion?: string;
   /** Where the web view puts the page script; at page start unless given. */
   injection?: InjectionPoint;
+  /** The sender URL of page messages; the posting frame's origin unless given. */
+  messageModel?: ChromiumHarness['messageModel'];
   /** The host's timers run on a clock the journey moves (`advance`) instead of real time. */
   manualClock?: boolean;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
@@ -101,6 +103,7 @@ export async function openJourney(options: {
     commands: [],
     events: [],
     injection: options.injection,
+    messageModel: options.messageModel,
     documentOrigins: { [siteHost]: `https://127.0.0.1:${demo.port}` },
   };
   setChromiumHarness(harness);

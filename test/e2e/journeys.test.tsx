@@ -8,7 +8,6 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { viewportContent } from '../../src/bridge/pageScript';
 import { entryUrl, siteHost } from '../../src/settings';
-import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -136,12 +135,13 @@ it('shows the server panel for a 500 on the entry page and recovers when the sit
   expect(journey.host().state.currentUrl).toBe(entryUrl);
 });
 
-it.each<[string, InjectionPoint]>([
-  ['at page start, as the library does', 'pageStart'],
-  ['at true document start', 'documentStart'],
-  ['late, as some Android web views do', 'late'],
-])('links the signed-in player with the page script injected %s, resets the history and tells the page its notify state', async (_case, injection) => {
-  journey = await openJourney({ injection });
+it.each<[string, Parameters<typeof openJourney>[0]]>([
+  ['the page script injected at page start, as the library does', { injection: 'pageStart' }],
+  ['the page script injected at true document start', { injection: 'documentStart' }],
+  ['the page script injected late, as some Android web views do', { injection: 'late' }],
+  ["every frame's message carrying the top page's URL, as web views without the message listener do", { messageModel: 'topUrlForEveryFrame' }],
+])('links the signed-in player with %s, resets the history and tells the page its notify state', async (_case, options) => {
+  journey = await openJourney(options);
   await entryPageLoaded(journey);
   await tap(journey, '#sign-in');
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
