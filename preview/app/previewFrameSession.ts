@@ -21,7 +21,7 @@
  */
 import type { Clock } from '../../src/core/clock';
 import { handlerShimScript } from '../../src/webview/handlerCallObject';
-import { PageBridge } from '../../src/webview/pageChannel';
+import { newCallKey, PageBridge } from '../../src/webview/pageChannel';
 import type { WebViewEvents, WebViewHandle } from '../../src/webview/webViewPort';
 import { toAppUrl, toFrameUrl } from './siteAddress';
 
@@ -77,6 +77,24 @@ function previewPageScript(previewOrigin: string): string {
 })();`;
 }
 
+/**
+ * Runs `script` as if its document were the top one. In the preview the web view's main frame is
+ * an iframe of the preview page; the app's scripts that refuse to run below the top (the
+ * handler-call object keeps its key out of frames) must see that frame as the top. The window they
+ * see is the real one except for `top`; the session injects into the main frame only.
+ */
+function asWebViewTop(script: string): string {
+  return `(function () {
+  var realWindow = window;
+  var asTop = new Proxy(realWindow, {
+    get: function (target, name) { return name === 'top' ? asTop : target[name]; }
+  });
+  (function (window) {
+${script}
+  })(asTop);
+})();`;
+}
+
 /** The navigate event as far as it is read here (the DOM typings do not have it yet). */
 interface NavigateEventLike extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
@@ -103,9 +121,15 @@ export class PreviewFrameSession {
   private rendererGone = false;
   private mounted = true;
 
+  /** The handler-call object with this session's call key, for every site document. */
+  private readonly handlerShim: string;
+
   constructor(private readonly options: PreviewFrameOptions) {
+    const callKey = newCallKey((count) => crypto.getRandomValues(new Uint8Array(count)));
+    this.handlerShim = asWebViewTop(handlerShimScript(options.previewOrigin, callKey));
     this.bridge = new PageBridge({
       siteOrigin: options.previewOrigin,
+      callKey,
       clock: options.clock,
       inject: (script) => this.runInPage(script),
     });
@@ -160,7 +184,7 @@ export class PreviewFrameSession {
     this.url = toAppUrl(page.location.href, this.options.previewOrigin, this.options.siteOrigin);
     const scripts = [
       previewPageScript(this.options.previewOrigin),
-      handlerShimScript(this.options.previewOrigin),
+      this.handlerShim,
       this.inFrameTerms(this.options.documentStartScript),
     ];
     for (const script of scripts) {

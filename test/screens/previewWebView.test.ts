@@ -52,20 +52,15 @@ async function foreignFrame(): Promise<Frame> {
 }
 
 describe("the preview's page channel", () => {
-  it("ignores a foreign frame's handler calls, posted to the web view's page and to the top", async () => {
-    const frame = await foreignFrame();
-    await frame.evaluate((name) => {
-      const call = JSON.stringify({ t: '__call', id: 1, doc: 'forged', name, args: [] });
-      window.parent.postMessage(call, '*');
-      window.top?.postMessage(call, '*');
-      const bridge = (window as unknown as { ReactNativeWebView?: { postMessage(m: string): void } }).ReactNativeWebView;
-      bridge?.postMessage(call);
-    }, settingsCall);
-    await page.waitForTimeout(500);
-    expect(await outsideLines()).not.toContain(settingsOpened);
-  });
-
   it("runs the site page's own call and delivers the reply into it", async () => {
+    // The preview page keeps the site's call as it arrives, for the replay below.
+    await page.evaluate(() => {
+      window.addEventListener('message', (event) => {
+        if (typeof event.data === 'string' && event.data.includes('"key"')) {
+          (window as unknown as { siteCall?: string }).siteCall = event.data;
+        }
+      });
+    });
     const reply = await siteFrame(page).evaluate(
       (call) => {
         const api = (window as unknown as Record<string, Record<string, (name: string) => Promise<unknown>>>)[call.objectName]!;
@@ -77,7 +72,21 @@ describe("the preview's page channel", () => {
       { objectName: handlerCallObjectName, methodName: handlerCallMethodName, name: settingsCall },
     );
     expect(reply.ok).toBe(true);
-    expect(await outsideLines()).toContain(settingsOpened);
+    expect(await outsideLines()).toEqual([settingsOpened]);
+  });
+
+  it("ignores a foreign frame's handler calls, even a replayed one with the site's key", async () => {
+    const siteCall = await page.evaluate(() => (window as unknown as { siteCall?: string }).siteCall);
+    expect(siteCall).toContain(settingsCall);
+    const replay = JSON.parse(siteCall!) as { call: { id: number } };
+    replay.call.id = 999; // a call not answered yet
+    const frame = await foreignFrame();
+    await frame.evaluate((data) => {
+      window.parent.postMessage(data, '*');
+      window.top?.postMessage(data, '*');
+    }, JSON.stringify(replay));
+    await page.waitForTimeout(500);
+    expect(await outsideLines()).toEqual([settingsOpened]);
   });
 });
 
