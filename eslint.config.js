@@ -74,7 +74,7 @@ const folderRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.preview/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*'],
+    ignores: ['dist/*', '.preview/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*', '.cache/*'],
   },
   {
     files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'preview/*.js', 'preview/server/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],

@@ -1,5 +1,7 @@
 const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
+  // The Android compile check's downloads and stubs.
+  modulePathIgnorePatterns: ['<rootDir>/.cache/'],
 };
 
 module.exports = {

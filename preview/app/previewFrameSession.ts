@@ -145,6 +145,8 @@ export class PreviewFrameSession {
         else this.pageWindow()?.location.reload();
       },
       stopLoading: async () => this.frame?.contentWindow?.stop(),
+      // A browser offers no pause for a frame's scripts and timers; the page keeps running.
+      pause: async () => undefined,
       resume: async () => undefined,
       setSettings: async () => undefined,
       addPageHandler: (name, handler) => this.bridge.addHandler(name, handler),

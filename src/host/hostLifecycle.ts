@@ -54,14 +54,18 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   };
 }
 
-/** Background flushes the web view's cookies; foreground resumes it and re-sends the notify state. */
+/**
+ * Background flushes the web view's cookies and pauses it; foreground resumes it and re-sends the
+ * notify state.
+ */
 export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleState): void {
+  const controller = ctx.state.webViewController;
   if (lifecycleState === 'resumed') {
-    const controller = ctx.state.webViewController;
     if (controller) controller.resume().catch(() => undefined);
     void pushNotifyState(ctx);
   } else if (lifecycleState === 'paused') {
     void ctx.ports.nativeChannel.flushCookies();
+    if (controller) controller.pause().catch(() => undefined);
   }
 }
 

@@ -6,8 +6,9 @@
  * `WebViewEvents`. Only a native view whose renderer is gone is replaced, on the next load.
  * Pull-to-refresh wraps it (RefreshableWebView).
  *
- * Page dialogs (alert, confirm, prompt): the component shows the platform's own dialogs and offers
- * no way to answer them, so the host's dialog events are never raised on Android.
+ * With the project's patch of the library, the page's dialogs come to the host and are answered by
+ * command, and where the platform can run scripts at document start the page script runs there, in
+ * the site's top document only; elsewhere the library runs it when the page starts.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import WebView, { type WebViewProps } from 'react-native-webview';
@@ -17,7 +18,7 @@ import type { PullToRefreshController } from './pullToRefresh';
 import { RefreshableWebView } from './RefreshableWebView';
 import { settingsProps } from './webViewProps';
 import type { WebViewEvents } from './webViewPort';
-import { WebViewSession } from './webViewSession';
+import { type WebViewCommands, WebViewSession } from './webViewSession';
 import { secureRandomBytes } from './secureRandomAdapter';
 import type { WebViewSettings } from './webViewSettings';
 
@@ -33,8 +34,8 @@ export interface ReactNativeWebViewAdapterProps {
   siteOrigin: string;
 }
 
-/** The component's ref, with the loadUrl command that the project's patch of the library adds. */
-type WebViewRef = WebView & { loadUrl?: (url: string) => void };
+/** The component's ref, with the commands that the project's patch of the library adds. */
+type WebViewRef = WebView & Omit<WebViewCommands, keyof WebView>;
 
 /** The host's web view: create once with the entry URL, then drive it through the handle. */
 export function ReactNativeWebViewAdapter({
@@ -105,6 +106,7 @@ export function ReactNativeWebViewAdapter({
         source={nativeView.source}
         originWhitelist={allOrigins}
         injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
+        documentStartOrigin={siteOrigin}
         injectedJavaScript={shim}
         renderLoading={renderNothing}
       />

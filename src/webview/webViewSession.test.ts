@@ -1,4 +1,4 @@
-import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import type { NavigationAnswer, PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import { WebViewSession, type LibraryEventHandlers, type WebViewCommands } from './webViewSession';
 import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
 
@@ -32,6 +32,9 @@ function startSession(decision?: NavigationAnswer) {
     reload: jest.fn(),
     stopLoading: jest.fn(),
     injectJavaScript: jest.fn(),
+    pause: jest.fn(),
+    resume: jest.fn(),
+    answerPageDialog: jest.fn(),
   } satisfies WebViewCommands;
   const applySettings = jest.fn<void, [WebViewSettings]>();
   const revive = jest.fn<void, [string | undefined]>();
@@ -67,14 +70,19 @@ describe('the handle', () => {
     ['reload', 'reload', []],
     ['stopLoading', 'stopLoading', []],
     ['goBack', 'goBack', []],
+    ['pause', 'pause', []],
+    ['resume', 'resume', []],
   ])('sends %s to the component', async (operation, command, args) => {
     const { handle, commands } = startSession();
     await (handle[operation] as (...a: unknown[]) => Promise<unknown>)(...args);
     expect(commands[command]).toHaveBeenCalledWith(...args);
   });
 
-  it('resumes without a command: nothing on Android is ever paused', async () => {
-    const { handle, commands } = startSession();
+  it('pauses and resumes nothing on a component without the patched commands', async () => {
+    const { session, handle, commands } = startSession();
+    const { pause: _pause, resume: _resume, ...unpatched } = commands;
+    session.attach(unpatched);
+    await expect(handle.pause()).resolves.toBeUndefined();
     await expect(handle.resume()).resolves.toBeUndefined();
     Object.values(commands).forEach((command) => expect(command).not.toHaveBeenCalled());
   });
@@ -359,5 +367,57 @@ describe('events', () => {
     const { on, onPageAtTop } = startSession();
     for (const y of [0, 120, 300, 0, -5, 40]) on.onScroll({ nativeEvent: { contentOffset: { y } } });
     expect(onPageAtTop.mock.calls).toEqual([[false], [true], [false]]);
+  });
+});
+
+describe('page dialogs', () => {
+  const sitePage = `${siteOrigin}/userapp/cashier.php`;
+
+  function dialog(on: LibraryEventHandlers, kind: string, fields: { url?: string; message?: string; defaultValue?: string } = {}) {
+    on.onPageDialog({ nativeEvent: { dialogId: 7, kind, url: sitePage, message: 'Sure?', defaultValue: '', ...fields } });
+  }
+
+  it.each<[string, keyof Started['events'], unknown[], PageDialogAnswer]>([
+    ['alert', 'onJsAlert', ['Sure?'], { confirmed: true, text: '' }],
+    ['confirm', 'onJsConfirm', ['Sure?'], { confirmed: false, text: '' }],
+    ['prompt', 'onJsPrompt', ['Sure?', '10'], { confirmed: true, text: '25' }],
+  ])("shows a site page's %s through the host and answers the view with the host's answer", async (kind, event, args, answer) => {
+    const { on, events, commands } = startSession();
+    (events[event] as jest.Mock).mockResolvedValue(answer);
+    dialog(on, kind, { defaultValue: '10' });
+    expect(events[event]).toHaveBeenCalledWith(...args);
+    expect(commands.answerPageDialog).not.toHaveBeenCalled();
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, answer.confirmed, answer.text);
+  });
+
+  it.each<[string, (on: LibraryEventHandlers) => void]>([
+    ['a frame of another origin', (on) => dialog(on, 'confirm', { url: 'https://ads.example/frame.html' })],
+    ['an http page of the site host', (on) => dialog(on, 'alert', { url: 'http://play.quarn.example/userapp/' })],
+    ['no URL while no site page is on show', (on) => dialog(on, 'alert', { url: undefined })],
+    ['a kind the app does not know', (on) => dialog(on, 'beforeunload')],
+  ])('cancels a dialog from %s at once, showing nothing', (_case, open) => {
+    const { on, events, commands } = startSession();
+    open(on);
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
+    expect([events.onJsAlert, events.onJsConfirm, events.onJsPrompt].flatMap((e) => e.mock.calls)).toEqual([]);
+  });
+
+  it('takes the page on show as the asker when the platform names none', async () => {
+    const { on, events, commands } = startSession();
+    on.onLoadStart({ nativeEvent: { url: sitePage, loading: true } });
+    events.onJsAlert.mockResolvedValue({ confirmed: true, text: '' });
+    dialog(on, 'alert', { url: '' });
+    expect(events.onJsAlert).toHaveBeenCalledWith('Sure?');
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, true, '');
+  });
+
+  it('cancels the dialog when showing it fails', async () => {
+    const { on, events, commands } = startSession();
+    events.onJsPrompt.mockRejectedValue(new Error('no dialog host'));
+    dialog(on, 'prompt');
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
   });
 });

@@ -5,19 +5,36 @@
  * component and passes its ref and events here.
  */
 import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import { originOf } from '../navigation/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
 import type { NavigationRequestHandler } from './webViewProps';
-import type { WebViewEvents, WebViewHandle } from './webViewPort';
+import type { PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import type { WebViewSettings } from './webViewSettings';
 
-/** The commands of the component's ref; `loadUrl` is added by the project's patch of the library. */
+/**
+ * The commands of the component's ref; the optional ones are added by the project's patch of the
+ * library (without it they are missing).
+ */
 export interface WebViewCommands {
   loadUrl?: (url: string) => void;
   goBack(): void;
   reload(): void;
   stopLoading(): void;
   injectJavaScript(script: string): void;
+  pause?: () => void;
+  resume?: () => void;
+  answerPageDialog?: (dialogId: number, confirmed: boolean, text: string) => void;
+}
+
+/** A page alert, confirm or prompt as the patched component reports it; it waits for its answer. */
+export interface PageDialogEvent {
+  dialogId: number;
+  kind: string;
+  /** The page that asked, when the platform says. */
+  url?: string;
+  message?: string;
+  defaultValue?: string;
 }
 
 /** A component event: the library wraps each payload as `nativeEvent`. */
@@ -44,6 +61,7 @@ export interface LibraryEventHandlers {
   onOpenWindow(event: LibraryEvent<{ targetUrl?: string }>): void;
   onMessage(event: LibraryEvent<{ data: string; url?: string; canGoBack?: boolean }>): void;
   onScroll(event: LibraryEvent<{ contentOffset: { y: number } }>): void;
+  onPageDialog(event: LibraryEvent<PageDialogEvent>): void;
 }
 
 export interface WebViewSessionOptions {
@@ -77,12 +95,14 @@ export class WebViewSession {
   private rendererGone = false;
   private failedUrl: string | undefined;
   private heldFinish: HeldFinish | undefined;
+  private readonly siteOrigin: string;
   private readonly revive: (url: string | undefined) => void;
   private readonly clock: Clock;
 
   constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
     this.clock = clock;
+    this.siteOrigin = siteOrigin;
     this.handlerShim = handlerShimScript(siteOrigin, callKey);
     const bridge = new PageBridge({
       siteOrigin,
@@ -110,10 +130,8 @@ export class WebViewSession {
         if (!this.reviveIfGone(this.url)) this.view?.reload();
       },
       stopLoading: async () => this.view?.stopLoading(),
-      resume: async () => {
-        // Nothing to resume on Android: the component never pauses the platform web view or its
-        // timers when the app goes to the background.
-      },
+      pause: async () => this.view?.pause?.(),
+      resume: async () => this.view?.resume?.(),
       setSettings: (settings) => {
         if (!this.mounted) return Promise.resolve();
         return new Promise<void>((resolve) => {
@@ -233,8 +251,33 @@ export class WebViewSession {
         this.pageAtTop = atTop;
         onPageAtTop(atTop);
       },
+      onPageDialog: ({ nativeEvent }) => this.answerPageDialog(nativeEvent, events),
     };
     return this.afterHeldFinish(handlers);
+  }
+
+  /**
+   * Shows the page's dialog through the host and answers the view that asked. A dialog of a page
+   * that is not a site document (by the URL the platform gives, else the page on show), or of a kind
+   * the app does not know, is cancelled at once; so is one whose answer fails.
+   */
+  private answerPageDialog(dialog: PageDialogEvent, events: WebViewEvents): void {
+    const view = this.view;
+    const answer = (reply: PageDialogAnswer) => view?.answerPageDialog?.(dialog.dialogId, reply.confirmed, reply.text);
+    const cancel = { confirmed: false, text: '' };
+    const asker = urlOrNone(dialog.url) ?? this.url;
+    const message = dialog.message ?? '';
+    let reply: Promise<PageDialogAnswer> | undefined;
+    if (originOf(asker) === this.siteOrigin) {
+      if (dialog.kind === 'alert') reply = events.onJsAlert(message);
+      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message);
+      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '');
+    }
+    if (reply === undefined) {
+      answer(cancel);
+      return;
+    }
+    reply.then(answer, () => answer(cancel));
   }
 
   /**

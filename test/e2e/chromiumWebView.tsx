@@ -9,9 +9,12 @@
  * origin; navigation decisions are asked synchronously, never for app-initiated loads, and for
  * sub-frames only for schemes the engine cannot load itself; main-frame load errors come as a
  * finish and then the error, an HTTP error before its page's finish; a renderer crash; popups turned
- * into new-window requests.
+ * into new-window requests. With the project's patch of the library (patches/): every decision
+ * carries the main-frame flag, the page's alert, confirm and prompt wait for the app's answer by
+ * command, the "before content loaded" script runs at true document start in the site's top
+ * document where the mode says the platform has that feature, and pause and resume are commands.
  */
-import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -83,7 +86,7 @@ const bridgeInstaller = `(() => {
     const link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || engineSchemes.test(link.protocol)) return;
     event.preventDefault();
-    window.__standInNavigate(link.href);
+    window.__standInNavigate(link.href, window !== window.top);
   }, true);
   const askForFrames = (root) => {
     const frames = root.querySelectorAll ? root.querySelectorAll('iframe[src], frame[src]') : [];
@@ -91,10 +94,19 @@ const bridgeInstaller = `(() => {
       const href = frame.getAttribute('src');
       if (frame.__standInAsked === href || engineSchemes.test(schemeOf(href))) continue;
       frame.__standInAsked = href;
-      window.__standInNavigate(new URL(href, location.href).href);
+      window.__standInNavigate(new URL(href, location.href).href, true);
     }
   };
   new MutationObserver(() => askForFrames(document)).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  // The patched RNCWebChromeClient passes the URL onJsAlert/onJsConfirm/onJsPrompt get, which
+  // Chromium's WebView fills with the asking frame's URL: each dialog names its frame first.
+  for (const kind of ['alert', 'confirm', 'prompt']) {
+    const original = window[kind];
+    window[kind] = function (...args) {
+      window.__standInDialogFrom(location.href);
+      return original.apply(this, args);
+    };
+  }
 })();`;
 
 /** The page-start script placed in a document's text: right after the head start tag (see `InjectionPoint`). */
@@ -115,6 +127,10 @@ class ChromiumEngine {
   private crashedPage: Page | undefined;
   /** Documents that carry the page-start script in their text (the commit must not inject it again). */
   private placedInDocument = new Set<string>();
+  /** The page's dialogs held for the app's answer (the patched RNCPageDialogs), and their frames. */
+  private heldDialogs = new Map<number, Dialog>();
+  private dialogIds = 0;
+  private dialogAskers: string[] = [];
 
   constructor(private readonly componentProps: () => Props) {}
 
@@ -165,17 +181,27 @@ class ChromiumEngine {
       const url = harness?.messageModel === 'topUrlForEveryFrame' ? page.url() : origin;
       this.props().onMessage?.({ nativeEvent: { ...this.nativeEvent(), data, url } });
     });
-    await page.exposeBinding('__standInNavigate', (_source: unknown, url: string) => {
-      this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, lockIdentifier: 0 });
+    // The patched RNCWebViewClient passes WebResourceRequest.isForMainFrame() as isTopFrame.
+    await page.exposeBinding('__standInNavigate', (_source: unknown, url: string, subFrame: boolean) => {
+      this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: !subFrame, lockIdentifier: 0 });
     });
+    await page.exposeBinding('__standInDialogFrom', (_source: unknown, url: string) => void this.dialogAskers.push(url));
+    page.on('dialog', (dialog) => void this.onDialog(dialog));
     await page.addInitScript(bridgeInstaller);
     const early = this.props().injectedJavaScriptBeforeContentLoaded as string | undefined;
     const injection = this.injection();
-    // The library injects it into the main frame only (injectedJavaScriptBeforeContentLoadedForMainFrameOnly).
-    if (early && injection === 'documentStart') await page.addInitScript(`if (window === window.top) {\n${early}\n}`);
+    // The patched RNCWebView.installDocumentStartScript: WebViewCompat.addDocumentStartJavaScript for
+    // the documentStartOrigin alone, guarded to the top document (the platform runs it in every
+    // frame of that origin); the page-start injection is then skipped.
+    const startOrigin = this.props().documentStartOrigin as string | undefined;
+    if (early && injection === 'documentStart') {
+      await page.addInitScript(`if (window === window.top && location.origin === ${JSON.stringify(startOrigin ?? '')}) {\n${early}\n}`);
+    }
     await page.route('**/*', (route) => this.onRoute(route));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || this.onErrorPage(page)) return;
+      // The patched RNCWebViewClient.onPageStarted cancels every dialog still held.
+      this.cancelHeldDialogs();
       if (early && injection === 'pageStart' && !this.placedInDocument.delete(page.url())) void this.evaluate(early);
       this.navigations += 1;
       // The library's load start comes from doUpdateVisitedHistory, at the commit.
@@ -223,6 +249,33 @@ class ChromiumEngine {
     return page;
   }
 
+  /** The patched RNCWebChromeClient: the dialog goes to the app as an event with an id and is held. */
+  private async onDialog(dialog: Dialog): Promise<void> {
+    const kind = dialog.type();
+    if (kind !== 'alert' && kind !== 'confirm' && kind !== 'prompt') return dialog.accept().catch(() => undefined);
+    // The frame's own note is sent just before its dialog opens; give it the turn it takes to arrive.
+    for (let wait = 0; this.dialogAskers.length === 0 && wait < 20; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
+    const url = this.dialogAskers.shift() ?? this.nativeEvent().url;
+    const dialogId = ++this.dialogIds;
+    this.heldDialogs.set(dialogId, dialog);
+    harness?.commands.push(`dialog ${kind} ${dialog.message()}`);
+    this.props().onPageDialog?.({ nativeEvent: { dialogId, kind, url, message: dialog.message(), defaultValue: dialog.defaultValue() } });
+  }
+
+  /** The answerPageDialog command: a dialog no longer held is left alone. */
+  answerDialog(dialogId: number, confirmed: boolean, text: string): void {
+    const dialog = this.heldDialogs.get(dialogId);
+    if (!dialog) return;
+    this.heldDialogs.delete(dialogId);
+    harness?.commands.push(`answerPageDialog ${dialogId} ${confirmed}${dialog.type() === 'prompt' ? ` ${text}` : ''}`);
+    void (confirmed ? dialog.accept(dialog.type() === 'prompt' ? text : undefined) : dialog.dismiss()).catch(() => undefined);
+  }
+
+  private cancelHeldDialogs(): void {
+    for (const dialog of this.heldDialogs.values()) void dialog.dismiss().catch(() => undefined);
+    this.heldDialogs.clear();
+  }
+
   /** The engine's own error page: the library reports its failure once and none of its events. */
   private onErrorPage(page: Page): boolean {
     return page.mainFrame().url().startsWith('chrome-error:');
@@ -242,8 +295,8 @@ class ChromiumEngine {
     if (appInitiated) return this.fetchDocument(route);
     // The engine reloads its own error page by itself; the platform web view does not.
     if (this.page && this.onErrorPage(this.page)) return route.abort('aborted');
-    // Android blocks on this answer; the library passes no main-frame flag.
-    const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, lockIdentifier: 0 }) ?? true;
+    // Android blocks on this answer; the patched library passes the main-frame flag.
+    const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: true, lockIdentifier: 0 }) ?? true;
     // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits.
     return allow ? this.fetchDocument(route) : route.fulfill({ status: 204 });
   }
@@ -341,6 +394,8 @@ class ChromiumEngine {
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    // The patched RNCWebView.cleanupCallbacksAndDestroy cancels every dialog still held.
+    this.cancelHeldDialogs();
     await this.page?.close().catch(() => undefined);
   }
 }
@@ -377,6 +432,11 @@ const ChromiumWebView = forwardRef<unknown, Props>(function ChromiumWebView(prop
       clearFormData: () => undefined,
       clearCache: () => undefined,
       clearHistory: () => undefined,
+      // WebView.onPause/onResume: the platform pauses animations and the like, not the page's
+      // JavaScript; the stand-in records them.
+      pause: () => harness?.commands.push('pause'),
+      resume: () => harness?.commands.push('resume'),
+      answerPageDialog: (dialogId: number, confirmed: boolean, text: string) => engine()?.answerDialog(dialogId, confirmed, text),
     };
   }, []);
 

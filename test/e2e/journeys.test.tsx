@@ -8,6 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { viewportContent } from '../../src/bridge/pageScript';
 import { entryUrl, siteHost } from '../../src/settings';
+import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -180,8 +181,11 @@ it('opens an http notification target tapped while the site is on show once', as
   expect(journey.demo.site.requests.filter((line) => line === 'GET /userapp/promo.php?id=8')).toHaveLength(1);
 });
 
-it('keeps the app viewport in force when the page script lands after the site head started', async () => {
-  journey = await openJourney({ injection: 'pageStart' });
+it.each<[string, InjectionPoint]>([
+  ['lands after the site head started', 'pageStart'],
+  ['runs at true document start, before the site head sets its own', 'documentStart'],
+])('keeps the app viewport in force when the page script %s', async (_case, injection) => {
+  journey = await openJourney({ injection });
   await entryPageLoaded(journey);
   await firstPageWorkDone(journey);
   let viewports: (string | null)[] = [];
@@ -247,10 +251,73 @@ it('asks the navigation decision for a sub-frame only for a scheme the engine ca
       }
     }, [site('/userapp/games.php'), 'about:blank', 'tel:+15550199']);
   });
-  // Without a main-frame flag the decision takes it for the page itself and hands it to the system.
-  await eventually(() => expect(journey!.launched).toEqual(['tel:+15550199']));
-  const decisions = journey.harness.events!.filter((event) => event.startsWith('onShouldStartLoadWithRequest'));
-  expect(decisions).toEqual(['onShouldStartLoadWithRequest tel:+15550199']);
+  const decisions = () => journey!.harness.events!.filter((event) => event.startsWith('onShouldStartLoadWithRequest'));
+  await eventually(() => expect(decisions()).toEqual(['onShouldStartLoadWithRequest tel:+15550199']));
+  // The decision carries the main-frame flag: a sub-frame's external scheme is cancelled, not launched.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(journey.launched).toEqual([]);
+});
+
+it('launches nothing from an ad-like sub-frame and cancels its dialog at once, showing nothing', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  const ad = `<a id="ad" href="intent://claim/#Intent;scheme=prize;package=com.example.prize;end">Claim</a><script>setTimeout(() => alert('You won a prize'), 50)</script>`;
+  await act(async () => {
+    await journey!.page().evaluate((html) => {
+      const frame = document.createElement('iframe');
+      frame.src = `data:text/html,${encodeURIComponent(html)}`;
+      document.body.append(frame);
+    }, ad);
+  });
+  await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/^answerPageDialog \d+ false$/)));
+  const frame = journey.page().frames().find((f) => f.url().startsWith('data:'))!;
+  await act(async () => {
+    await frame.click('#ad');
+  });
+  await eventually(() =>
+    expect(journey!.harness.events).toContainEqual(expect.stringMatching(/^onShouldStartLoadWithRequest intent:\/\/claim/)),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(journey.launched).toEqual([]);
+  expect(shows('You won a prize')).toBe(false);
+  expect(journey.page().url()).toBe(entryUrl);
+});
+
+it("shows the site's alert and confirm in the app's own dialogs and gives the page the answers", async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  const page = journey.page();
+  // The page waits in its dialog calls until the app answers, as on the device.
+  void page
+    .evaluate(() => {
+      alert('Your session ends in 5 minutes');
+      (window as unknown as { __left?: boolean }).__left = confirm('Leave the table?');
+    })
+    .catch(() => undefined);
+  await eventually(() => expect(shows('Your session ends in 5 minutes')).toBe(true));
+  fireEvent.press(screen.getByText('OK'));
+  await eventually(() => expect(shows('Leave the table?')).toBe(true));
+  fireEvent.press(screen.getByText('Cancel'));
+  await eventually(async () => {
+    const left = await page.evaluate(() => (window as unknown as { __left?: boolean }).__left);
+    expect(left).toBe(false);
+  });
+  expect(journey.harness.commands.filter((command) => command.startsWith('answerPageDialog'))).toEqual([
+    'answerPageDialog 1 true',
+    'answerPageDialog 2 false',
+  ]);
+});
+
+it('pauses the web view in the background and resumes it on return', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  act(() => journey!.lifecycle('paused'));
+  act(() => journey!.lifecycle('resumed'));
+  await eventually(() => expect(journey!.harness.commands.filter((c) => c === 'pause' || c === 'resume')).toEqual(['pause', 'resume']));
+  expect(journey.nativeCalls).toContain('flushCookies');
 });
 
 it('offers a newer version once and opens its link outside the app', async () => {
