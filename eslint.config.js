@@ -74,14 +74,14 @@ const folderRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*', '.cache/*'],
+    ignores: ['dist/*', '.preview/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*', '.cache/*'],
   },
   {
-    files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],
+    files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'preview/*.js', 'preview/server/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],
     languageOptions: { globals: globals.node },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'preview/**/*.ts', 'preview/**/*.tsx'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },

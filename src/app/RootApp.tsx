@@ -34,8 +34,13 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated 
       <PaperProvider theme={appTheme}>
         <View style={styles.root}>
           <SplashScreen
-            renderHost={(appVersion) => (
-              <HostScreen appVersion={appVersion} services={services} onHostCreated={onHostCreated} />
+            renderHost={(appVersion, splashCovering) => (
+              <HostScreen
+                appVersion={appVersion}
+                splashCovering={splashCovering}
+                services={services}
+                onHostCreated={onHostCreated}
+              />
             )}
             readVersion={readVersion}
             providerName={providerName}

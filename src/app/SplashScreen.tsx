@@ -16,8 +16,11 @@ import { fadeDurationMs, SplashTimeline } from './splashTimeline';
 const logoAsset: number = require('../../assets/logo.png');
 
 export interface SplashScreenProps {
-  /** Builds the host screen with the app's version text; called again when the version arrives. */
-  renderHost: (appVersion: string) => ReactNode;
+  /**
+   * Builds the host screen with the app's version text and whether the splash still covers it;
+   * called again when either changes.
+   */
+  renderHost: (appVersion: string, splashCovering: boolean) => ReactNode;
   /** The installed app's version name. */
   readVersion: () => Promise<string>;
   /** Shown in the footer after "Provided By ". */
@@ -76,7 +79,7 @@ export function SplashScreen({ renderHost, readVersion, providerName }: SplashSc
     <View testID="splash-screen" style={styles.root} onLayout={onLayout}>
       {hostMounted ? (
         <View key="host" style={StyleSheet.absoluteFill}>
-          {renderHost(versionText)}
+          {renderHost(versionText, splashVisible)}
         </View>
       ) : null}
       {splashVisible ? (
@@ -94,7 +97,7 @@ export function SplashScreen({ renderHost, readVersion, providerName }: SplashSc
               borderRadius: geometry.radius,
             }}
           />
-          <View style={[styles.footer, { bottom: splashFooterBottom(height) }]}>
+          <View testID="splash-footer" style={[styles.footer, { bottom: splashFooterBottom(height) }]}>
             <View style={styles.line} />
             <Text style={styles.footerText}>
               <Text style={styles.providedBy}>Provided By </Text>

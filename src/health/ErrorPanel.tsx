@@ -32,11 +32,11 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
       <View style={styles.glow} pointerEvents="none" />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.scrollContent}>
-          <View style={styles.card}>
+          <View style={styles.card} testID="error-panel-card">
             <View style={styles.badge}>
               <MaterialCommunityIcons name={content.icon} size={44} color={argbToCss(colors.icon)} />
             </View>
-            <View style={styles.chip}>
+            <View style={styles.chip} testID="error-panel-chip">
               <Text style={styles.chipText}>{content.label}</Text>
             </View>
             <Text style={styles.heading} accessibilityRole="header">

@@ -26,6 +26,7 @@ describe("the app's page dialogs", () => {
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
     expect(screen.queryByText('Cancel')).toBeNull();
     expect(styleWith(screen.getByText('OK'), 'backgroundColor')).toBe('#22c55eff');
+    expect(styleWith(screen.getByText('OK'), 'color')).toBe('#050505ff'); // near-black stands out on green
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(closed).toBe(true);
     expect(screen.queryByText('Saved.')).toBeNull();
@@ -81,5 +82,35 @@ describe("the app's page dialogs", () => {
     expect(screen.queryByText('Second')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(screen.getByText('Second')).toBeOnTheScreen();
+  });
+});
+
+describe('the update offer while the splash is on show', () => {
+  it('waits, still queued, until the splash has gone, and then answers as usual', async () => {
+    const queue = createDialogQueue();
+    const host = (holdUpdate: boolean) => (
+      <PaperProvider>
+        <DialogHost queue={queue} holdUpdate={holdUpdate} />
+      </PaperProvider>
+    );
+    const view = render(host(true));
+    let answer: string | undefined;
+    act(() => void queue.update({ version: '2.0.0', notes: '', accentColor: 0xff8b5cf6 }).then((value) => (answer = value)));
+    expect(screen.queryByText('A new version is available')).toBeNull();
+    view.rerender(host(false));
+    expect(screen.getByText('A new version is available')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('Update')));
+    expect(answer).toBe('update');
+  });
+
+  it('does not hold the page dialogs', () => {
+    const queue = createDialogQueue();
+    render(
+      <PaperProvider>
+        <DialogHost queue={queue} holdUpdate />
+      </PaperProvider>,
+    );
+    act(() => void queue.alert('Saved.', 0xff8b5cf6));
+    expect(screen.getByText('Saved.')).toBeOnTheScreen();
   });
 });

@@ -1,15 +1,20 @@
-/** Shows the dialog at the head of the app's dialog queue, one at a time. */
+/**
+ * Shows the dialog at the head of the app's dialog queue, one at a time. An update offer at the head
+ * waits, still queued, while `holdUpdate` is set (the splash is on show); the check that asked for it
+ * keeps waiting for its answer.
+ */
 import { useSyncExternalStore } from 'react';
 
 import { UpdateDialog } from '../update/UpdateDialog';
 import type { DialogQueue } from './dialogQueue';
 import { PageDialog } from './PageDialog';
 
-export function DialogHost({ queue }: { queue: DialogQueue }) {
+export function DialogHost({ queue, holdUpdate = false }: { queue: DialogQueue; holdUpdate?: boolean }) {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current);
   if (!current) return null;
   const { id, request } = current;
   if (request.kind === 'update') {
+    if (holdUpdate) return null;
     return (
       <UpdateDialog
         key={id}

@@ -29,12 +29,14 @@ const documentStartScript = `${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript
 
 export interface HostScreenProps {
   appVersion: string;
+  /** True while the splash still lies over the screen: the update offer waits until it has gone. */
+  splashCovering?: boolean;
   services: HostServices;
   /** Receives the host context once it exists; journeys and diagnostics read the state through it. */
   onHostCreated?: (ctx: HostContext) => void;
 }
 
-export function HostScreen({ appVersion, services, onHostCreated }: HostScreenProps) {
+export function HostScreen({ appVersion, splashCovering = false, services, onHostCreated }: HostScreenProps) {
   const [screen] = useState(() => {
     const messageBar = createMessageBar();
     const dialogs = createDialogQueue();
@@ -107,7 +109,7 @@ export function HostScreen({ appVersion, services, onHostCreated }: HostScreenPr
         </View>
       ) : null}
       <MessageBarView model={messageBar} />
-      <DialogHost queue={dialogs} />
+      <DialogHost queue={dialogs} holdUpdate={splashCovering} />
     </View>
   );
 }

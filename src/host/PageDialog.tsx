@@ -7,6 +7,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
+import { dialogBackdropColor, dialogButtonHeight, dialogButtonMinWidth, dialogCornerRadius } from '../core/dialogLook';
+import { labelColorOn } from '../core/labelContrast';
 import type { DialogClose, DialogRequest } from './dialogQueue';
 
 type PageDialogRequest = Extract<DialogRequest, { kind: 'alert' | 'confirm' | 'prompt' }>;
@@ -16,7 +18,9 @@ export interface PageDialogProps {
   onClose: (answer: DialogClose) => void;
 }
 
-const dialogBackground = argbToCss(0xff101014);
+const dialogBackgroundArgb = 0xff101014;
+const dialogBackground = argbToCss(dialogBackgroundArgb);
+const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
 const cancelColor = argbToCss(0x99ffffff);
 const fieldUnderline = argbToCss(0x33ffffff);
 
@@ -33,6 +37,8 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         visible
         onDismiss={request.kind === 'alert' ? confirm : cancel}
         style={styles.dialog}
+        theme={dialogTheme}
+        testID="page-dialog"
       >
         {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
         <Dialog.Content>
@@ -59,7 +65,14 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
               Cancel
             </Button>
           ) : null}
-          <Button mode="contained" buttonColor={accent} onPress={confirm}>
+          <Button
+            mode="contained"
+            buttonColor={accent}
+            textColor={argbToCss(labelColorOn(request.accentColor, dialogBackgroundArgb))}
+            style={styles.confirm}
+            contentStyle={styles.confirmContent}
+            onPress={confirm}
+          >
             OK
           </Button>
         </Dialog.Actions>
@@ -69,7 +82,9 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: dialogBackground, borderRadius: 16 },
+  dialog: { backgroundColor: dialogBackground, borderRadius: dialogCornerRadius },
+  confirm: { minWidth: dialogButtonMinWidth },
+  confirmContent: { height: dialogButtonHeight, paddingHorizontal: 8 },
   title: { color: '#ffffff', fontSize: 16 },
   message: { color: '#ffffff', fontSize: 15 },
   field: { backgroundColor: 'transparent' },

@@ -34,6 +34,14 @@ describe('UpdateDialog', () => {
   });
 
   it.each([
+    ['a green accent', 0xff22c55e, '#050505ff'],
+    ['a dark navy accent', 0xff1e3a8a, '#ffffffff'],
+  ])('labels "Update" in the colour that stands out on %s', (_name, accent, label) => {
+    renderDialog('', accent);
+    expect(styleWith(screen.getByText('Update'), 'color')).toBe(label);
+  });
+
+  it.each([
     ['Later', 'onLater'],
     ['Update', 'onUpdate'],
   ] as const)('answers "%s" through %s', (label, callback) => {
@@ -45,7 +53,7 @@ describe('UpdateDialog', () => {
 
   it('counts a tap outside the dialog as "Later"', () => {
     const { onLater, onUpdate } = renderDialog('');
-    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
     expect(onLater).toHaveBeenCalledTimes(1);
     expect(onUpdate).not.toHaveBeenCalled();
   });

@@ -7,6 +7,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { argbToCss } from '../core/colors';
+import { dialogBackdropColor, dialogButtonHeight, dialogButtonMinWidth, dialogCornerRadius } from '../core/dialogLook';
+import { labelColorOn } from '../core/labelContrast';
 
 export interface UpdateDialogProps {
   visible: boolean;
@@ -20,6 +22,8 @@ export interface UpdateDialogProps {
 }
 
 const updateDialogTitle = 'A new version is available';
+const dialogBackgroundArgb = 0xff111111;
+const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
 
 /** The dialog's body: the notes when there are any, else a sentence naming the version. */
 function updateDialogBody(version: string, notes: string): string {
@@ -29,7 +33,7 @@ function updateDialogBody(version: string, notes: string): string {
 export function UpdateDialog({ visible, version, notes, accentColor, onLater, onUpdate }: UpdateDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onLater} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme} testID="update-dialog">
         <Dialog.Title style={styles.title}>{updateDialogTitle}</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.body}>{updateDialogBody(version, notes)}</Text>
@@ -38,7 +42,14 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
           <Button mode="text" onPress={onLater}>
             Later
           </Button>
-          <Button mode="contained" buttonColor={argbToCss(accentColor)} onPress={onUpdate}>
+          <Button
+            mode="contained"
+            buttonColor={argbToCss(accentColor)}
+            textColor={argbToCss(labelColorOn(accentColor, dialogBackgroundArgb))}
+            style={styles.confirm}
+            contentStyle={styles.confirmContent}
+            onPress={onUpdate}
+          >
             Update
           </Button>
         </Dialog.Actions>
@@ -48,7 +59,9 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: argbToCss(0xff111111) },
+  dialog: { backgroundColor: argbToCss(dialogBackgroundArgb), borderRadius: dialogCornerRadius },
+  confirm: { minWidth: dialogButtonMinWidth },
+  confirmContent: { height: dialogButtonHeight, paddingHorizontal: 8 },
   title: { color: argbToCss(0xffffffff) },
   body: { color: argbToCss(0xccffffff) },
 });

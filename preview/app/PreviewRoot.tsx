@@ -1,0 +1,40 @@
+/**
+ * The preview page: the real root application in a phone-sized box (412 × 915), the control strip
+ * beside it. With "?phone" in the address the page shows the phone alone, filling the window.
+ */
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RootApp } from '../../src/app/RootApp';
+import { ControlStrip } from './ControlStrip';
+import { previewControls } from './previewControls';
+import { createPreviewServices } from './previewServices';
+
+export const phoneSize = { width: 412, height: 915 } as const;
+
+const readVersion = async () => '1.0.0';
+
+export function PreviewRoot() {
+  const [services] = useState(createPreviewServices);
+  const [phoneOnly] = useState(() => new URLSearchParams(window.location.search).has('phone'));
+  const phone = (
+    <View style={phoneOnly ? styles.phoneOnly : styles.phone} testID="preview-phone">
+      <RootApp services={services} readVersion={readVersion} onHostCreated={(ctx) => previewControls.setHost(ctx)} />
+    </View>
+  );
+  if (phoneOnly) return phone;
+  return (
+    <View style={styles.page}>
+      <View style={styles.bezel}>{phone}</View>
+      <ControlStrip />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'row', gap: 24, padding: 24, backgroundColor: '#0b0b0f', alignItems: 'flex-start', minHeight: '100%' },
+  // The bezel sits outside the phone's 412 × 915, so the app gets the whole of it.
+  bezel: { borderRadius: 25, borderWidth: 1, borderColor: '#3f3f46', overflow: 'hidden' },
+  phone: { ...phoneSize, overflow: 'hidden', borderRadius: 24 },
+  phoneOnly: { ...phoneSize, overflow: 'hidden' },
+});

@@ -1,0 +1,100 @@
+/**
+ * The preview's switchboard: what the control strip beside the phone changes and shows. The fakes
+ * behind the host's ports read it, the preview server hears about network and site switches, and
+ * the strip renders its snapshot. Preview-only, so one module-wide instance is enough.
+ */
+import type { HostContext } from '../../src/core/hostContext';
+import { handleBackPress } from '../../src/navigation/backNavigation';
+
+export type SiteMode = 'ok' | 'serverError' | 'hang';
+
+export interface PreviewSnapshot {
+  online: boolean;
+  siteMode: SiteMode;
+  /** Whether the fake link launcher finds an app for every link (off: "no app can open"). */
+  appsOpenLinks: boolean;
+  /** What would have left the app, newest first: links, settings screens, exit. */
+  outside: readonly string[];
+}
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+const connectivityListeners = new Set<(online: boolean) => void>();
+let snapshot: PreviewSnapshot = { online: true, siteMode: 'ok', appsOpenLinks: true, outside: [] };
+let host: HostContext | undefined;
+let crashRenderer: (() => void) | undefined;
+
+function update(change: Partial<PreviewSnapshot>): void {
+  snapshot = { ...snapshot, ...change };
+  listeners.forEach((listener) => listener());
+}
+
+/** Tells the preview server; the server is the site's network for the frame and the app's probes. */
+function sendToServer(body: Record<string, unknown>): Promise<void> {
+  return fetch('/__preview/api/state', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then(
+    () => undefined,
+    // The strip still shows the switch; the server log tells why it did not take.
+    () => undefined,
+  );
+}
+
+export const previewControls = {
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  getSnapshot: (): PreviewSnapshot => snapshot,
+
+  /** Notes something that would have left the app; it is shown in the strip, never opened. */
+  reportOutside(line: string): void {
+    update({ outside: [line, ...snapshot.outside].slice(0, 8) });
+  },
+
+  async setOnline(online: boolean): Promise<void> {
+    await sendToServer({ online });
+    update({ online });
+    connectivityListeners.forEach((listener) => listener(online));
+  },
+  onConnectivity(listener: (online: boolean) => void): () => void {
+    connectivityListeners.add(listener);
+    return () => connectivityListeners.delete(listener);
+  },
+
+  async setSiteMode(siteMode: SiteMode): Promise<void> {
+    await sendToServer({ siteMode });
+    update({ siteMode });
+  },
+
+  setAppsOpenLinks(appsOpenLinks: boolean): void {
+    update({ appsOpenLinks });
+  },
+
+  /** The site publishes `version`; the app checks once per run, so the app starts again. */
+  async announceVersion(version: string): Promise<void> {
+    await sendToServer({ manifest: { version, url: '', notes: '' } });
+    window.location.reload();
+  },
+
+  /** The web view adapter registers how to lose its renderer. */
+  setRendererCrash(crash: (() => void) | undefined): void {
+    crashRenderer = crash;
+  },
+  crashRenderer(): void {
+    crashRenderer?.();
+  },
+
+  setHost(ctx: HostContext): void {
+    host = ctx;
+  },
+  host: (): HostContext | undefined => host,
+
+  /** The system back gesture, as the device delivers it to the host screen. */
+  systemBack(): void {
+    if (host) void handleBackPress(host);
+  },
+};

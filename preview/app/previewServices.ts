@@ -1,0 +1,71 @@
+/**
+ * The preview's composition root: the host's ports served by fakes that the control strip drives.
+ * Nothing here opens anything outside the page: links, settings screens and exits are listed in the
+ * strip instead.
+ */
+import { systemClock } from '../../src/core/clock';
+import type { HostServices } from '../../src/core/hostContext';
+import type { HttpFetch } from '../../src/core/httpFetch';
+import { handleNotificationClick } from '../../src/notifications/notificationRouting';
+import { createNotificationService } from '../../src/notifications/notificationService';
+import { getNotificationService } from '../../src/notifications/notificationServiceInstance';
+import { siteOrigin } from '../../src/settings';
+import { previewControls } from './previewControls';
+import { PreviewPushClient } from './previewPushClient';
+import { toFrameUrl } from './siteAddress';
+
+/** The one push client of the preview, so the strip can tap notifications. */
+export const previewPushClient = new PreviewPushClient();
+
+/** The browser's fetch against the preview server, which answers for the site. */
+const previewFetch: HttpFetch = (url, init) => {
+  const target = toFrameUrl(url, window.location.origin, siteOrigin);
+  if (target === undefined) return Promise.reject(new Error(`The preview reaches only the site, not ${url}`));
+  return fetch(target, { ...init, cache: 'no-store' });
+};
+
+export function createPreviewServices(): HostServices {
+  const nativeChannel = {
+    flushCookies: async () => undefined,
+    openConnectionSettings: async () => previewControls.reportOutside('would open the connection settings'),
+    openNotificationSettings: async () => {
+      previewControls.reportOutside('would open the notification settings');
+      return true;
+    },
+  };
+  return {
+    clock: systemClock,
+    linkLauncher: {
+      openExternal: async (url) => {
+        const opens = previewControls.getSnapshot().appsOpenLinks;
+        previewControls.reportOutside(opens ? `would open outside: ${url}` : `no app for: ${url}`);
+        return opens;
+      },
+    },
+    connectivity: {
+      current: async () => (previewControls.getSnapshot().online ? ['wifi'] : ['none']),
+      subscribe: (listener) => previewControls.onConnectivity((online) => listener(online ? ['wifi'] : ['none'])),
+    },
+    http: previewFetch,
+    nativeChannel,
+    notifications: getNotificationService(() =>
+      createNotificationService({
+        pushClient: previewPushClient,
+        nativeChannel,
+        pushAppId: 'preview',
+        onClick: (event) => handleNotificationClick(event, previewPushClient),
+      }),
+    ),
+    lifecycle: {
+      subscribe: (listener) => {
+        const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+        document.addEventListener('visibilitychange', onVisibility);
+        return () => document.removeEventListener('visibilitychange', onVisibility);
+      },
+    },
+    log: (line) => {
+      console.log(line);
+      previewControls.reportOutside(`log: ${line}`);
+    },
+  };
+}

@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+/**
+ * `npm run preview`: builds the app for the web, starts the preview server with the demo site and
+ * prints the address of the phone-sized page. No Android SDK needed. PREVIEW_PORT picks the port
+ * (default 8090); `--no-build` reuses the last build in .preview/web.
+ */
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { startPreviewServer } = require('./server/previewServer');
+
+require('../scripts/envDefaults').loadEnvDefaults();
+
+const root = path.join(__dirname, '..');
+const webDir = path.join(root, '.preview', 'web');
+
+if (!process.argv.includes('--no-build')) {
+  console.log('Building the app for the web (about 15 s) ...');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+startPreviewServer({ webDir, port: Number(process.env.PREVIEW_PORT ?? 8090) }).then(
+  (preview) => {
+    console.log(`Preview: ${preview.origin}/__preview/   (the phone alone: ${preview.origin}/__preview/?phone)`);
+    console.log('Open it in a desktop browser; the strip beside the phone drives the network, the site,');
+    console.log('the renderer, notifications and updates. Ctrl+C stops it.');
+    const stop = () => void preview.stop().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  },
+  (error) => {
+    console.error(`The preview could not start: ${error.message}`);
+    process.exit(1);
+  },
+);

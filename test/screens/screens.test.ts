@@ -1,0 +1,271 @@
+/**
+ * The app's screens rendered in Chromium at 412 × 915 through the desktop preview, measured against
+ * their descriptions: the splash's logo box and footer, the four error panels, the page dialogs,
+ * the update offer and the message bar. Each state is also saved as a picture for people to look
+ * at; nothing is compared with stored images.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { brandAccentColor } from '../../src/core/hostState';
+import { contrastRatio } from '../../src/core/labelContrast';
+import { launchChromium } from '../browser/chromiumHarness';
+import {
+  buildPreviewWeb,
+  control,
+  css,
+  cssToArgb,
+  openPhone,
+  phone,
+  type PreviewServer,
+  reloadWebView,
+  saveShot,
+  siteFrame,
+  startPreview,
+} from './previewHarness';
+
+const greenPageAccent = 0xff22c55e;
+
+let browser: Browser;
+let preview: PreviewServer;
+
+beforeAll(async () => {
+  const webDir = await buildPreviewWeb();
+  preview = await startPreview(webDir);
+  browser = await launchChromium();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.stop();
+});
+
+/** The fill behind a button's label: the nearest opaque background (hover layers are translucent). */
+function fillBehind(page: Page, label: string) {
+  return page.getByText(label, { exact: true }).evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const fill = getComputedStyle(node).backgroundColor;
+      if (fill.startsWith('rgb(')) return fill;
+    }
+    return '';
+  });
+}
+
+/** The box of the button that holds `label`. */
+function buttonBox(page: Page, label: string) {
+  return page.getByText(label, { exact: true }).evaluate((element) => {
+    const button = element.closest('button') ?? element;
+    const { width, height } = button.getBoundingClientRect();
+    return { width, height };
+  });
+}
+
+async function expectFilledButton(page: Page, label: string, fill: number) {
+  expect(cssToArgb(await fillBehind(page, label))).toBe(fill);
+  const labelColour = cssToArgb(await css(page.getByText(label, { exact: true }), 'color'));
+  expect(contrastRatio(labelColour, fill)).toBeGreaterThanOrEqual(4.5);
+  const box = await buttonBox(page, label);
+  expect(box.width).toBeGreaterThan(box.height);
+  expect(box.width).toBeGreaterThanOrEqual(88);
+}
+
+async function waitForKind(page: Page, kind: string | undefined) {
+  await page.waitForFunction(
+    (wanted) => (window as unknown as { quarnPreview: { host(): { state: { errorKind?: string } } } }).quarnPreview.host()?.state.errorKind === wanted,
+    kind,
+    { timeout: 25_000 },
+  );
+}
+
+describe('the splash, the update offer, the page dialogs and the message bar', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    preview.demo.site.manifest = { version: '9.0.0', url: '', notes: '' };
+    page = await openPhone(browser, preview);
+  }, 60_000);
+
+  afterAll(async () => {
+    preview.demo.site.manifest = { version: '1.0.0', url: '', notes: '' };
+    await page?.context().close();
+  });
+
+  it('draws the logo centred and raised, rounded, with the footer above the bottom edge', async () => {
+    await saveShot(page, 'splash');
+    const size = Math.min(230, Math.max(150, phone.width * 0.44));
+    const logo = page.getByTestId('splash-logo');
+    const box = await logo.boundingBox();
+    expect(box?.width).toBeCloseTo(size, 0);
+    expect(box?.height).toBeCloseTo(size, 0);
+    expect(box?.x).toBeCloseTo((phone.width - size) / 2, 0);
+    expect(box?.y).toBeCloseTo((phone.height - size) / 2 - phone.height * 0.02, 0);
+    expect(parseFloat(await css(logo, 'border-top-left-radius'))).toBeCloseTo(size * 0.24, 1);
+
+    const footer = await page.getByTestId('splash-footer').boundingBox();
+    expect((footer?.y ?? 0) + (footer?.height ?? 0)).toBeCloseTo(phone.height - phone.height * 0.115, 0);
+    expect(footer?.width).toBe(phone.width);
+    expect(await page.getByTestId('splash-footer').textContent()).toBe(`Provided By ${process.env.EXPO_PUBLIC_PROVIDER_NAME}`);
+    expect(cssToArgb(await css(page.getByText(process.env.EXPO_PUBLIC_PROVIDER_NAME ?? '', { exact: true }), 'color'))).toBe(brandAccentColor);
+  });
+
+  it('holds the update offer while the splash is on show, then shows it in the page accent', async () => {
+    // The check has run by now (the first page is up), and its offer waits for the splash.
+    await page.waitForFunction(() => (window as unknown as { quarnPreview: { host(): { state: { firstLoadDone: boolean } } } }).quarnPreview.host()?.state.firstLoadDone);
+    expect(preview.demo.site.requests).toContain('GET /app-version.json');
+    if (await page.getByTestId('splash-layer').isVisible()) {
+      expect(await page.getByTestId('update-dialog').count()).toBe(0);
+    }
+    await page.getByTestId('splash-layer').waitFor({ state: 'detached' });
+    const surface = page.getByTestId('update-dialog-surface');
+    await surface.waitFor();
+    await page.waitForTimeout(400); // the dialog's fade-in
+    await saveShot(page, 'update-dialog');
+
+    expect(cssToArgb(await css(surface, 'background-color'))).toBe(0xff111111);
+    expect(await css(surface, 'border-top-left-radius')).toBe('16px');
+    expect(cssToArgb(await css(page.getByTestId('update-dialog-backdrop'), 'background-color')) >>> 24).toBeGreaterThan(0);
+    expect(cssToArgb(await css(page.getByTestId('update-dialog-backdrop'), 'background-color')) & 0xffffff).toBe(0);
+    expect(cssToArgb(await css(page.getByText('A new version is available', { exact: true }), 'color'))).toBe(0xffffffff);
+    expect(cssToArgb(await css(page.getByText('Version 9.0.0 is ready to update to.', { exact: true }), 'color'))).toBe(0xccffffff);
+    await expect(page.getByText('Later', { exact: true }).isVisible()).resolves.toBe(true);
+    await expectFilledButton(page, 'Update', greenPageAccent);
+
+    await page.getByText('Later', { exact: true }).click();
+    await surface.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['alert', 'Saved.', ['OK']],
+    ['confirm', 'Leave the table?', ['Cancel', 'OK']],
+    ['prompt', 'Your nickname', ['Cancel', 'OK']],
+  ] as const)('draws the %s dialog dark and rounded with its buttons', async (kind, message, buttons) => {
+    await siteFrame(page).evaluate(
+      (ask) => {
+        setTimeout(() => (window as unknown as Record<string, (m: string) => unknown>)[ask.kind]!(ask.message), 0);
+      },
+      { kind, message },
+    );
+    const surface = page.getByTestId('page-dialog-surface');
+    await surface.waitFor();
+    await page.waitForTimeout(400);
+    await saveShot(page, `page-dialog-${kind}`);
+
+    expect(cssToArgb(await css(surface, 'background-color'))).toBe(0xff101014);
+    expect(await css(surface, 'border-top-left-radius')).toBe('16px');
+    const backdrop = cssToArgb(await css(page.getByTestId('page-dialog-backdrop'), 'background-color'));
+    expect(backdrop & 0xffffff).toBe(0); // black, so it darkens
+    expect(backdrop >>> 24).toBeGreaterThan(0);
+    const text = page.getByText(message, { exact: true });
+    expect(cssToArgb(await css(text, 'color'))).toBe(0xffffffff);
+    expect(await css(text, 'font-size')).toBe(kind === 'prompt' ? '16px' : '15px');
+    const shown = await surface.locator('button').allTextContents();
+    expect(shown.map((label) => label.trim())).toEqual(buttons);
+    if (kind !== 'alert') expect(cssToArgb(await css(page.getByText('Cancel', { exact: true }), 'color'))).toBe(0x99ffffff);
+    await expectFilledButton(page, 'OK', greenPageAccent);
+
+    await page.getByText('OK', { exact: true }).click();
+    await surface.waitFor({ state: 'detached' });
+  });
+
+  it('shows the exit hint in a message bar for about 2 s, and the no-app message for a link nothing opens', async () => {
+    await control(page, 'systemBack');
+    const hint = page.getByText('Press back again to exit', { exact: true });
+    await hint.waitFor();
+    const shownAt = Date.now();
+    await page.waitForTimeout(300); // the bar's fade-in
+    await saveShot(page, 'message-bar-exit-hint');
+    const bar = await hint.boundingBox();
+    expect(bar?.y ?? 0).toBeGreaterThan(phone.height / 2); // floating near the bottom
+    await hint.waitFor({ state: 'hidden', timeout: 6000 });
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThan(1500);
+    expect(shownFor).toBeLessThan(4000);
+
+    await control(page, 'setAppsOpenLinks', false);
+    await siteFrame(page).click('#off-site');
+    await page.getByText('No app can open this link', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await saveShot(page, 'message-bar-no-app');
+    await control(page, 'setAppsOpenLinks', true);
+  });
+});
+
+describe('the error panels', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openPhone(browser, preview);
+    await page.getByTestId('splash-layer').waitFor({ state: 'detached' });
+  }, 60_000);
+
+  afterAll(async () => {
+    await control(page, 'setSiteMode', 'ok');
+    await control(page, 'setOnline', true);
+    await page?.context().close();
+  });
+
+  const panels = [
+    ['webviewCrashed', 'TEMPORARY APP ISSUE', 'Something Went Wrong', 'The view encountered an error while loading. Please retry.'],
+    ['serverError', 'SERVICE TEMPORARILY UNAVAILABLE', 'Server Problem', 'The service is temporarily unavailable. We will retry shortly.'],
+    ['noInternet', "YOU'RE OFFLINE", 'No Internet Connection', 'Please check your network and try again.'],
+  ] as const;
+
+  const causes: Record<(typeof panels)[number][0], () => Promise<void>> = {
+    webviewCrashed: () => control(page, 'crashRenderer'),
+    serverError: async () => {
+      await control(page, 'setSiteMode', 'serverError');
+      await reloadWebView(page);
+    },
+    noInternet: async () => {
+      await control(page, 'setOnline', false);
+      await reloadWebView(page);
+    },
+  };
+
+  const cures: Record<(typeof panels)[number][0], () => Promise<void>> = {
+    webviewCrashed: async () => undefined,
+    serverError: () => control(page, 'setSiteMode', 'ok'),
+    noInternet: () => control(page, 'setOnline', true),
+  };
+
+  it.each(panels)('shows %s with its texts, the amber chip and a card at most 420 wide', async (kind, label, heading, text) => {
+    await causes[kind]();
+    await waitForKind(page, kind);
+    await page.getByTestId('error-panel').waitFor();
+    await saveShot(page, `error-panel-${kind}`);
+    await checkPanel(page, label, heading, text, kind === 'noInternet');
+    // The panel recovers by itself once the cause is gone.
+    await cures[kind]();
+    await waitForKind(page, undefined);
+  });
+
+  it('shows slowConnection when the first page takes longer than 20 s', async () => {
+    const slow = await (async () => {
+      await control(page, 'setSiteMode', 'hang');
+      const fresh = await openPhone(browser, preview);
+      return fresh;
+    })();
+    try {
+      await waitForKind(slow, 'slowConnection');
+      await slow.getByTestId('splash-layer').waitFor({ state: 'detached' });
+      await saveShot(slow, 'error-panel-slowConnection');
+      await checkPanel(slow, 'SLOW CONNECTION', 'Slow Connection', 'The page is taking unusually long to load. Please retry.', false);
+    } finally {
+      await control(page, 'setSiteMode', 'ok');
+      await slow.context().close();
+    }
+  }, 40_000);
+});
+
+async function checkPanel(page: Page, label: string, heading: string, text: string, withSettings: boolean) {
+  expect(await page.getByText(label, { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByText(heading, { exact: true }).isVisible()).toBe(true);
+  expect(await page.getByText(text, { exact: true }).isVisible()).toBe(true);
+  expect(cssToArgb(await css(page.getByText(label, { exact: true }), 'color'))).toBe(0xffffc982);
+  expect(cssToArgb(await css(page.getByTestId('error-panel'), 'background-color'))).toBe(0xff000000);
+  const card = await page.getByTestId('error-panel-card').boundingBox();
+  expect(card?.width ?? 0).toBeLessThanOrEqual(420);
+  expect((card?.x ?? 0) * 2 + (card?.width ?? 0)).toBeCloseTo(phone.width, 0); // centred
+  expect(cssToArgb(await fillBehind(page, 'Try Again'))).toBe(brandAccentColor);
+  expect(cssToArgb(await css(page.getByText('Try Again', { exact: true }), 'color'))).toBe(0xffffffff);
+  expect(await page.getByText('Network Settings', { exact: true }).count()).toBe(withSettings ? 1 : 0);
+}
