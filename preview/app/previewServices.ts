@@ -63,6 +63,15 @@ export function createPreviewServices(): HostServices {
         return () => document.removeEventListener('visibilitychange', onVisibility);
       },
     },
+    clipboard: {
+      writeText: async (text) => previewControls.reportOutside(`would copy: ${text}`),
+    },
+    shareSheet: {
+      share: async ({ title, message }) =>
+        previewControls.reportOutside(`would share: ${title === undefined ? '' : `${title} | `}${message}`),
+    },
+    // No other app hands links to the preview.
+    incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
     log: (line) => {
       console.log(line);
       previewControls.reportOutside(`log: ${line}`);
