@@ -3,7 +3,7 @@
  * site pages are upgraded, everything else goes to the system or is refused. Pure.
  */
 import { messagingHosts } from '../settings';
-import { canonicalUrl, isSiteHost, tryParseUrl } from './urlRules';
+import { canonicalUrl, isSiteHost, parseUrlParts } from './urlRules';
 
 /** What to do with a navigation target. */
 export const LinkAction = {
@@ -46,7 +46,7 @@ function isMessagingHost(host: string | undefined): boolean {
  * any other text unchanged.
  */
 export function upgradeToHttps(text: string): string {
-  const parsed = tryParseUrl(text);
+  const parsed = parseUrlParts(text);
   if (parsed === undefined || parsed.scheme !== 'http') return text;
   // An explicit port that is a default (80 for http, 443 for https) names no port of its own:
   // carrying ":80" over would send TLS to the plain-http port.
@@ -86,7 +86,7 @@ export function decideLink(text: string): LinkDecision {
 }
 
 function classify(t: string): LinkDecision {
-  const parsed = tryParseUrl(t);
+  const parsed = parseUrlParts(t);
   if (parsed === undefined) return { action: LinkAction.block, url: t };
   const { scheme, host } = parsed;
 

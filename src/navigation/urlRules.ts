@@ -3,9 +3,9 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, siteHost } from '../settings';
-import { asciiLowerCase, formEncodeQuery, type ParsedUrl, tryParseUrl } from './urlReference';
+import { asciiLowerCase, formEncodedPairs, parseUrlParts } from './urlReference';
 
-export { type ParsedUrl, tryParseUrl } from './urlReference';
+export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
 
 const siteHostLower = asciiLowerCase(siteHost);
 const rootIndexPath = '/index.php';
@@ -18,7 +18,7 @@ function isWebScheme(scheme: string): boolean {
 /** The lower-cased host of the trimmed URL text ('' when it has no host), or undefined when it does not parse. */
 export function hostOf(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  const parsed = tryParseUrl(text.trim());
+  const parsed = parseUrlParts(text.trim());
   if (parsed === undefined) return undefined;
   return parsed.host ?? '';
 }
@@ -29,7 +29,7 @@ export function hostOf(text: string): string | undefined {
  */
 export function isSiteHost(host: string): boolean {
   if (typeof host !== 'string' || host === '') return false;
-  return asciiLowerCase(host) === siteHostLower;
+  return host === siteHostLower || asciiLowerCase(host) === siteHostLower;
 }
 
 /**
@@ -38,24 +38,43 @@ export function isSiteHost(host: string): boolean {
  */
 export function isSiteUrl(text: string | undefined): boolean {
   if (typeof text !== 'string' || text === '') return false;
-  const parsed = tryParseUrl(text);
+  const parsed = parseUrlParts(text);
   if (parsed === undefined || !isWebScheme(parsed.scheme)) return false;
   return parsed.host !== undefined && isSiteHost(parsed.host);
 }
 
 function canonicalPath(path: string): string {
-  let result = path === '' ? '/' : path;
-  while (result.length > 1 && result.endsWith('/')) result = result.slice(0, -1);
-  return asciiLowerCase(result) === rootIndexPath ? '/' : result;
+  let end = path.length;
+  while (end > 1 && path.charCodeAt(end - 1) === 0x2f) end -= 1;
+  const result = path === '' ? '/' : path.slice(0, end);
+  return result.length === rootIndexPath.length && asciiLowerCase(result) === rootIndexPath ? '/' : result;
 }
 
-/** Query parameters as a map: a repeated key keeps its first position and its last value. */
-function pageParameters(parsed: ParsedUrl): [string, string][] {
-  const byKey = new Map<string, string>();
-  for (const [key, value] of parsed.queryParameters) {
-    if (key !== versionParameter) byKey.set(key, value);
+/**
+ * The canonical query: the pairs form-encoded, without the version parameter; a repeated key keeps
+ * its first position and its last value.
+ */
+function canonicalQuery(query: string | undefined): string {
+  if (query === undefined || query === '') return '';
+  const pairs = formEncodedPairs(query);
+  let plain = pairs.length <= 8; // a few pairs, no version parameter, no repeated key: as they are
+  for (let i = 0; i < pairs.length && plain; i += 1) {
+    const key = pairs[i]![0];
+    plain = key !== versionParameter;
+    for (let j = 0; j < i && plain; j += 1) plain = pairs[j]![0] !== key;
   }
-  return [...byKey.entries()];
+  let kept = pairs;
+  if (!plain) {
+    const byKey = new Map<string, string>();
+    for (const [key, value] of pairs) {
+      if (key !== versionParameter) byKey.set(key, value);
+    }
+    kept = [...byKey.entries()];
+  }
+  if (kept.length === 0) return '';
+  let text = '?';
+  for (let i = 0; i < kept.length; i += 1) text += `${i === 0 ? '' : '&'}${kept[i]![0]}=${kept[i]![1]}`;
+  return text;
 }
 
 /**
@@ -65,14 +84,12 @@ function pageParameters(parsed: ParsedUrl): [string, string][] {
  */
 export function canonicalUrl(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  const parsed = tryParseUrl(text.trim());
+  const parsed = parseUrlParts(text.trim());
   if (parsed === undefined || !isWebScheme(parsed.scheme)) return undefined;
   if (parsed.host === undefined || parsed.host === '') return undefined;
   const defaultPort = parsed.scheme === 'http' ? 80 : 443;
   const port = parsed.port === undefined || parsed.port === defaultPort ? '' : `:${parsed.port}`;
-  const parameters = pageParameters(parsed);
-  const query = parameters.length === 0 ? '' : `?${formEncodeQuery(parameters)}`;
-  return `${parsed.scheme}://${parsed.host}${port}${canonicalPath(parsed.path)}${query}`;
+  return `${parsed.scheme}://${parsed.host}${port}${canonicalPath(parsed.path)}${canonicalQuery(parsed.query)}`;
 }
 
 /** True when both texts have a canonical form and the two are equal. */
