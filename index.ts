@@ -1,4 +1,4 @@
-import { RootApp } from './src/app/RootApp';
-import { startApp } from './src/app/startup';
+import { App } from './src/app/App';
+import { startApp } from './src/app/startupAdapter';
 
-startApp(RootApp);
+startApp(App);

@@ -1,10 +1,11 @@
 const shared = {
   setupFiles: ['<rootDir>/test/setupEnv.js'],
-  // A safety net, not a timing goal: browser and server tests share a loaded machine in CI.
-  testTimeout: 30_000,
 };
 
 module.exports = {
+  // A safety net, not a timing goal: browser and server tests share a loaded machine in CI. Jest
+  // reads it here, for every project, and not inside a project.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

@@ -24,7 +24,7 @@ const loads = Number(process.env.BENCH_LOADS || 5);
 function loadPageScriptModule() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'page-script-bench-'));
   try {
-    for (const file of ['src/bridge/pageScript.ts', 'src/host/pageHandlerContract.ts']) {
+    for (const file of ['src/bridge/pageScript.ts', 'src/webview/handlerCallContract.ts']) {
       const source = fs.readFileSync(path.join(root, file), 'utf8');
       const { outputText } = ts.transpileModule(source, {
         compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },

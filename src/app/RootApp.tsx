@@ -2,18 +2,16 @@
  * The root application: one dark Material 3 theme generated from the brand accent, whatever the
  * system's light or dark setting, on black, with the splash screen as its only screen.
  */
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HostContext } from '../host/hostContext';
-import { HostScreen, type HostServices } from '../host/HostScreen';
-import { brandAccentColor } from '../host/hostState';
+import type { HostContext, HostServices } from '../core/hostContext';
+import { HostScreen } from '../host/HostScreen';
+import { brandAccentColor } from '../core/hostState';
 import { providerName } from '../settings';
-import { createAppServices } from './appServices';
 import { darkColorScheme } from './colorScheme';
-import { readAppVersion } from './packageInfo';
+import { readAppVersion } from './expoApplicationAdapter';
 import { SplashScreen } from './SplashScreen';
 
 export const appTheme: MD3Theme = {
@@ -23,22 +21,21 @@ export const appTheme: MD3Theme = {
 };
 
 export interface RootAppProps {
-  /** Replaces the platform services, for tests; the app itself uses the real adapters. */
-  services?: HostServices;
+  /** The platform services: the real adapters from the composition root, or fakes in tests. */
+  services: HostServices;
   readVersion?: () => Promise<string>;
   /** Receives the host context once the host screen exists (journeys, diagnostics). */
   onHostCreated?: (ctx: HostContext) => void;
 }
 
-export function RootApp({ services, readVersion = readAppVersion, onHostCreated }: RootAppProps = {}) {
-  const [hostServices] = useState(() => services ?? createAppServices());
+export function RootApp({ services, readVersion = readAppVersion, onHostCreated }: RootAppProps) {
   return (
     <SafeAreaProvider style={styles.root}>
       <PaperProvider theme={appTheme}>
         <View style={styles.root}>
           <SplashScreen
             renderHost={(appVersion) => (
-              <HostScreen appVersion={appVersion} services={hostServices} onHostCreated={onHostCreated} />
+              <HostScreen appVersion={appVersion} services={services} onHostCreated={onHostCreated} />
             )}
             readVersion={readVersion}
             providerName={providerName}

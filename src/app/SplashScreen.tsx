@@ -7,9 +7,9 @@ import { Image, type ImageRef } from 'expo-image';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { argbToCss } from '../host/colors';
-import { systemClock } from '../host/clock';
-import { brandAccentColor } from '../host/hostState';
+import { argbToCss } from '../core/colors';
+import { systemClock } from '../core/clock';
+import { brandAccentColor } from '../core/hostState';
 import { splashFooterBottom, splashLogoGeometry } from './splashLayout';
 import { fadeDurationMs, SplashTimeline } from './splashTimeline';
 

@@ -1,12 +1,27 @@
 /** The composition root's platform services: the real adapters behind the host's ports. */
-import { expoHttpFetch } from '../health/expoHttpFetch';
-import { netInfoConnectivity } from '../health/netInfoConnectivity';
-import { appStateLifecycle } from '../host/appStateLifecycle';
-import { systemClock } from '../host/clock';
-import type { HostServices } from '../host/HostScreen';
-import { whitelabelSystemChannel } from '../host/whitelabelSystemChannel';
-import { linkingLauncher } from '../navigation/linkingLauncher';
+import type { HostServices } from '../core/hostContext';
+import type { NotificationServiceApi } from '../core/notificationServiceApi';
+import { systemClock } from '../core/clock';
+import { expoHttpFetch } from '../health/expoFetchAdapter';
+import { netInfoConnectivity } from '../health/netInfoAdapter';
+import { linkingLauncher } from '../navigation/linkingAdapter';
+import { handleNotificationClick } from '../notifications/notificationRouting';
+import { createNotificationService } from '../notifications/notificationService';
 import { getNotificationService } from '../notifications/notificationServiceInstance';
+import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
+import { pushAppId } from '../settings';
+import { appStateLifecycle } from './appStateAdapter';
+import { whitelabelSystemChannel } from './whitelabelSystemAdapter';
+
+/** The notification service over OneSignal and the native channel, its taps routed inside. */
+export function createAppNotificationService(): NotificationServiceApi {
+  return createNotificationService({
+    pushClient: oneSignalPushClient,
+    nativeChannel: whitelabelSystemChannel,
+    pushAppId,
+    onClick: (event) => handleNotificationClick(event, oneSignalPushClient),
+  });
+}
 
 export function createAppServices(): HostServices {
   return {
@@ -15,7 +30,7 @@ export function createAppServices(): HostServices {
     connectivity: netInfoConnectivity,
     http: expoHttpFetch,
     nativeChannel: whitelabelSystemChannel,
-    notifications: getNotificationService(),
+    notifications: getNotificationService(createAppNotificationService),
     lifecycle: appStateLifecycle,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),

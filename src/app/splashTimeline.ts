@@ -3,8 +3,8 @@
  * hand the version over when it arrives, start the fade 3.2 s after start and drop the splash layer
  * once the fade has run. The view renders from `getSnapshot()` and runs the fade animation itself.
  */
-import { createChangeListeners } from '../host/changeListeners';
-import type { Clock, TimerHandle } from '../host/clock';
+import { createChangeListeners } from '../core/changeListeners';
+import type { Clock, TimerHandle } from '../core/clock';
 
 /** From start to the beginning of the fade-out. */
 export const handOverDelayMs = 3200;

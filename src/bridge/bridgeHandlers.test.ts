@@ -1,6 +1,6 @@
 import { createFakeHost, fakeNotificationService, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { NotificationServiceApi, NotifyState } from '../notifications/notifyState';
+import type { NotificationServiceApi, NotifyState } from '../core/notificationServiceApi';
 import { entryUrl, siteHost } from '../settings';
 import { bridgeHandlerNames, extractExternalId, handleBridgeCall, registerBridgeHandlers } from './bridgeHandlers';
 

@@ -2,11 +2,11 @@
  * The app side of the page bridge: the handlers behind `QuarnApp`'s methods and the tap report.
  * A call is acted on only while the web view shows a site page; otherwise it replies null.
  */
-import type { HostContext } from '../host/hostContext';
-import type { WebViewHandle } from '../host/webViewPort';
+import { withExternalIdPrefix } from '../core/externalId';
+import type { HostContext } from '../core/hostContext';
+import type { WebViewHandle } from '../webview/webViewPort';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { isSiteUrl } from '../navigation/urlRules';
-import { withExternalIdPrefix } from '../notifications/notificationService';
 import { entryUrl } from '../settings';
 import { pushNotifyState } from './pageProbes';
 

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { createFakeHost, fakeNotificationService } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { brandAccentColor } from '../host/hostState';
-import type { PullToRefreshController } from '../host/pullToRefresh';
-import type { NotifyState } from '../notifications/notifyState';
+import { brandAccentColor } from '../core/hostState';
+import type { PullToRefreshController } from '../webview/pullToRefresh';
+import type { NotifyState } from '../core/notificationServiceApi';
 import { siteHost } from '../settings';
 import { launchChromium, openPage } from '../../test/browser/chromiumHarness';
 import {

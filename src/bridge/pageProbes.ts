@@ -2,11 +2,11 @@
  * The scripts the app runs in the page on its own initiative: the notify-state push, the theme
  * colour probe and the scroll-top check behind pull-to-refresh.
  */
-import type { HostContext } from '../host/hostContext';
-import { scriptLiteral } from '../host/scriptLiteral';
-import type { WebViewHandle } from '../host/webViewPort';
+import type { HostContext } from '../core/hostContext';
+import { scriptLiteral } from '../webview/scriptLiteral';
+import type { WebViewHandle } from '../webview/webViewPort';
 import { isSiteUrl } from '../navigation/urlRules';
-import type { NotifyState } from '../notifications/notifyState';
+import type { NotifyState } from '../core/notificationServiceApi';
 import { siteOrigin } from '../settings';
 import { parseCssColor } from './parseCssColor';
 

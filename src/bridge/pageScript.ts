@@ -8,7 +8,7 @@
  * It is a literal text (not a stringified function) so that transpiling or instrumenting this
  * module can never change what the page receives.
  */
-import { handlerCallMethodName, handlerCallObjectName } from '../host/pageHandlerContract';
+import { handlerCallMethodName, handlerCallObjectName } from '../webview/handlerCallContract';
 
 /** The viewport the page is held to: device width, no zoom. */
 export const viewportContent =

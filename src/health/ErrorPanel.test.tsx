@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { AppErrorKind } from './errorKinds';
+import type { AppErrorKind } from '../core/errorKinds';
 import { ErrorPanel } from './ErrorPanel';
 
 // The icon set loads its font through expo-font, which is not under test here; a text naming the glyph stands in.

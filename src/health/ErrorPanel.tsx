@@ -3,8 +3,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { argbToCss } from '../host/colors';
-import type { AppErrorKind } from './errorKinds';
+import { argbToCss } from '../core/colors';
+import type { AppErrorKind } from '../core/errorKinds';
 import {
   errorPanelColors as colors,
   errorPanelContent,

@@ -1,9 +1,9 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { HostState } from '../host/hostState';
+import type { HostState } from '../core/hostState';
 import { siteHost } from '../settings';
 import { checkConnectivityNow, isConnected, startConnectivityWatch } from './connectivity';
-import type { ConnectionType, ConnectivityMonitor } from './connectivityMonitor';
+import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
 import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 // babel-preset-expo turns the settings' process.env reads into this ES module, which the logic

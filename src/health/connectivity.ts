@@ -1,6 +1,6 @@
 /** The connectivity watch: the start-up check and the recovery when the device comes back online. */
-import type { HostContext } from '../host/hostContext';
-import { type ConnectionType, noNetwork } from './connectivityMonitor';
+import type { HostContext } from '../core/hostContext';
+import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
 import { showError, stopLoadingQuietly } from './errorReactions';
 import { retryLoad } from './recovery';
 

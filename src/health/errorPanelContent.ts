@@ -1,6 +1,6 @@
 /** What the error panel says and shows for each error kind, and the panel's fixed colours. */
-import { brandAccentColor } from '../host/hostState';
-import type { AppErrorKind } from './errorKinds';
+import { brandAccentColor } from '../core/hostState';
+import type { AppErrorKind } from '../core/errorKinds';
 
 /** Glyph names of the MaterialCommunityIcons set that the panel draws. */
 export type ErrorPanelIcon = 'wifi-off' | 'speedometer' | 'cloud-off-outline' | 'alert-circle-outline';

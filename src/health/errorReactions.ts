@@ -2,11 +2,11 @@
  * How failures put an error panel on show and how a clean load takes it away: `showError`, the
  * automatic retry series, the two watchdogs and the reactions to the web view's failure events.
  */
-import type { HostContext } from '../host/hostContext';
-import type { WebRequestInfo, WebViewHandle } from '../host/webViewPort';
+import type { HostContext } from '../core/hostContext';
+import type { WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { entryUrl } from '../settings';
-import type { AppErrorKind } from './errorKinds';
+import type { AppErrorKind } from '../core/errorKinds';
 import { retryLoad } from './recovery';
 
 /** Delays of the automatic retries, indexed by `retryCount` before the retry is armed. */

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { entryUrl, siteHost } from '../settings';
-import type { HttpFetch, HttpRequestInit } from './httpFetch';
+import type { HttpFetch, HttpRequestInit } from '../core/httpFetch';
 import { probeReachability } from './reachability';
 import { scriptedHttp } from '../../test/fakes/fakeHealthPorts';
 

@@ -1,8 +1,8 @@
 /** The reachability probe: one small GET of the entry page that tells whether the site answers. */
-import { type Clock, systemClock } from '../host/clock';
-import { hostOf, isSiteHost } from '../navigation/urlRules';
+import { type Clock, systemClock } from '../core/clock';
+import { isSiteRedirectTarget } from '../navigation/urlOrigin';
 import { entryUrl } from '../settings';
-import type { HttpFetch, HttpResponseLike } from './httpFetch';
+import type { HttpFetch, HttpResponseLike } from '../core/httpFetch';
 
 export interface ProbeLimits {
   /** Longest time for the connection to be made. */
@@ -79,14 +79,7 @@ export async function probeReachability(http: HttpFetch, options: ProbeOptions =
 export function judgeResponse(status: number, location: string | null): number | undefined {
   if (!redirectStatuses.has(status)) return status;
   if (location === null || location === '') return undefined;
-  let target: URL;
-  try {
-    target = new URL(location, entryUrl);
-  } catch {
-    return undefined;
-  }
-  if (target.protocol !== 'https:') return undefined;
-  return isSiteHost(hostOf(target.href) ?? '') ? status : undefined;
+  return isSiteRedirectTarget(location) ? status : undefined;
 }
 
 function discardBody(response: HttpResponseLike): void {

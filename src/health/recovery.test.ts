@@ -1,6 +1,6 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { HostState } from '../host/hostState';
+import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { clearErrorOnCleanLoad } from './errorReactions';
 import { openConnectionSettings, retryLoad } from './recovery';

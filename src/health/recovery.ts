@@ -1,5 +1,5 @@
 /** The recovery every retry runs, and the way to the device's connection settings. */
-import type { HostContext } from '../host/hostContext';
+import type { HostContext } from '../core/hostContext';
 import { entryUrl } from '../settings';
 import { onRecoveryWatchdogFired, scheduleAutoRetry, showError } from './errorReactions';
 import { probeReachability } from './reachability';

@@ -15,16 +15,13 @@ import { handleBackPress } from '../navigation/backNavigation';
 import { entryUrl, siteOrigin } from '../settings';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
-import type { HostContext, HostPorts } from './hostContext';
-import { createWebViewEvents } from './hostEvents';
+import type { HostContext, HostServices } from '../core/hostContext';
+import { createWebViewEvents } from './webViewEventWiring';
 import { initialiseHost } from './hostLifecycle';
-import { createHostStore } from './hostStore';
+import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
-import { ReactNativeWebViewAdapter } from './ReactNativeWebViewAdapter';
-
-/** The platform services the composition root provides; the screen adds its own UI ports. */
-export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'>;
+import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 
 export interface HostScreenProps {
   appVersion: string;

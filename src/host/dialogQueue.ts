@@ -2,8 +2,8 @@
  * The app's modal dialogs as a queue: each request waits until the one before it has closed.
  * The view renders `current` and calls `close` with the dialog's answer.
  */
-import { createChangeListeners } from './changeListeners';
-import type { Dialogs, UpdateDialogRequest } from './hostUi';
+import { createChangeListeners } from '../core/changeListeners';
+import type { Dialogs, UpdateDialogRequest } from '../core/uiPorts';
 
 export type DialogRequest =
   | { kind: 'alert'; message: string; accentColor: number }

@@ -1,9 +1,9 @@
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { entryUrl } from '../settings';
-import type { LifecycleState } from './appLifecycle';
+import type { LifecycleState } from '../core/appLifecycle';
 import { initialiseHost } from './hostLifecycle';
-import { processHooks, resetProcessHooks } from './processHooks';
+import { processHooks, resetProcessHooks } from '../core/processHooks';
 
 function hostWithRecorder() {
   const steps: string[] = [];

@@ -5,12 +5,12 @@ import { openTargetUrl } from '../navigation/linkHandlers';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../settings';
-import type { LifecycleState } from './appLifecycle';
-import type { HostContext } from './hostContext';
-import { brandAccentColor } from './hostState';
-import { processHooks } from './processHooks';
-import { createPullToRefreshController } from './pullToRefresh';
-import { createWebViewSettings } from './webViewSettings';
+import type { LifecycleState } from '../core/appLifecycle';
+import type { HostContext } from '../core/hostContext';
+import { brandAccentColor } from '../core/hostState';
+import { processHooks } from '../core/processHooks';
+import { createPullToRefreshController } from '../webview/pullToRefresh';
+import { createWebViewSettings } from '../webview/webViewSettings';
 
 /** How long the first page may take before the slow-connection panel shows. */
 export const slowLoadTimeoutMs = 20_000;

@@ -2,8 +2,8 @@
  * The floating message bar's model: one message at a time, a new one replacing what is on show.
  * The view renders `current` and calls `dismissed` when the bar has gone.
  */
-import { createChangeListeners } from './changeListeners';
-import type { Messenger } from './hostUi';
+import { createChangeListeners } from '../core/changeListeners';
+import type { Messenger } from '../core/uiPorts';
 
 export interface MessageBarMessage {
   /** Changes with every show, so the view restarts the bar even for the same text. */

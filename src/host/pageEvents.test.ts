@@ -1,9 +1,9 @@
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { setPendingTargetUrl, peekPendingTargetUrl } from '../notifications/pendingTargetUrl';
+import { setPendingTargetUrl, peekPendingTargetUrl } from '../core/pendingTargetUrl';
 import { entryUrl, siteHost } from '../settings';
-import { createPullToRefreshController } from './pullToRefresh';
-import { createWebViewSettings } from './webViewSettings';
+import { createPullToRefreshController } from '../webview/pullToRefresh';
+import { createWebViewSettings } from '../webview/webViewSettings';
 import {
   markFirstLoadDone,
   onLoadStarted,

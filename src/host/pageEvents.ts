@@ -4,10 +4,10 @@ import { clearErrorOnCleanLoad } from '../health/errorReactions';
 import { openTargetUrl } from '../navigation/linkHandlers';
 import { hostOf, isSamePage, isSiteHost } from '../navigation/urlRules';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
-import { takePendingTargetUrl } from '../notifications/pendingTargetUrl';
+import { takePendingTargetUrl } from '../core/pendingTargetUrl';
 import { checkForUpdate } from '../update/updateCheck';
-import type { HostContext } from './hostContext';
-import type { PageDialogAnswer, WebViewHandle } from './webViewPort';
+import type { HostContext } from '../core/hostContext';
+import type { PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */

@@ -1,7 +1,7 @@
 /** What the host does when the web view reports its creation, and the one-time user agent. */
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
-import type { HostContext } from './hostContext';
-import type { WebViewHandle } from './webViewPort';
+import type { HostContext } from '../core/hostContext';
+import type { WebViewHandle } from '../webview/webViewPort';
 
 /** The token the site recognises the app by; the version follows it. */
 export const userAgentToken = 'QuarnApp/';

@@ -2,8 +2,8 @@
  * The system back gesture on the host screen: walk back through the app's own visit history, use the
  * web view's own history on sign-in pages, and leave the app only after a second press.
  */
-import type { HostContext } from '../host/hostContext';
-import type { WebViewHandle } from '../host/webViewPort';
+import type { HostContext } from '../core/hostContext';
+import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../settings';
 import { isSamePage } from './urlRules';
 import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';
@@ -21,7 +21,7 @@ export function confirmExit(ctx: HostContext): void {
   // A clock set back (now before the hint) counts as a fresh first press, not as a quick second one.
   if (last === undefined || now - last >= exitWindowMs || now < last) {
     ctx.state.lastBackPress = now;
-    if (ctx.state.messengerKey !== undefined) ctx.ports.messenger?.show(exitHint, exitWindowMs);
+    ctx.ports.messenger?.show(exitHint, exitWindowMs);
     return;
   }
   ctx.ports.screen.close();

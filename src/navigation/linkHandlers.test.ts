@@ -2,12 +2,12 @@ import * as fc from 'fast-check';
 
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { WebRequestInfo } from '../host/webViewPort';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../notifications/pendingTargetUrl';
+import type { WebRequestInfo } from '../webview/webViewPort';
+import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import { messagingHosts, notificationLinkBase, siteHost } from '../settings';
 import { decideLink } from './linkDecision';
 import { launchExternally, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
-import type { LinkLauncher } from './linkLauncher';
+import type { LinkLauncher } from '../core/linkLauncher';
 
 const site = siteHost;
 const messaging = messagingHosts[0] ?? 'wa.me';
@@ -205,8 +205,7 @@ describe('launchExternally', () => {
 
   it.each<[string, (host: FakeHost) => void]>([
     ['the screen is gone', (host) => void (host.mounted = false)],
-    ['no message-bar host is mounted', (host) => void (host.state.messengerKey = undefined)],
-    ['there is no messenger', (host) => void (host.ports.messenger = undefined)],
+    ['there is no messenger (no message-bar host is mounted)', (host) => void (host.ports.messenger = undefined)],
   ])('shows no message when %s', async (_case, change) => {
     const { host } = setUp({ 'tel:1': false });
     change(host);

@@ -3,9 +3,9 @@
  * outside the page (notifications, a parked target). Site pages stay in the web view; everything
  * else goes to the link launcher or is refused.
  */
-import type { HostContext } from '../host/hostContext';
-import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../host/webViewPort';
-import { setPendingTargetUrl } from '../notifications/pendingTargetUrl';
+import type { HostContext } from '../core/hostContext';
+import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
+import { setPendingTargetUrl } from '../core/pendingTargetUrl';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
 import { isSiteHost, resolveTarget, tryParseUrl } from './urlRules';
 import { recordVisit } from './visitHistory';
@@ -57,9 +57,7 @@ export async function launchExternally(ctx: HostContext, decision: LinkDecision)
       // the fallback launch failed outright: tell the user below
     }
   }
-  if (ctx.isMounted() && ctx.state.messengerKey !== undefined) {
-    ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
-  }
+  if (ctx.isMounted()) ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
 }
 
 function launchLater(ctx: HostContext, decision: LinkDecision): void {

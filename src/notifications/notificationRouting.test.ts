@@ -1,10 +1,10 @@
 import { FakePushClient } from '../../test/fakes/fakePushClient';
-import type { NativeChannel } from '../host/nativeChannel';
-import { processHooks, resetProcessHooks } from '../host/processHooks';
+import type { NativeChannel } from '../core/nativeChannel';
+import { processHooks, resetProcessHooks } from '../core/processHooks';
 import { notificationLinkBase } from '../settings';
 import { handleNotificationClick } from './notificationRouting';
 import { createNotificationService } from './notificationService';
-import { peekPendingTargetUrl, setPendingTargetUrl } from './pendingTargetUrl';
+import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent } from './pushClient';
 
 // babel-preset-expo turns the settings' process.env reads into this ES module, which the logic

@@ -2,10 +2,10 @@
  * What a tapped notification opens: its target is parked in the pending slot and handed to the host
  * screen through the process-wide hook, which opens it in the web view (or keeps it parked).
  */
-import { processHooks } from '../host/processHooks';
+import { processHooks } from '../core/processHooks';
 import { relativeToLinkBase } from '../navigation/urlRules';
 import { notificationLinkBase } from '../settings';
-import { setPendingTargetUrl } from './pendingTargetUrl';
+import { setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent, PushClient } from './pushClient';
 
 /** The additional-data keys that may name a target, in the order they are looked at. */

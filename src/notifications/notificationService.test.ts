@@ -1,10 +1,10 @@
 import { FakePushClient, type PushOperation } from '../../test/fakes/fakePushClient';
 import { flushPromises } from '../../test/fakes/fakeHostContext';
-import type { NativeChannel } from '../host/nativeChannel';
-import { processHooks, resetProcessHooks } from '../host/processHooks';
+import type { NativeChannel } from '../core/nativeChannel';
+import { processHooks, resetProcessHooks } from '../core/processHooks';
 import { createNotificationService } from './notificationService';
-import type { NotifyState } from './notifyState';
-import { peekPendingTargetUrl, setPendingTargetUrl } from './pendingTargetUrl';
+import type { NotifyState } from '../core/notificationServiceApi';
+import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent, PushSubscriptionInfo } from './pushClient';
 
 interface Setup {

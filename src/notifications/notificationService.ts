@@ -2,10 +2,11 @@
  * The app's one owner of push notifications: initialises the push client once, registers the click
  * handler and the state observers, links the signed-in player and asks for the permission.
  */
-import type { NativeChannel } from '../host/nativeChannel';
-import { processHooks } from '../host/processHooks';
-import type { NotificationServiceApi, NotifyState, PermissionResult } from './notifyState';
-import { setPendingTargetUrl } from './pendingTargetUrl';
+import type { NativeChannel } from '../core/nativeChannel';
+import { processHooks } from '../core/processHooks';
+import type { NotificationServiceApi, NotifyState, PermissionResult } from '../core/notificationServiceApi';
+import { withExternalIdPrefix } from '../core/externalId';
+import { setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent, PushClient } from './pushClient';
 
 export interface NotificationServiceDeps {
@@ -14,14 +15,6 @@ export interface NotificationServiceDeps {
   /** The OneSignal application id; "" runs without push (the client then skips its start-up). */
   pushAppId: string;
   onClick: (event: NotificationClickEvent) => void;
-}
-
-/** Every id the push client sees carries this prefix. */
-export const externalIdPrefix = 'quarn_';
-
-/** Puts "quarn_" in front of the id unless it already begins with it (case-sensitive). */
-export function withExternalIdPrefix(id: string): string {
-  return id.startsWith(externalIdPrefix) ? id : externalIdPrefix + id;
 }
 
 /** What the page hears while the push client could not be started. */

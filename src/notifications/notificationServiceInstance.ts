@@ -1,35 +1,14 @@
 /**
- * The process-wide notification service: one per run, built on first use over the real adapters.
+ * The process-wide notification service slot: one service per run, built on first use by the
+ * composition root's factory and handed out again on every later call.
  */
-import type { NativeChannel } from '../host/nativeChannel';
-import { pushAppId } from '../settings';
-import { handleNotificationClick } from './notificationRouting';
-import { createNotificationService } from './notificationService';
-import type { NotificationServiceApi } from './notifyState';
-import type { PushClient } from './pushClient';
+import type { NotificationServiceApi } from '../core/notificationServiceApi';
 
 let instance: NotificationServiceApi | undefined;
 
-function createAppNotificationService(): NotificationServiceApi {
-  // Required here rather than imported at the top, so that plain-Node code reaching this module
-  // never loads the native libraries unless it really asks for the app's service.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { oneSignalPushClient } = require('./oneSignalPushClient') as { oneSignalPushClient: PushClient };
-  const { whitelabelSystemChannel } = require('../host/whitelabelSystemChannel') as {
-    whitelabelSystemChannel: NativeChannel;
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return createNotificationService({
-    pushClient: oneSignalPushClient,
-    nativeChannel: whitelabelSystemChannel,
-    pushAppId,
-    onClick: (event) => handleNotificationClick(event, oneSignalPushClient),
-  });
-}
-
-/** The app's one notification service; the same object for the whole run. */
-export function getNotificationService(): NotificationServiceApi {
-  instance ??= createAppNotificationService();
+/** The run's one notification service; `build` runs only when there is none yet. */
+export function getNotificationService(build: () => NotificationServiceApi): NotificationServiceApi {
+  instance ??= build();
   return instance;
 }
 

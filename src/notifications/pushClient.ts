@@ -1,6 +1,6 @@
 /**
  * The push service client, as the notification service uses it. One adapter
- * (oneSignalPushClient.ts) serves it over react-native-onesignal; tests use a fake.
+ * (oneSignalAdapter.ts) serves it over react-native-onesignal; tests use a fake.
  */
 export interface NotificationClickEvent {
   notificationId: string;

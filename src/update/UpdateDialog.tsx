@@ -6,7 +6,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { argbToCss } from '../host/colors';
+import { argbToCss } from '../core/colors';
 
 export interface UpdateDialogProps {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
-import type { HttpFetch } from '../health/httpFetch';
-import type { UpdateDialogRequest } from '../host/hostUi';
+import type { HttpFetch } from '../core/httpFetch';
+import type { UpdateDialogRequest } from '../core/uiPorts';
 import { siteHost } from '../settings';
 import { checkForUpdate } from './updateCheck';
 

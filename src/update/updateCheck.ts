@@ -2,8 +2,7 @@
  * The update check: once per run, after the first page has become ready, offer a newer version
  * named by the site's manifest. It never shows an error.
  */
-import type { HostContext } from '../host/hostContext';
-import { launchOutside } from '../navigation/linkHandlers';
+import type { HostContext } from '../core/hostContext';
 import { tryParseUrl } from '../navigation/urlRules';
 import { fetchVersionManifest } from './versionManifest';
 
@@ -33,7 +32,7 @@ export async function checkForUpdate(ctx: HostContext): Promise<void> {
     // A link that cannot be parsed opens nothing; the dialog has closed all the same.
     if (tryParseUrl(manifest.url) === undefined) return;
     // Whether an app took the link is not the check's concern: no message either way.
-    launchOutside(ctx, manifest.url).catch(() => undefined);
+    ctx.ports.linkLauncher.openExternal(manifest.url).catch(() => undefined);
   } catch {
     // A background check: a failing dialog or launcher port ends it silently.
   }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
-import type { HttpFetch } from '../health/httpFetch';
+import type { HttpFetch } from '../core/httpFetch';
 import { siteHost } from '../settings';
 import { fetchVersionManifest, type ManifestFetchOptions } from './versionManifest';
 

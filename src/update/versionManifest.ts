@@ -2,8 +2,8 @@
  * The site's version manifest "/app-version.json": one JSON object naming the newest app version,
  * where to get it and its release notes. Read once per run by the update check.
  */
-import type { HttpFetch, HttpResponseLike } from '../health/httpFetch';
-import { type Clock, systemClock } from '../host/clock';
+import type { HttpFetch, HttpResponseLike } from '../core/httpFetch';
+import { type Clock, systemClock } from '../core/clock';
 import { siteOrigin } from '../settings';
 import { compareVersions } from './compareVersions';
 

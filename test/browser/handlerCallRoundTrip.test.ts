@@ -9,9 +9,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PageBridge, type PageSignal } from '../../src/host/bridgeMessages';
-import type { Clock, TimerHandle } from '../../src/host/clock';
-import { handlerShimScript } from '../../src/host/pageHandlerShim';
+import { PageBridge, type PageSignal } from '../../src/webview/pageChannel';
+import type { Clock, TimerHandle } from '../../src/core/clock';
+import { handlerShimScript } from '../../src/webview/handlerCallObject';
 import { launchChromium } from './chromiumHarness';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;

@@ -8,15 +8,14 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startDemoSite } from '../../demo/demoSite';
 import { RootApp } from '../../src/app/RootApp';
-import type { ConnectionType } from '../../src/health/connectivityMonitor';
-import type { LifecycleState } from '../../src/host/appLifecycle';
-import { systemClock } from '../../src/host/clock';
-import type { HostContext } from '../../src/host/hostContext';
-import type { HostServices } from '../../src/host/HostScreen';
-import { resetProcessHooks } from '../../src/host/processHooks';
+import type { ConnectionType } from '../../src/core/connectivityMonitor';
+import type { LifecycleState } from '../../src/core/appLifecycle';
+import { systemClock } from '../../src/core/clock';
+import type { HostContext, HostServices } from '../../src/core/hostContext';
+import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
-import { setPendingTargetUrl } from '../../src/notifications/pendingTargetUrl';
+import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
 import { siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { FakePushClient } from '../fakes/fakePushClient';

@@ -5,7 +5,7 @@
  */
 import https from 'node:https';
 
-import type { HttpFetch, HttpResponseLike } from '../../src/health/httpFetch';
+import type { HttpFetch, HttpResponseLike } from '../../src/core/httpFetch';
 
 export function mappedHttpsFetch(options: { host: string; port: number; certificate: string }): HttpFetch {
   return (url, init) =>

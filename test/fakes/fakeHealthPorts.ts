@@ -1,6 +1,6 @@
 /** Test doubles for the health ports: a scripted HTTP client and a connectivity monitor driven by hand. */
-import type { ConnectionType, ConnectivityMonitor } from '../../src/health/connectivityMonitor';
-import type { HttpFetch, HttpRequestInit, HttpResponseLike } from '../../src/health/httpFetch';
+import type { ConnectionType, ConnectivityMonitor } from '../../src/core/connectivityMonitor';
+import type { HttpFetch, HttpRequestInit, HttpResponseLike } from '../../src/core/httpFetch';
 
 /**
  * One scripted answer: a status (with an optional "location"), 'fail' for a network error, 'hang'

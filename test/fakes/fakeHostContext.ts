@@ -1,8 +1,8 @@
 /** A host context over fakes, for scenario tests. Override any port through `ports`. */
-import type { HostContext, HostPorts } from '../../src/host/hostContext';
-import { createHostState, type HostState } from '../../src/host/hostState';
-import type { NotificationServiceApi } from '../../src/notifications/notifyState';
-import { systemClock } from '../../src/host/clock';
+import type { HostContext, HostPorts } from '../../src/core/hostContext';
+import { createHostState, type HostState } from '../../src/core/hostState';
+import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
+import { systemClock } from '../../src/core/clock';
 
 export interface FakeHost extends HostContext {
   mounted: boolean;

@@ -1,6 +1,6 @@
 /** A scripted web view handle that records every call. */
-import type { PageHandler, WebViewHandle } from '../../src/host/webViewPort';
-import type { WebViewSettings } from '../../src/host/webViewSettings';
+import type { PageHandler, WebViewHandle } from '../../src/webview/webViewPort';
+import type { WebViewSettings } from '../../src/webview/webViewSettings';
 
 export class FakeWebView implements WebViewHandle {
   url: string | undefined;

@@ -12,7 +12,8 @@
  * - An evaluation's value counts only when it comes from the site's origin; a document of another
  *   origin refuses to run the app's script.
  */
-import type { Clock, TimerHandle } from './clock';
+import type { Clock, TimerHandle } from '../core/clock';
+import { originOf } from '../navigation/urlOrigin';
 import { buildEvaluationScript, type EvaluationOutcome, parseEvaluationReply } from './evaluationEnvelope';
 import { scriptLiteral } from './scriptLiteral';
 import type { PageHandler } from './webViewPort';
@@ -38,17 +39,6 @@ export interface HandlerCallMessage {
 export type HandlerReplyMessage =
   | { t: typeof handlerReplyTag; id: number | string; doc: string; ok: true; value: unknown }
   | { t: typeof handlerReplyTag; id: number | string; doc: string; ok: false; error: string };
-
-/** The origin ("scheme://host[:port]") of a URL, or undefined when it has none. */
-export function originOf(url: string | undefined): string | undefined {
-  if (url === undefined || url === '') return undefined;
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? undefined : origin;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Decodes a page message; undefined when it is not a JSON object. */
 export function decodePageMessage(data: unknown): Record<string, unknown> | undefined {

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createElement, createRef, Fragment, type ComponentRef } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { argbToCss } from './colors';
+import { argbToCss } from '../core/colors';
 import { createPullToRefreshController, type PullToRefreshController } from './pullToRefresh';
 import { ReactNativeWebViewAdapter } from './ReactNativeWebViewAdapter';
 import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
@@ -196,34 +196,13 @@ describe('creation', () => {
 });
 
 describe('the handle', () => {
-  it.each<[keyof WebViewHandle, keyof typeof mockCommands, unknown[]]>([
-    ['loadUrl', 'loadUrl', [`${siteOrigin}/userapp/wallet.php`]],
-    ['reload', 'reload', []],
-    ['stopLoading', 'stopLoading', []],
-    ['goBack', 'goBack', []],
-  ])('sends %s to the component', async (operation, command, args) => {
+  // The handle's own rules are tested with the session; these show it drives this component.
+  it('sends its commands to the component instance', async () => {
     const { handle } = renderAdapter();
-    await (handle[operation] as (...a: unknown[]) => Promise<unknown>)(...args);
-    expect(mockCommands[command]).toHaveBeenCalledWith(...args);
-  });
-
-  it('resumes without a command: nothing on Android is ever paused', async () => {
-    const { handle } = renderAdapter();
-    await expect(handle.resume()).resolves.toBeUndefined();
-    Object.values(mockCommands).forEach((command) => expect(command).not.toHaveBeenCalled());
-  });
-
-  it('answers the URL and back history from the latest events, none and no before any', async () => {
-    const { handle } = renderAdapter();
-    await expect(handle.getUrl()).resolves.toBeUndefined();
-    await expect(handle.canGoBack()).resolves.toBe(false);
-    fire('onLoadStart', { nativeEvent: { url: `${siteOrigin}/a`, loading: true, canGoBack: false } });
-    fire('onLoad', { nativeEvent: { url: `${siteOrigin}/b`, loading: false, canGoBack: true } });
-    await expect(handle.getUrl()).resolves.toBe(`${siteOrigin}/b`);
-    await expect(handle.canGoBack()).resolves.toBe(true);
-    fire('onLoadProgress', { nativeEvent: { url: `${siteOrigin}/c`, progress: 0.3, canGoBack: false } });
-    await expect(handle.getUrl()).resolves.toBe(`${siteOrigin}/b`);
-    await expect(handle.canGoBack()).resolves.toBe(false);
+    await handle.loadUrl(`${siteOrigin}/userapp/wallet.php`);
+    await handle.goBack();
+    expect(mockCommands.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/userapp/wallet.php`);
+    expect(mockCommands.goBack).toHaveBeenCalled();
   });
 
   it('applies new settings by re-rendering, the user agent included, but keeps incognito as created', async () => {
@@ -233,113 +212,43 @@ describe('the handle', () => {
     expect(mockView.props.incognito).toBe(false);
   });
 
-  it('evaluates through an injected envelope and gives the decoded reply', async () => {
+  it('evaluates through the component and gives the decoded reply', async () => {
     const { handle } = renderAdapter();
     const result = handle.evaluateJavascript('navigator.userAgent');
-    expect(mockCommands.injectJavaScript.mock.calls[0]![0]).toContain(JSON.stringify('navigator.userAgent'));
     message({ t: '__eval', id: lastEvaluationId(), ok: true, json: '"Agent"', raw: null }, siteOrigin);
     await expect(result).resolves.toBe('Agent');
-  });
-
-  it('ignores an evaluation reply from another origin and fails at the deadline', async () => {
-    jest.useFakeTimers();
-    const { handle } = renderAdapter();
-    const result = handle.evaluateJavascript('1');
-    const outcome = result.then(
-      (value) => ({ value }),
-      (error: Error) => ({ error: error.message }),
-    );
-    message({ t: '__eval', id: lastEvaluationId(), ok: true, json: '1' }, 'https://evil.example');
-    await act(async () => {
-      jest.advanceTimersByTime(10_000);
-    });
-    await expect(outcome).resolves.toEqual({ error: 'The page gave no reply to the script' });
-  });
-});
-
-describe('page handler calls', () => {
-  const call = { t: '__call', id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] };
-
-  it('answers a call from the site by a guarded reply into the page', async () => {
-    const { handle } = renderAdapter();
-    const handler = jest.fn(async () => true);
-    handle.addPageHandler('QuarnApp.tap', handler);
-    message(call, `${siteOrigin}`);
-    await act(async () => undefined);
-    expect(handler).toHaveBeenCalledWith(['/userapp/wallet.php']);
-    const script = mockCommands.injectJavaScript.mock.calls[0]![0] as string;
-    expect(script).toContain(`location.origin !== ${JSON.stringify(siteOrigin)}`);
-    expect(script).toContain(JSON.stringify(JSON.stringify({ t: '__reply', id: 7, doc: 'doc-1', ok: true, value: true })));
-  });
-
-  it.each([
-    ['another host', 'https://evil.example'],
-    ['plain http on the site host', 'http://play.quarn.example'],
-    ['a look-alike host', 'https://play.quarn.example.evil.example'],
-    ['no URL', ''],
-  ])('runs no handler for a call from %s', async (_case, url) => {
-    const { handle } = renderAdapter();
-    const handler = jest.fn(async () => true);
-    handle.addPageHandler('QuarnApp.tap', handler);
-    message(call, url);
-    await act(async () => undefined);
-    expect(handler).not.toHaveBeenCalled();
-    expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 
 describe('events', () => {
   const url = `${siteOrigin}/userapp/index.php`;
 
-  it('reports a new document as a load start, and a same-document URL change not', () => {
+  // How each event is translated is tested with the session; these show every one is wired.
+  it.each<[string, unknown, keyof ReturnType<typeof fakeEvents>, unknown[]]>([
+    ['onLoadStart', { nativeEvent: { url, loading: true } }, 'onLoadStart', [url]],
+    ['onLoadProgress', { nativeEvent: { url, progress: 0.456 } }, 'onProgress', [46]],
+    ['onLoad', { nativeEvent: { url } }, 'onLoadStop', [url, expect.anything()]],
+    ['onError', { preventDefault: () => undefined, nativeEvent: { url, code: -2, description: 'refused' } }, 'onLoadError', [{ url, isMainFrame: true }, { code: -2, description: 'refused' }, expect.anything()]],
+    ['onHttpError', { nativeEvent: { url, statusCode: 503 } }, 'onHttpError', [{ url, isMainFrame: true }, 503, expect.anything()]],
+    ['onRenderProcessGone', { nativeEvent: { didCrash: true } }, 'onRenderProcessGone', [true]],
+    ['onShouldStartLoadWithRequest', { url, isTopFrame: true }, 'onNavigationDecision', [{ url, isMainFrame: true }]],
+    ['onOpenWindow', { nativeEvent: { targetUrl: 'https://wa.me/123' } }, 'onNewWindow', ['https://wa.me/123', expect.anything()]],
+  ])('hands the component\'s %s to the host', (prop, payload, event, args) => {
+    const { events } = renderAdapter();
+    fire(prop, payload);
+    expect(events[event]).toHaveBeenCalledWith(...args);
+  });
+
+  it('answers a navigation with the host decision, synchronously', () => {
+    renderAdapter({ decision: 'cancel' });
+    expect(fire('onShouldStartLoadWithRequest', { url })).toBe(false);
+  });
+
+  it('reports the page visible from the component\'s messages', () => {
     const { events } = renderAdapter();
     fire('onLoadStart', { nativeEvent: { url, loading: true, canGoBack: false } });
-    fire('onLoadStart', { nativeEvent: { url: `${url}#tab`, loading: false, canGoBack: true } });
-    expect(events.onLoadStart.mock.calls).toEqual([[url]]);
-  });
-
-  it('reports progress as a whole percentage', () => {
-    const { events } = renderAdapter();
-    fire('onLoadProgress', { nativeEvent: { url, progress: 0.456, canGoBack: false } });
-    fire('onLoadProgress', { nativeEvent: { url, progress: 1, canGoBack: false } });
-    expect(events.onProgress.mock.calls).toEqual([[46], [100]]);
-  });
-
-  it('reports a finished load with the handle', () => {
-    const { events, handle } = renderAdapter();
-    fire('onLoad', { nativeEvent: { url, loading: false, canGoBack: false } });
-    expect(events.onLoadStop).toHaveBeenCalledWith(url, handle);
-  });
-
-  it('reports a load error of the main frame and keeps the component from drawing its error view', () => {
-    const { events, handle } = renderAdapter();
-    const preventDefault = jest.fn();
-    fire('onError', { preventDefault, nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
-    expect(preventDefault).toHaveBeenCalled();
-    expect(events.onLoadError).toHaveBeenCalledWith(
-      { url, isMainFrame: true },
-      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
-      handle,
-    );
-  });
-
-  it('reports an HTTP error of the main frame with its status', () => {
-    const { events, handle } = renderAdapter();
-    fire('onHttpError', { nativeEvent: { url, statusCode: 503, description: 'Service Unavailable' } });
-    expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, 503, handle);
-  });
-
-  it.each([
-    ['an HTTP error', () => fire('onHttpError', { nativeEvent: { url, statusCode: 500 } })],
-    ['a load error', () => fire('onError', { nativeEvent: { url, code: -2, description: 'refused' }, preventDefault: () => undefined })],
-  ])('does not take the commit that follows %s as a new load, but the next load of the page', (_case, fail) => {
-    const { events } = renderAdapter();
-    fail();
-    fire('onLoadStart', { nativeEvent: { url, loading: true } });
-    expect(events.onLoadStart).not.toHaveBeenCalled();
-    fire('onLoad', { nativeEvent: { url } });
-    fire('onLoadStart', { nativeEvent: { url, loading: true } });
-    expect(events.onLoadStart).toHaveBeenCalledWith(url);
+    message({ t: '__visible', doc: 'd1', href: url }, siteOrigin);
+    expect(events.onPageVisible.mock.calls).toEqual([[url]]);
   });
 
   it('reports a gone renderer and loads the next page into a fresh native view behind the same handle', async () => {
@@ -358,40 +267,6 @@ describe('events', () => {
     await act(() => handle.loadUrl(url));
     expect(mockView.mounts).toBe(2);
     expect(mockCommands.loadUrl).toHaveBeenCalledWith(url);
-  });
-
-  it.each<[NavigationAnswer, Record<string, unknown>, boolean, boolean | undefined]>([
-    ['allow', { url }, true, undefined],
-    ['cancel', { url }, false, undefined],
-    ['allow', { url, isTopFrame: false }, true, false],
-  ])('answers a navigation with the host decision %s, synchronously', (decision, request, answer, isMainFrame) => {
-    const { events } = renderAdapter({ decision });
-    expect(fire('onShouldStartLoadWithRequest', request)).toBe(answer);
-    expect(events.onNavigationDecision).toHaveBeenCalledWith({ url, isMainFrame });
-  });
-
-  it('cancels a navigation when the decision throws', () => {
-    const { events } = renderAdapter();
-    events.onNavigationDecision.mockImplementation(() => {
-      throw new Error('broken rule');
-    });
-    expect(fire('onShouldStartLoadWithRequest', { url })).toBe(false);
-  });
-
-  it('hands a new-window request to the host', () => {
-    const { events, handle } = renderAdapter();
-    fire('onOpenWindow', { nativeEvent: { targetUrl: 'https://wa.me/123' } });
-    expect(events.onNewWindow).toHaveBeenCalledWith('https://wa.me/123', handle);
-    expect(events.onNewWindow.mock.results[0]!.value).toBe(false);
-  });
-
-  it('reports the page visible once for the document on show', () => {
-    const { events } = renderAdapter();
-    fire('onLoadStart', { nativeEvent: { url, loading: true, canGoBack: false } });
-    message({ t: '__visible', doc: 'd1', href: url }, siteOrigin);
-    message({ t: '__visible', doc: 'd1', href: url }, siteOrigin);
-    message({ t: '__visible', doc: 'd2', href: 'https://ads.example/frame' }, 'https://ads.example');
-    expect(events.onPageVisible.mock.calls).toEqual([[url]]);
   });
 
   it('never raises the page dialog events: the component shows its own dialogs', () => {

@@ -13,7 +13,7 @@
  * In every document it posts `{t:'__visible', doc, href}` on the first animation frame after
  * DOMContentLoaded: the nearest signal to "page visible" that the platform component offers.
  */
-import { handlerCallMethodName, handlerCallObjectName } from './pageHandlerContract';
+import { handlerCallMethodName, handlerCallObjectName } from './handlerCallContract';
 import { scriptLiteral } from './scriptLiteral';
 
 /** The shim's source for a site at `siteOrigin` ("https://" + the site's host). */

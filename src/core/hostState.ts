@@ -1,9 +1,9 @@
 /** The host screen's state: the one shared record that every area reads and writes. */
-import type { AppErrorKind } from '../health/errorKinds';
+import type { AppErrorKind } from './errorKinds';
 import type { TimerHandle } from './clock';
-import type { PullToRefreshController } from './pullToRefresh';
-import type { WebViewHandle } from './webViewPort';
-import type { WebViewSettings } from './webViewSettings';
+import type { PullToRefreshController } from '../webview/pullToRefresh';
+import type { WebViewHandle } from '../webview/webViewPort';
+import type { WebViewSettings } from '../webview/webViewSettings';
 
 /** 0xFF8B5CF6: seeds the theme, the splash footer, the refresh spinner and the first page accent. */
 export const brandAccentColor = 0xff8b5cf6;
@@ -11,34 +11,49 @@ export const brandAccentColor = 0xff8b5cf6;
 export interface HostState {
   /** The installed version text; empty until the splash has received it. */
   appVersion: string;
-  /** Identifies the message-bar host; undefined while no messenger is mounted. */
-  messengerKey: object | undefined;
+  /** The web view's handle, kept from its creation event; undefined before it. */
   webViewController: WebViewHandle | undefined;
+  /** Pull-to-refresh's state, made at host start; the screen renders the web view once it exists. */
   pullToRefreshController: PullToRefreshController | undefined;
   /** Canonical URLs of visited site pages, oldest first. */
   visitHistory: string[];
+  /** The first page is ready: the slow-load watch is over and the update check has started. */
   firstLoadDone: boolean;
+  /** The web view has reported its creation, so its handle serves loads. */
   webViewCreated: boolean;
+  /** The app's user agent has been tried once (set or given up); never tried again. */
   userAgentApplied: boolean;
+  /** The update check has run in this host; it runs once. */
   updateCheckDone: boolean;
+  /** A recovery load is under way and its watchdog armed. */
   recoveryInFlight: boolean;
+  /** The current load has failed; a finish of the same load then leaves the error panel on show. */
   hardFailure: boolean;
+  /** Automatic retries armed since the last clean load. */
   retryCount: number;
+  /** The last site page that finished loading. */
   currentUrl: string | undefined;
+  /** The error panel on show, or undefined when the page is. */
   errorKind: AppErrorKind | undefined;
+  /** The page's accent colour (the brand's until the page gives one), for dialogs and the update prompt. */
   pageAccentColor: number;
+  /** Fires when the first page takes too long. */
   slowLoadTimer: TimerHandle | undefined;
+  /** Fires when a recovery load gives no answer. */
   recoveryWatchdog: TimerHandle | undefined;
+  /** The next automatic retry. */
   retryTimer: TimerHandle | undefined;
+  /** When the exit hint was last shown, for the second back press that closes the screen. */
   lastBackPress: number | undefined;
+  /** Ends the connectivity watch; set while the host is started. */
   connectivitySubscription: (() => void) | undefined;
+  /** The one settings record of the web view, made at host start and changed in place for the user agent. */
   webViewSettings: WebViewSettings | undefined;
 }
 
 export function createHostState(appVersion = ''): HostState {
   return {
     appVersion,
-    messengerKey: {},
     webViewController: undefined,
     pullToRefreshController: undefined,
     visitHistory: [],

@@ -2,13 +2,13 @@
  * What every host operation works over: the state, the platform ports, the rebuild request and the
  * mounted check. The composition root (src/app/) builds the real one; tests build it with fakes.
  */
-import type { ConnectivityMonitor } from '../health/connectivityMonitor';
-import type { HttpFetch } from '../health/httpFetch';
-import type { LinkLauncher } from '../navigation/linkLauncher';
-import type { NotificationServiceApi } from '../notifications/notifyState';
+import type { ConnectivityMonitor } from './connectivityMonitor';
+import type { HttpFetch } from './httpFetch';
+import type { LinkLauncher } from './linkLauncher';
+import type { NotificationServiceApi } from './notificationServiceApi';
 import type { AppLifecycle } from './appLifecycle';
 import type { Clock } from './clock';
-import type { AppScreen, Dialogs, Messenger } from './hostUi';
+import type { AppScreen, Dialogs, Messenger } from './uiPorts';
 import type { HostState } from './hostState';
 import type { NativeChannel } from './nativeChannel';
 
@@ -27,6 +27,9 @@ export interface HostPorts {
   /** The app's debug log. */
   log(line: string): void;
 }
+
+/** The platform services the composition root provides; the screen adds its own UI ports. */
+export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'>;
 
 export interface HostContext {
   state: HostState;

@@ -1,6 +1,6 @@
 import type { NotificationClickEvent as OneSignalClickEvent, PushSubscriptionChangedState } from 'react-native-onesignal';
 import { flushPromises } from '../../test/fakes/fakeHostContext';
-import { createOneSignalPushClient } from './oneSignalPushClient';
+import { createOneSignalPushClient } from './oneSignalAdapter';
 import type { NotificationClickEvent } from './pushClient';
 
 // The library needs its native module at import; this stands in for the part the adapter uses.

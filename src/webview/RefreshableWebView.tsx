@@ -11,7 +11,7 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { argbToCss } from './colors';
+import { argbToCss } from '../core/colors';
 import type { PullToRefreshController } from './pullToRefresh';
 
 export interface RefreshableWebViewProps {

@@ -1,6 +1,6 @@
 /** The HTTP client port over `expo/fetch`: the only file that imports it. */
 import { fetch } from 'expo/fetch';
-import type { HttpFetch } from './httpFetch';
+import type { HttpFetch } from '../core/httpFetch';
 
 /**
  * `expo/fetch` delivers a manual redirect as a normal response with its real status and

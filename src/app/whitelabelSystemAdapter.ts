@@ -4,7 +4,7 @@
  */
 import WhitelabelSystem, { type WhitelabelSystemNative } from '../../modules/whitelabel-system';
 
-import type { NativeChannel } from './nativeChannel';
+import type { NativeChannel } from '../core/nativeChannel';
 
 export function createNativeChannel(native: WhitelabelSystemNative | null): NativeChannel {
   return {

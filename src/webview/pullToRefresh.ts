@@ -2,7 +2,7 @@
  * The pull-to-refresh control around the web view. The host switches it on and off and ends the
  * indicator; the view renders it from `enabled` and `refreshing` and reports pulls to `onRefresh`.
  */
-import { createChangeListeners } from './changeListeners';
+import { createChangeListeners } from '../core/changeListeners';
 
 export interface PullToRefreshController {
   readonly enabled: boolean;

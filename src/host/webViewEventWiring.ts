@@ -1,7 +1,7 @@
 /** Wires the web view's events to the host operations of each area. */
 import { onHttpError, onLoadError, onRenderProcessGone } from '../health/errorReactions';
 import { onNavigationDecision, onNewWindow } from '../navigation/linkHandlers';
-import type { HostContext } from './hostContext';
+import type { HostContext } from '../core/hostContext';
 import {
   onLoadStarted,
   onLoadStopped,
@@ -11,7 +11,7 @@ import {
   onPageVisible,
   onProgress,
 } from './pageEvents';
-import type { WebViewEvents } from './webViewPort';
+import type { WebViewEvents } from '../webview/webViewPort';
 import { onWebViewCreated } from './webViewCreation';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {

@@ -1,5 +1,5 @@
-import { PageBridge } from './bridgeMessages';
-import { systemClock } from './clock';
+import { PageBridge } from './pageChannel';
+import { systemClock } from '../core/clock';
 
 const siteOrigin = 'https://play.quarn.example';
 

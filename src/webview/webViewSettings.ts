@@ -1,7 +1,7 @@
 /**
  * The web view settings object, created once by the host and changed in place for the user agent.
- * The adapter maps each field onto the component; fields the component cannot take on Android are
- * kept here all the same, so the record says what the app asks for, and the adapter says what it got.
+ * webViewProps.ts maps each field onto the component; fields the component cannot take on Android are
+ * kept here all the same, so the record says what the app asks for, and that file's list says what not.
  * Settings that only exist on iOS (AirPlay, data detectors, bounce, status-bar scroll-to-top, content
  * insets, link preview, Apple Pay, ...) are left out: this app ships for Android.
  */

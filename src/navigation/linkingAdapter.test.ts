@@ -1,4 +1,4 @@
-import { linkingLauncher } from './linkingLauncher';
+import { linkingLauncher } from './linkingAdapter';
 
 // Linking stands in for the system; babel-jest hoists the mock above the import.
 const mockOpenURL = jest.fn<Promise<void>, [string]>();

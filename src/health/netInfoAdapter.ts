@@ -1,6 +1,6 @@
 /** The connectivity monitor over NetInfo: the only file that imports it. */
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import type { ConnectionType, ConnectivityMonitor } from './connectivityMonitor';
+import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
 
 /**
  * NetInfo names one connection type, never a list, so the list holds that one type. 'unknown'

@@ -5,7 +5,7 @@
 import { Linking } from 'react-native';
 
 import { systemLaunchTarget } from './intentUrl';
-import type { LinkLauncher } from './linkLauncher';
+import type { LinkLauncher } from '../core/linkLauncher';
 
 // Linking has no "not launched" answer: Android's ActivityNotFoundException reaches JS only as the
 // text of the rejection, so that text is the one signal there is.

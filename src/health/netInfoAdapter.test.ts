@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoChangeHandler, type NetInfoState } from '@react-native-community/netinfo';
-import { netInfoConnectivity } from './netInfoConnectivity';
+import { netInfoConnectivity } from './netInfoAdapter';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 

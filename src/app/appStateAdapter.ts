@@ -5,7 +5,7 @@
  */
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycle, LifecycleState } from './appLifecycle';
+import type { AppLifecycle, LifecycleState } from '../core/appLifecycle';
 
 const statesByAppState: Record<AppStateStatus, LifecycleState | undefined> = {
   active: 'resumed',

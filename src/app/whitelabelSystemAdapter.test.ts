@@ -1,4 +1,4 @@
-import { createNativeChannel } from './whitelabelSystemChannel';
+import { createNativeChannel } from './whitelabelSystemAdapter';
 
 jest.mock('../../modules/whitelabel-system', () => ({ __esModule: true, default: null }));
 

@@ -1,0 +1,34 @@
+import { FakePushClient } from '../../test/fakes/fakePushClient';
+import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
+import { createAppNotificationService } from './appServices';
+
+// The adapters stand in for the native libraries the composition root builds the service over.
+const mockPushClient = new FakePushClient();
+jest.mock('../notifications/oneSignalAdapter', () => ({
+  get oneSignalPushClient() {
+    return mockPushClient;
+  },
+}));
+jest.mock('./whitelabelSystemAdapter', () => ({
+  whitelabelSystemChannel: {
+    flushCookies: async () => undefined,
+    openConnectionSettings: async () => undefined,
+    openNotificationSettings: async () => true,
+  },
+}));
+jest.mock('../health/netInfoAdapter', () => ({}));
+jest.mock('../health/expoFetchAdapter', () => ({}));
+jest.mock('../navigation/linkingAdapter', () => ({}));
+jest.mock('./appStateAdapter', () => ({}));
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+afterEach(() => setPendingTargetUrl(undefined));
+
+it('builds the notification service over the app adapters and routes its taps', async () => {
+  const service = createAppNotificationService();
+  await service.ensureInitialised();
+  expect(mockPushClient.calls[0]).toBe(`initialize:${process.env.EXPO_PUBLIC_PUSH_APP_ID ?? ''}`);
+  mockPushClient.tap({ notificationId: 'n1', additionalData: { path: '/promo' } });
+  expect(mockPushClient.calls).toContain('preventDefault:n1');
+  expect(peekPendingTargetUrl()).toBe(`${process.env.EXPO_PUBLIC_NOTIFICATION_LINK_BASE}promo`);
+});

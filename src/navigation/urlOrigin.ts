@@ -1,0 +1,33 @@
+/**
+ * Origins and redirect targets through the app's own URL parser, so that the checks that decide
+ * whether a document or a redirect belongs to the site read a URL exactly as the URL rules do.
+ */
+import { isSiteHost } from './urlRules';
+import { tryParseUrl } from './urlReference';
+
+const defaultPorts: Record<string, number> = { http: 80, https: 443, ws: 80, wss: 443 };
+
+/** The origin ("scheme://host[:port]") of an absolute http(s) or ws(s) URL; undefined otherwise. */
+export function originOf(url: string | undefined): string | undefined {
+  if (url === undefined || url === '') return undefined;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined || parsed.host === undefined || parsed.host === '') return undefined;
+  const defaultPort = defaultPorts[parsed.scheme];
+  if (defaultPort === undefined) return undefined; // other schemes have an opaque origin
+  const port = parsed.port === undefined || parsed.port === defaultPort ? '' : `:${parsed.port}`;
+  return `${parsed.scheme}://${parsed.host}${port}`;
+}
+
+/**
+ * Whether a redirect's "location" leads to an https page of the site, read against an https site
+ * page: an absolute URL by its scheme and host, a scheme-relative one by its host, any other
+ * relative reference stays on the site. Texts a browser would read differently from the parser
+ * (white space or controls around them, backslashes) count as leaving the site.
+ */
+export function isSiteRedirectTarget(location: string): boolean {
+  if (location === '' || /[\s\\]/.test(location)) return false;
+  const parsed = tryParseUrl(location.startsWith('//') ? `https:${location}` : location);
+  if (parsed === undefined) return false;
+  if (parsed.scheme === '') return true;
+  return parsed.scheme === 'https' && parsed.userInfo === undefined && isSiteHost(parsed.host ?? '');
+}

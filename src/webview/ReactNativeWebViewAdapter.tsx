@@ -1,0 +1,115 @@
+/**
+ * The web view over react-native-webview (Android): the one file that imports the library. It
+ * renders the component once, with the props mapped from the settings record (webViewProps.ts, which
+ * also lists the settings that have no prop), and hands its ref and events to the web view's session
+ * (webViewSession.ts), which builds the `WebViewHandle` and turns the events into the host's
+ * `WebViewEvents`. Only a native view whose renderer is gone is replaced, on the next load.
+ * Pull-to-refresh wraps it (RefreshableWebView).
+ *
+ * Page dialogs (alert, confirm, prompt): the component shows the platform's own dialogs and offers
+ * no way to answer them, so the host's dialog events are never raised on Android.
+ */
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import WebView, { type WebViewProps } from 'react-native-webview';
+
+import { handlerShimScript } from './handlerCallObject';
+import type { PullToRefreshController } from './pullToRefresh';
+import { RefreshableWebView } from './RefreshableWebView';
+import { settingsProps } from './webViewProps';
+import type { WebViewEvents } from './webViewPort';
+import { WebViewSession } from './webViewSession';
+import type { WebViewSettings } from './webViewSettings';
+
+export interface ReactNativeWebViewAdapterProps {
+  /** Loaded once at creation; later loads go through the handle. */
+  initialUrl: string;
+  settings: WebViewSettings;
+  /** The page script; it runs after the page-side handler-call object in every main-frame document. */
+  documentStartScript: string;
+  events: WebViewEvents;
+  pullToRefresh: PullToRefreshController;
+  /** "https://" + the site's host: the only origin whose handler calls and replies count. */
+  siteOrigin: string;
+}
+
+/** The component's ref, with the loadUrl command that the project's patch of the library adds. */
+type WebViewRef = WebView & { loadUrl?: (url: string) => void };
+
+/** The host's web view: create once with the entry URL, then drive it through the handle. */
+export function ReactNativeWebViewAdapter({
+  initialUrl,
+  settings,
+  documentStartScript,
+  events,
+  pullToRefresh,
+  siteOrigin,
+}: ReactNativeWebViewAdapterProps) {
+  const [liveSettings, setLiveSettings] = useState(() => ({ ...settings }));
+  // A dead renderer's view is replaced by a new one (a new key) on the next load; the handle, the
+  // page handlers and the host's state carry over, so to the host it is the same web view.
+  const [nativeView, setNativeView] = useState(() => ({ generation: 0, source: { uri: initialUrl } }));
+  const [session] = useState(
+    () =>
+      new WebViewSession({
+        siteOrigin,
+        applySettings: setLiveSettings,
+        revive: (url) =>
+          setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),
+      }),
+  );
+  const [incognitoAtCreation] = useState(settings.incognito);
+  const [pageAtTop, setPageAtTop] = useState(true);
+
+  const attach = useCallback((view: WebViewRef | null) => session.attach(view), [session]);
+
+  useEffect(() => {
+    session.mount();
+    return () => session.unmount();
+  }, [session]);
+
+  useEffect(() => {
+    if (session.claimCreation()) events.onCreated(session.handle);
+  }, [events, session]);
+
+  useEffect(() => session.settingsWereApplied(), [liveSettings, session]);
+
+  const shim = useMemo(() => handlerShimScript(siteOrigin), [siteOrigin]);
+  const beforeContentLoaded = useMemo(
+    () => `${shim}\n;\n${documentStartScript}`,
+    [shim, documentStartScript],
+  );
+
+  const { onShouldStartLoadWithRequest, ...handlers } = useMemo(
+    () => session.eventHandlers(events, setPageAtTop),
+    [events, session],
+  );
+
+  // Typed here, where the library is: the plain mapping must fit the component's props.
+  const libraryProps: WebViewProps = useMemo(
+    () => settingsProps(liveSettings, { incognitoAtCreation, askBeforeNavigation: onShouldStartLoadWithRequest }),
+    [liveSettings, incognitoAtCreation, onShouldStartLoadWithRequest],
+  );
+
+  return (
+    <RefreshableWebView controller={pullToRefresh} pageAtTop={pageAtTop}>
+      <WebView
+        key={nativeView.generation}
+        ref={attach}
+        {...libraryProps}
+        {...handlers}
+        source={nativeView.source}
+        originWhitelist={allOrigins}
+        injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
+        injectedJavaScript={shim}
+        renderLoading={renderNothing}
+      />
+    </RefreshableWebView>
+  );
+}
+
+/** Every scheme goes to the host's navigation decision; the default list opens others itself. */
+const allOrigins = ['*'];
+
+function renderNothing() {
+  return <></>;
+}

@@ -1,0 +1,311 @@
+import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import { WebViewSession, type LibraryEventHandlers, type WebViewCommands } from './webViewSession';
+import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
+
+const siteOrigin = 'https://play.quarn.example';
+const url = `${siteOrigin}/userapp/index.php`;
+
+function fakeEvents(decision: NavigationAnswer = 'allow') {
+  return {
+    onCreated: jest.fn(),
+    onLoadStart: jest.fn(),
+    onPageVisible: jest.fn(),
+    onProgress: jest.fn(),
+    onLoadStop: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
+    onNavigationDecision: jest.fn((): NavigationAnswer => decision),
+    onNewWindow: jest.fn(() => false),
+    onJsAlert: jest.fn(),
+    onJsConfirm: jest.fn(),
+    onJsPrompt: jest.fn(),
+  } satisfies WebViewEvents;
+}
+
+/** A session attached to a component stand-in whose ref commands are mocks. */
+function startSession(decision?: NavigationAnswer) {
+  const commands = {
+    loadUrl: jest.fn(),
+    goBack: jest.fn(),
+    reload: jest.fn(),
+    stopLoading: jest.fn(),
+    injectJavaScript: jest.fn(),
+  } satisfies WebViewCommands;
+  const applySettings = jest.fn<void, [WebViewSettings]>();
+  const revive = jest.fn<void, [string | undefined]>();
+  const session = new WebViewSession({ siteOrigin, applySettings, revive });
+  session.attach(commands);
+  const events = fakeEvents(decision);
+  const onPageAtTop = jest.fn<void, [boolean]>();
+  const on: LibraryEventHandlers = session.eventHandlers(events, onPageAtTop);
+  return { session, handle: session.handle, commands, applySettings, revive, events, on, onPageAtTop };
+}
+
+type Started = ReturnType<typeof startSession>;
+
+function message(on: LibraryEventHandlers, data: unknown, from: string) {
+  on.onMessage({ nativeEvent: { data: JSON.stringify(data), url: from, canGoBack: false } });
+}
+
+/** The id of the evaluation envelope injected last. */
+function lastEvaluationId(commands: Started['commands']): string {
+  const script = commands.injectJavaScript.mock.calls.at(-1)?.[0] as string;
+  return JSON.parse(/var id = ("[^"]+")/.exec(script)![1]!);
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the handle', () => {
+  it.each<[keyof WebViewHandle, keyof Started['commands'], unknown[]]>([
+    ['loadUrl', 'loadUrl', [`${siteOrigin}/userapp/wallet.php`]],
+    ['reload', 'reload', []],
+    ['stopLoading', 'stopLoading', []],
+    ['goBack', 'goBack', []],
+  ])('sends %s to the component', async (operation, command, args) => {
+    const { handle, commands } = startSession();
+    await (handle[operation] as (...a: unknown[]) => Promise<unknown>)(...args);
+    expect(commands[command]).toHaveBeenCalledWith(...args);
+  });
+
+  it('resumes without a command: nothing on Android is ever paused', async () => {
+    const { handle, commands } = startSession();
+    await expect(handle.resume()).resolves.toBeUndefined();
+    Object.values(commands).forEach((command) => expect(command).not.toHaveBeenCalled());
+  });
+
+  it('fails a load when the component lacks the patched loadUrl command, and does nothing before a view', async () => {
+    const { session, handle, commands } = startSession();
+    const { loadUrl: _patched, ...unpatched } = commands;
+    session.attach(unpatched);
+    await expect(handle.loadUrl(url)).rejects.toThrow('no loadUrl command');
+    session.attach(null);
+    await expect(handle.loadUrl(url)).resolves.toBeUndefined();
+  });
+
+  it('answers the URL and back history from the latest events, none and no before any', async () => {
+    const { handle, on } = startSession();
+    await expect(handle.getUrl()).resolves.toBeUndefined();
+    await expect(handle.canGoBack()).resolves.toBe(false);
+    on.onLoadStart({ nativeEvent: { url: `${siteOrigin}/a`, loading: true, canGoBack: false } });
+    on.onLoad({ nativeEvent: { url: `${siteOrigin}/b`, loading: false, canGoBack: true } });
+    await expect(handle.getUrl()).resolves.toBe(`${siteOrigin}/b`);
+    await expect(handle.canGoBack()).resolves.toBe(true);
+    on.onLoadProgress({ nativeEvent: { url: `${siteOrigin}/c`, progress: 0.3, canGoBack: false } });
+    await expect(handle.getUrl()).resolves.toBe(`${siteOrigin}/b`);
+    await expect(handle.canGoBack()).resolves.toBe(false);
+  });
+
+  it('hands a copy of new settings to the view and waits for their commit; an unmounted session waits for nothing', async () => {
+    const { session, handle, applySettings } = startSession();
+    const settings = { ...createWebViewSettings(), userAgent: 'Agent QuarnApp/2.0' };
+    let applied = false;
+    const wait = handle.setSettings(settings).then(() => (applied = true));
+    expect(applySettings).toHaveBeenCalledWith(settings);
+    expect(applySettings.mock.calls[0]![0]).not.toBe(settings);
+    await flush();
+    expect(applied).toBe(false);
+    session.settingsWereApplied();
+    await wait;
+    session.unmount();
+    await expect(handle.setSettings(settings)).resolves.toBeUndefined();
+    expect(applySettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('evaluates through an injected envelope and gives the decoded reply', async () => {
+    const { handle, commands, on } = startSession();
+    const result = handle.evaluateJavascript('navigator.userAgent');
+    expect(commands.injectJavaScript.mock.calls[0]![0]).toContain(JSON.stringify('navigator.userAgent'));
+    message(on, { t: '__eval', id: lastEvaluationId(commands), ok: true, json: '"Agent"', raw: null }, siteOrigin);
+    await expect(result).resolves.toBe('Agent');
+  });
+
+  it('ignores an evaluation reply from another origin and fails at the deadline', async () => {
+    jest.useFakeTimers();
+    const { handle, commands, on } = startSession();
+    const outcome = handle.evaluateJavascript('1').then(
+      (value) => ({ value }),
+      (error: Error) => ({ error: error.message }),
+    );
+    message(on, { t: '__eval', id: lastEvaluationId(commands), ok: true, json: '1' }, 'https://evil.example');
+    jest.advanceTimersByTime(10_000);
+    await expect(outcome).resolves.toEqual({ error: 'The page gave no reply to the script' });
+  });
+
+  it('refuses evaluations once the view is unmounted', async () => {
+    const { session, handle } = startSession();
+    session.unmount();
+    await expect(handle.evaluateJavascript('1')).rejects.toThrow('The web view is gone');
+  });
+});
+
+describe('creation', () => {
+  it('is claimed once per session', () => {
+    const { session } = startSession();
+    expect([session.claimCreation(), session.claimCreation()]).toEqual([true, false]);
+  });
+});
+
+describe('page handler calls', () => {
+  const call = { t: '__call', id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] };
+
+  it('answers a call from the site by a guarded reply into the page', async () => {
+    const { handle, commands, on } = startSession();
+    const handler = jest.fn(async () => true);
+    handle.addPageHandler('QuarnApp.tap', handler);
+    message(on, call, `${siteOrigin}`);
+    await flush();
+    expect(handler).toHaveBeenCalledWith(['/userapp/wallet.php']);
+    const script = commands.injectJavaScript.mock.calls[0]![0] as string;
+    expect(script).toContain(`location.origin !== ${JSON.stringify(siteOrigin)}`);
+    expect(script).toContain(JSON.stringify(JSON.stringify({ t: '__reply', id: 7, doc: 'doc-1', ok: true, value: true })));
+  });
+
+  it.each([
+    ['another host', 'https://evil.example'],
+    ['plain http on the site host', 'http://play.quarn.example'],
+    ['a look-alike host', 'https://play.quarn.example.evil.example'],
+    ['no URL', ''],
+  ])('runs no handler for a call from %s', async (_case, from) => {
+    const { handle, commands, on } = startSession();
+    const handler = jest.fn(async () => true);
+    handle.addPageHandler('QuarnApp.tap', handler);
+    message(on, call, from);
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+});
+
+describe('events', () => {
+  it('reports a new document as a load start, and a same-document URL change not', () => {
+    const { events, on } = startSession();
+    on.onLoadStart({ nativeEvent: { url, loading: true, canGoBack: false } });
+    on.onLoadStart({ nativeEvent: { url: `${url}#tab`, loading: false, canGoBack: true } });
+    expect(events.onLoadStart.mock.calls).toEqual([[url]]);
+  });
+
+  it.each([
+    [0.456, 46],
+    [1, 100],
+    [1.7, 100],
+    [-0.2, 0],
+    [Number.NaN, 0],
+  ])('reports progress %p as the whole percentage %p', (progress, percent) => {
+    const { events, on } = startSession();
+    on.onLoadProgress({ nativeEvent: { url, progress, canGoBack: false } });
+    expect(events.onProgress.mock.calls).toEqual([[percent]]);
+  });
+
+  it('reports a finished load with the handle', () => {
+    const { events, handle, on } = startSession();
+    on.onLoad({ nativeEvent: { url, loading: false, canGoBack: false } });
+    expect(events.onLoadStop).toHaveBeenCalledWith(url, handle);
+  });
+
+  it('reports a load error of the main frame and keeps the component from drawing its error view', () => {
+    const { events, handle, on } = startSession();
+    const preventDefault = jest.fn();
+    on.onError({ preventDefault, nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(events.onLoadError).toHaveBeenCalledWith(
+      { url, isMainFrame: true },
+      { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      handle,
+    );
+  });
+
+  it.each([
+    ['its status', 503, 503],
+    ['no status when the event has none', 'none', undefined],
+  ])('reports an HTTP error of the main frame with %s', (_case, statusCode, status) => {
+    const { events, handle, on } = startSession();
+    on.onHttpError({ nativeEvent: { url, statusCode } });
+    expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, status, handle);
+  });
+
+  it.each<[string, (on: LibraryEventHandlers) => void]>([
+    ['an HTTP error', (on) => on.onHttpError({ nativeEvent: { url, statusCode: 500 } })],
+    ['a load error', (on) => on.onError({ nativeEvent: { url, code: -2, description: 'refused' }, preventDefault: () => undefined })],
+  ])('does not take the commit that follows %s as a new load, but the next load of the page', (_case, fail) => {
+    const { events, on } = startSession();
+    fail(on);
+    on.onLoadStart({ nativeEvent: { url, loading: true } });
+    expect(events.onLoadStart).not.toHaveBeenCalled();
+    on.onLoad({ nativeEvent: { url } });
+    on.onLoadStart({ nativeEvent: { url, loading: true } });
+    expect(events.onLoadStart).toHaveBeenCalledWith(url);
+  });
+
+  it('keeps the failure mark through the finish of another page', () => {
+    const { events, on } = startSession();
+    on.onHttpError({ nativeEvent: { url, statusCode: 500 } });
+    on.onLoad({ nativeEvent: { url: `${siteOrigin}/other` } });
+    on.onLoadStart({ nativeEvent: { url, loading: true } });
+    expect(events.onLoadStart).not.toHaveBeenCalled();
+  });
+
+  it('reports a gone renderer and revives the view on the next load or reload, once', async () => {
+    const { events, handle, commands, revive, on } = startSession();
+    on.onLoad({ nativeEvent: { url } });
+    on.onRenderProcessGone({ nativeEvent: { didCrash: true } });
+    expect(events.onRenderProcessGone).toHaveBeenCalledWith(true);
+
+    const next = `${siteOrigin}/userapp/wallet.php`;
+    await handle.loadUrl(next);
+    expect(revive.mock.calls).toEqual([[next]]);
+    expect(commands.loadUrl).not.toHaveBeenCalled();
+    await handle.loadUrl(url);
+    expect(commands.loadUrl).toHaveBeenCalledWith(url);
+
+    on.onRenderProcessGone({ nativeEvent: {} });
+    expect(events.onRenderProcessGone).toHaveBeenLastCalledWith(false);
+    await handle.reload();
+    expect(revive.mock.calls).toEqual([[next], [url]]);
+    expect(commands.reload).not.toHaveBeenCalled();
+  });
+
+  it.each<[NavigationAnswer, { url: string; isTopFrame?: unknown }, boolean, boolean | undefined]>([
+    ['allow', { url }, true, undefined],
+    ['cancel', { url }, false, undefined],
+    ['allow', { url, isTopFrame: false }, true, false],
+  ])('answers a navigation with the host decision %s, synchronously', (decision, request, answer, isMainFrame) => {
+    const { events, on } = startSession(decision);
+    expect(on.onShouldStartLoadWithRequest(request)).toBe(answer);
+    expect(events.onNavigationDecision).toHaveBeenCalledWith({ url, isMainFrame });
+  });
+
+  it('cancels a navigation when the decision throws', () => {
+    const { events, on } = startSession();
+    events.onNavigationDecision.mockImplementation(() => {
+      throw new Error('broken rule');
+    });
+    expect(on.onShouldStartLoadWithRequest({ url })).toBe(false);
+  });
+
+  it('hands a new-window request to the host', () => {
+    const { events, handle, on } = startSession();
+    on.onOpenWindow({ nativeEvent: { targetUrl: 'https://wa.me/123' } });
+    expect(events.onNewWindow).toHaveBeenCalledWith('https://wa.me/123', handle);
+    expect(events.onNewWindow.mock.results[0]!.value).toBe(false);
+  });
+
+  it('reports the page visible once for the document on show', () => {
+    const { events, on } = startSession();
+    on.onLoadStart({ nativeEvent: { url, loading: true, canGoBack: false } });
+    message(on, { t: '__visible', doc: 'd1', href: url }, siteOrigin);
+    message(on, { t: '__visible', doc: 'd1', href: url }, siteOrigin);
+    message(on, { t: '__visible', doc: 'd2', href: 'https://ads.example/frame' }, 'https://ads.example');
+    expect(events.onPageVisible.mock.calls).toEqual([[url]]);
+  });
+
+  it('tells when the scroll position crosses the top, and only then', () => {
+    const { on, onPageAtTop } = startSession();
+    for (const y of [0, 120, 300, 0, -5, 40]) on.onScroll({ nativeEvent: { contentOffset: { y } } });
+    expect(onPageAtTop.mock.calls).toEqual([[false], [true], [false]]);
+  });
+});

@@ -1,0 +1,254 @@
+/**
+ * What the react-native-webview adapter keeps for its one web view, as plain logic: the handle given
+ * to the host, the values cached from the component's events (it has no getters), the page channel,
+ * the load bookkeeping and the replacement of a view whose renderer is gone. The adapter renders the
+ * component and passes its ref and events here.
+ */
+import { systemClock, type Clock } from '../core/clock';
+import { PageBridge } from './pageChannel';
+import type { NavigationRequestHandler } from './webViewProps';
+import type { WebViewEvents, WebViewHandle } from './webViewPort';
+import type { WebViewSettings } from './webViewSettings';
+
+/** The commands of the component's ref; `loadUrl` is added by the project's patch of the library. */
+export interface WebViewCommands {
+  loadUrl?: (url: string) => void;
+  goBack(): void;
+  reload(): void;
+  stopLoading(): void;
+  injectJavaScript(script: string): void;
+}
+
+/** A component event: the library wraps each payload as `nativeEvent`. */
+interface LibraryEvent<Payload> {
+  nativeEvent: Payload;
+}
+
+/** The navigation state most component events carry. */
+interface NavigationState {
+  url?: string;
+  loading?: boolean;
+  canGoBack?: boolean;
+}
+
+/** The component's event props, as the session answers them. */
+export interface LibraryEventHandlers {
+  onLoadStart(event: LibraryEvent<NavigationState>): void;
+  onLoadProgress(event: LibraryEvent<NavigationState & { progress: number }>): void;
+  onLoad(event: LibraryEvent<NavigationState>): void;
+  onError(event: LibraryEvent<{ url?: string; code?: number; description?: string }> & { preventDefault(): void }): void;
+  onHttpError(event: LibraryEvent<{ url?: string; statusCode?: unknown }>): void;
+  onRenderProcessGone(event: LibraryEvent<{ didCrash?: boolean }>): void;
+  onShouldStartLoadWithRequest: NavigationRequestHandler;
+  onOpenWindow(event: LibraryEvent<{ targetUrl?: string }>): void;
+  onMessage(event: LibraryEvent<{ data: string; url?: string; canGoBack?: boolean }>): void;
+  onScroll(event: LibraryEvent<{ contentOffset: { y: number } }>): void;
+}
+
+export interface WebViewSessionOptions {
+  /** "https://" + the site's host: the only origin whose handler calls and replies count. */
+  siteOrigin: string;
+  /** Renders the component with a new settings record; `settingsWereApplied` follows the commit. */
+  applySettings: (settings: WebViewSettings) => void;
+  /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
+  revive: (url: string | undefined) => void;
+  clock?: Clock;
+}
+
+/** One web view's session: created once per adapter, it outlives the native views it replaces. */
+export class WebViewSession {
+  readonly bridge: PageBridge;
+  readonly handle: WebViewHandle;
+  private view: WebViewCommands | null = null;
+  private url: string | undefined;
+  private canGoBack = false;
+  private created = false;
+  private mounted = true;
+  private pageAtTop = true;
+  private settingsApplied: (() => void)[] = [];
+  private rendererGone = false;
+  private failedUrl: string | undefined;
+  private readonly revive: (url: string | undefined) => void;
+
+  constructor({ siteOrigin, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
+    this.revive = revive;
+    const bridge = new PageBridge({
+      siteOrigin,
+      clock,
+      inject: (script) => this.view?.injectJavaScript(script),
+    });
+    this.bridge = bridge;
+    this.handle = {
+      loadUrl: async (url) => {
+        if (this.reviveIfGone(url)) return;
+        const view = this.view;
+        if (view === null) return;
+        if (typeof view.loadUrl !== 'function') {
+          throw new Error('The web view has no loadUrl command: apply the patches in patches/');
+        }
+        view.loadUrl(url);
+      },
+      evaluateJavascript: (script) =>
+        this.mounted ? bridge.evaluate(script) : Promise.reject(new Error('The web view is gone')),
+      getUrl: async () => this.url,
+      canGoBack: async () => this.canGoBack,
+      goBack: async () => this.view?.goBack(),
+      reload: async () => {
+        if (!this.reviveIfGone(this.url)) this.view?.reload();
+      },
+      stopLoading: async () => this.view?.stopLoading(),
+      resume: async () => {
+        // Nothing to resume on Android: the component never pauses the platform web view or its
+        // timers when the app goes to the background.
+      },
+      setSettings: (settings) => {
+        if (!this.mounted) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          this.settingsApplied.push(resolve);
+          applySettings({ ...settings });
+        });
+      },
+      addPageHandler: (name, handler) => bridge.addHandler(name, handler),
+    };
+  }
+
+  /** Takes the component instance from its ref callback. */
+  attach(view: WebViewCommands | null): void {
+    this.view = view;
+  }
+
+  /** True the first time only: the creation event is raised once per web view. */
+  claimCreation(): boolean {
+    if (this.created) return false;
+    this.created = true;
+    return true;
+  }
+
+  mount(): void {
+    this.mounted = true;
+  }
+
+  unmount(): void {
+    this.mounted = false;
+    this.bridge.dispose();
+    this.settingsWereApplied();
+  }
+
+  /** Settles the waits of `setSettings` once the new props have been committed. */
+  settingsWereApplied(): void {
+    this.settingsApplied.splice(0).forEach((resolve) => resolve());
+  }
+
+  /**
+   * The component's events turned into the host's: `onPageAtTop` hears when the scroll position
+   * crosses the page's top (pull-to-refresh works only there).
+   */
+  eventHandlers(events: WebViewEvents, onPageAtTop: (atTop: boolean) => void): LibraryEventHandlers {
+    return {
+      onLoadStart: ({ nativeEvent }) => {
+        this.remember(nativeEvent, true);
+        // The component reports every history update here, same-document ones (pushState, hash)
+        // included; those come while the page is not loading and start no load of their own.
+        if (nativeEvent.loading === false) return;
+        const url = urlOrNone(nativeEvent.url);
+        if (this.isCommitOfFailedLoad(url)) return;
+        events.onLoadStart(url);
+      },
+      onLoadProgress: ({ nativeEvent }) => {
+        this.remember(nativeEvent, false);
+        const percent = Math.round(nativeEvent.progress * 100);
+        events.onProgress(Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0);
+      },
+      onLoad: ({ nativeEvent }) => {
+        this.remember(nativeEvent, true);
+        const url = urlOrNone(nativeEvent.url);
+        events.onLoadStop(url, this.handle);
+        this.loadFinished(url);
+      },
+      onError: (event) => {
+        // Without this the component replaces the page with its own error view.
+        event.preventDefault();
+        const { nativeEvent } = event;
+        this.markFailed(urlOrNone(nativeEvent.url));
+        events.onLoadError(
+          { url: urlOrNone(nativeEvent.url), isMainFrame: true },
+          { code: nativeEvent.code, description: nativeEvent.description },
+          this.handle,
+        );
+      },
+      onHttpError: ({ nativeEvent }) => {
+        const status = typeof nativeEvent.statusCode === 'number' ? nativeEvent.statusCode : undefined;
+        this.markFailed(urlOrNone(nativeEvent.url));
+        events.onHttpError({ url: urlOrNone(nativeEvent.url), isMainFrame: true }, status, this.handle);
+      },
+      onRenderProcessGone: ({ nativeEvent }) => {
+        // The platform cannot use a web view again once its renderer is gone.
+        this.rendererGone = true;
+        events.onRenderProcessGone(nativeEvent.didCrash === true);
+      },
+      onShouldStartLoadWithRequest: (request) => {
+        const { isTopFrame } = request;
+        try {
+          return (
+            events.onNavigationDecision({
+              url: urlOrNone(request.url),
+              isMainFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined,
+            }) === 'allow'
+          );
+        } catch {
+          // A throwing decision would leave the platform waiting and then allowing the load.
+          return false;
+        }
+      },
+      onOpenWindow: ({ nativeEvent }) => {
+        // The component has already answered "no window"; the host loads or launches the target.
+        events.onNewWindow(urlOrNone(nativeEvent.targetUrl), this.handle);
+      },
+      onMessage: ({ nativeEvent }) => {
+        this.remember(nativeEvent, false);
+        const signal = this.bridge.receive(nativeEvent.data, nativeEvent.url, this.url);
+        if (signal?.kind === 'visible') events.onPageVisible(signal.url);
+      },
+      onScroll: ({ nativeEvent }) => {
+        const atTop = nativeEvent.contentOffset.y <= 0;
+        if (atTop === this.pageAtTop) return;
+        this.pageAtTop = atTop;
+        onPageAtTop(atTop);
+      },
+    };
+  }
+
+  /** The current URL the event carries (when `withUrl`) and its back-history flag. */
+  private remember(nativeEvent: NavigationState, withUrl: boolean): void {
+    if (withUrl && typeof nativeEvent.url === 'string' && nativeEvent.url !== '') this.url = nativeEvent.url;
+    if (typeof nativeEvent.canGoBack === 'boolean') this.canGoBack = nativeEvent.canGoBack;
+  }
+
+  /**
+   * The component reports a load's start at its commit, which comes after the main-frame HTTP or
+   * load error of the same request; that late start must not count as a new load, or it would
+   * clear the failure the error just raised. The mark lasts until that load's finish.
+   */
+  private markFailed(url: string | undefined): void {
+    this.failedUrl = url;
+  }
+
+  private isCommitOfFailedLoad(url: string | undefined): boolean {
+    return url !== undefined && url === this.failedUrl;
+  }
+
+  private loadFinished(url: string | undefined): void {
+    if (url === this.failedUrl) this.failedUrl = undefined;
+  }
+
+  private reviveIfGone(url: string | undefined): boolean {
+    if (!this.rendererGone) return false;
+    this.rendererGone = false;
+    this.revive(url);
+    return true;
+  }
+}
+
+function urlOrNone(url: string | undefined): string | undefined {
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
