@@ -1,7 +1,6 @@
 // Loads the app's TypeScript modules in plain Node for the benchmarks: each module and the
 // relative imports it reaches are transpiled to CommonJS in a temporary folder.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +19,10 @@ function sourceFileOf(fromFile, specifier) {
 /** The exports of `relativePath` (from the repository root), with the .env defaults in the environment. */
 export function loadSourceModule(relativePath) {
   createRequire(import.meta.url)(path.join(root, 'scripts/envDefaults.js')).loadEnvDefaults(root);
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-source-'));
+  // Inside the repository, so that the modules' package imports resolve from node_modules.
+  const cache = path.join(root, 'node_modules/.cache');
+  fs.mkdirSync(cache, { recursive: true });
+  const out = fs.mkdtempSync(path.join(cache, 'bench-source-'));
   try {
     const pending = [path.join(root, relativePath)];
     const done = new Set();
