@@ -59,29 +59,43 @@ function isHexAt(text: string, index: number): boolean {
   return code < 128 && (charClass[code]! & hexDigit) !== 0;
 }
 
-/** True when text[start, end) holds only characters of `bits` and complete percent escapes. */
-function isEncodedRun(text: string, start: number, end: number, bits: number): boolean {
+const invalidRun = 0;
+const lowerCaseRun = 1;
+const upperCaseRun = 2;
+
+/**
+ * Whether text[start, end) holds only characters of `bits` and complete percent escapes:
+ * `invalidRun`, or `lowerCaseRun` / `upperCaseRun` for a valid run without / with an ASCII capital.
+ */
+function encodedRun(text: string, start: number, end: number, bits: number): number {
+  let result = lowerCaseRun;
   for (let i = start; i < end; i += 1) {
     const code = text.charCodeAt(i);
     if (code === percent) {
-      if (i + 2 >= end || !isHexAt(text, i + 1) || !isHexAt(text, i + 2)) return false;
+      if (i + 2 >= end || !isHexAt(text, i + 1) || !isHexAt(text, i + 2)) return invalidRun;
       i += 2;
     } else if (code >= 128 || (charClass[code]! & bits) === 0) {
-      return false;
+      return invalidRun;
+    } else if (code >= 0x41 && code <= 0x5a) {
+      result = upperCaseRun;
     }
   }
-  return true;
+  return result;
 }
 
-function isScheme(text: string, end: number): boolean {
-  if (end === 0) return false;
+/** The lower-case scheme text[0, end), or undefined when it is not a scheme. */
+function schemeOf(text: string, end: number): string | undefined {
+  // The common schemes as constants: no new string, and comparisons with them are quick.
+  if (end === 5 && text.startsWith('https')) return 'https';
+  if (end === 4 && text.startsWith('http')) return 'http';
+  if (end === 0) return undefined;
   const first = text.charCodeAt(0) | 0x20;
-  if (first < 0x61 || first > 0x7a) return false;
+  if (first < 0x61 || first > 0x7a) return undefined;
   for (let i = 1; i < end; i += 1) {
     const code = text.charCodeAt(i);
-    if (code >= 128 || (charClass[code]! & schemeChar) === 0) return false;
+    if (code >= 128 || (charClass[code]! & schemeChar) === 0) return undefined;
   }
-  return true;
+  return asciiLowerCase(text.slice(0, end));
 }
 
 /** Lower-cases A-Z only, so no non-ASCII letter can turn into an ASCII one. */
@@ -145,13 +159,14 @@ function parseAuthority(text: string, start: number, end: number): Authority | u
   if (hasAt) {
     const second = text.indexOf('@', at + 1);
     if (second >= 0 && second < end) return undefined;
-    if (!isEncodedRun(text, start, at, userInfoChar)) return undefined;
+    if (encodedRun(text, start, at, userInfoChar) === invalidRun) return undefined;
   }
   const userInfo = hasAt ? text.slice(start, at) : undefined;
   const hostStart = hasAt ? at + 1 : start;
 
   let hostEnd: number;
   let portStart = -1;
+  let hostCase = upperCaseRun;
   if (text.charCodeAt(hostStart) === 0x5b && hostStart < end) {
     const close = text.indexOf(']', hostStart);
     if (close < 0 || close >= end) return undefined;
@@ -165,7 +180,8 @@ function parseAuthority(text: string, start: number, end: number): Authority | u
     const colon = text.indexOf(':', hostStart);
     hostEnd = colon >= 0 && colon < end ? colon : end;
     if (hostEnd !== end) portStart = hostEnd + 1;
-    if (!isEncodedRun(text, hostStart, hostEnd, regNameChar)) return undefined;
+    hostCase = encodedRun(text, hostStart, hostEnd, regNameChar);
+    if (hostCase === invalidRun) return undefined;
   }
 
   let port: number | undefined;
@@ -174,7 +190,8 @@ function parseAuthority(text: string, start: number, end: number): Authority | u
     if (value < 0) return undefined;
     port = value;
   }
-  return { userInfo, host: asciiLowerCase(text.slice(hostStart, hostEnd)), port };
+  const host = text.slice(hostStart, hostEnd);
+  return { userInfo, host: hostCase === lowerCaseRun ? host : asciiLowerCase(host), port };
 }
 
 function parseReference(text: string): UrlParts | undefined {
@@ -195,8 +212,9 @@ function parseReference(text: string): UrlParts | undefined {
     const slash = text.indexOf('/');
     if (slash < 0 || colon < slash) {
       // A relative reference may not hold ":" in its first segment; so this must be a scheme.
-      if (!isScheme(text, colon)) return undefined;
-      scheme = asciiLowerCase(text.slice(0, colon));
+      const written = schemeOf(text, colon);
+      if (written === undefined) return undefined;
+      scheme = written;
       start = colon + 1;
     }
   }
@@ -395,7 +413,7 @@ function formDecode(text: string): string {
 }
 
 /** Calls `take` with the raw key and value of each non-empty "&"-separated piece of `query`. */
-function splitFormQuery(query: string, take: (rawKey: string, rawValue: string) => void): void {
+export function splitFormQuery(query: string, take: (rawKey: string, rawValue: string) => void): void {
   let start = 0;
   // The next "=" at or after `start`, found once and kept until passed, so that a query of many
   // pieces without "=" is still read in one pass; -2 once there is none left.
@@ -465,46 +483,56 @@ function formEncode(text: string): string {
 }
 
 /**
- * The pairs of a raw query, each key and value in its canonical form encoding (the form encoding
- * of its form-decoded text): equal keys give equal texts, as they would decoded.
+ * The canonical form encoding of a raw query key or value: the form encoding of its form-decoded
+ * text. Equal texts decode to equal texts.
  */
-export function formEncodedPairs(query: string): [string, string][] {
-  const pairs: [string, string][] = [];
-  splitFormQuery(query, (key, value) => pairs.push([formRecode(key), formRecode(value)]));
-  return pairs;
+export function formRecode(raw: string): string {
+  const ascii = asciiFormRecode(raw);
+  return ascii !== undefined ? ascii : formEncode(formDecode(raw));
 }
 
-function formRecode(raw: string): string {
-  return isCanonicalFormEncoding(raw) ? raw : formEncode(formDecode(raw));
+const upperHex = '0123456789ABCDEF';
+
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const letter = code | 0x20;
+  return letter >= 0x61 && letter <= 0x66 ? letter - 0x57 : -1;
 }
 
 /**
- * True when form-decoding and encoding `raw` again gives `raw`: safe characters, and escapes in
- * upper case of ASCII bytes that form encoding escapes (other than the space, written "+").
+ * The canonical form encoding of `raw` worked out without decoding it, when every escape in it is
+ * of an ASCII byte and every other character is ASCII; undefined otherwise.
  */
-function isCanonicalFormEncoding(raw: string): boolean {
+function asciiFormRecode(raw: string): string | undefined {
+  let out = '';
+  let kept = 0;
   for (let i = 0; i < raw.length; i += 1) {
     const code = raw.charCodeAt(i);
     if (code < 128 && (charClass[code]! & formSafeChar) !== 0) continue;
-    if (code !== percent) return false;
-    const high = raw.charCodeAt(i + 1);
-    const low = raw.charCodeAt(i + 2);
-    const highValue = high >= 0x30 && high <= 0x37 ? high - 0x30 : -1; // an ASCII byte: 0-7
-    const lowValue = low >= 0x30 && low <= 0x39 ? low - 0x30 : low >= 0x41 && low <= 0x46 ? low - 0x37 : -1;
-    if (highValue < 0 || lowValue < 0) return false;
-    const byte = highValue * 16 + lowValue;
-    if (byte === 0x20 || (charClass[byte]! & formSafeChar) !== 0) return false;
+    if (code === 0x2b) continue; // "+": a space, written "+" again
+    if (code !== percent) {
+      if (code >= 128) return undefined;
+      // An ASCII character that form encoding escapes.
+      out += `${raw.slice(kept, i)}${code === 0x20 ? '+' : `%${upperHex[code >> 4]}${upperHex[code & 15]}`}`;
+      kept = i + 1;
+      continue;
+    }
+    const high = hexValue(raw.charCodeAt(i + 1));
+    const low = hexValue(raw.charCodeAt(i + 2));
+    if (high < 0 || low < 0) {
+      // A "%" that is not an escape stands for itself, which form encoding writes "%25".
+      out += `${raw.slice(kept, i)}%25`;
+      kept = i + 1;
+      continue;
+    }
+    if (high >= 8) return undefined; // a byte of a multi-byte character
+    const byte = high * 16 + low;
+    const written = byte === 0x20 ? '+' : (charClass[byte]! & formSafeChar) !== 0 ? String.fromCharCode(byte) : `%${upperHex[high]}${upperHex[low]}`;
+    if (written.length !== 3 || raw.charCodeAt(i + 1) !== written.charCodeAt(1) || raw.charCodeAt(i + 2) !== written.charCodeAt(2)) {
+      out += `${raw.slice(kept, i)}${written}`;
+      kept = i + 3;
+    }
     i += 2;
   }
-  return true;
-}
-
-/** Serialises pairs as an application/x-www-form-urlencoded query (no leading "?"). */
-export function formEncodeQuery(pairs: readonly (readonly [string, string])[]): string {
-  let out = '';
-  for (let i = 0; i < pairs.length; i += 1) {
-    const pair = pairs[i]!;
-    out += `${i === 0 ? '' : '&'}${formEncode(pair[0])}=${formEncode(pair[1])}`;
-  }
-  return out;
+  return kept === 0 ? raw : `${out}${raw.slice(kept)}`;
 }

@@ -3,7 +3,7 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, siteHost } from '../settings';
-import { asciiLowerCase, formEncodedPairs, parseUrlParts } from './urlReference';
+import { asciiLowerCase, formRecode, parseUrlParts, splitFormQuery } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
 
@@ -46,7 +46,7 @@ export function isSiteUrl(text: string | undefined): boolean {
 function canonicalPath(path: string): string {
   let end = path.length;
   while (end > 1 && path.charCodeAt(end - 1) === 0x2f) end -= 1;
-  const result = path === '' ? '/' : path.slice(0, end);
+  const result = path === '' ? '/' : end === path.length ? path : path.slice(0, end);
   return result.length === rootIndexPath.length && asciiLowerCase(result) === rootIndexPath ? '/' : result;
 }
 
@@ -56,24 +56,28 @@ function canonicalPath(path: string): string {
  */
 function canonicalQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
-  const pairs = formEncodedPairs(query);
-  let plain = pairs.length <= 8; // a few pairs, no version parameter, no repeated key: as they are
-  for (let i = 0; i < pairs.length && plain; i += 1) {
-    const key = pairs[i]![0];
-    plain = key !== versionParameter;
-    for (let j = 0; j < i && plain; j += 1) plain = pairs[j]![0] !== key;
-  }
-  let kept = pairs;
-  if (!plain) {
-    const byKey = new Map<string, string>();
-    for (const [key, value] of pairs) {
-      if (key !== versionParameter) byKey.set(key, value);
+  const keys: string[] = [];
+  const values: string[] = [];
+  let positions: Map<string, number> | undefined; // once there are many keys
+  splitFormQuery(query, (rawKey, rawValue) => {
+    const key = formRecode(rawKey);
+    if (key === versionParameter) return;
+    const value = formRecode(rawValue);
+    let at = -1;
+    if (positions !== undefined) at = positions.get(key) ?? -1;
+    else at = keys.indexOf(key);
+    if (at >= 0) {
+      values[at] = value;
+      return;
     }
-    kept = [...byKey.entries()];
-  }
-  if (kept.length === 0) return '';
+    keys.push(key);
+    values.push(value);
+    if (positions !== undefined) positions.set(key, keys.length - 1);
+    else if (keys.length > 16) positions = new Map(keys.map((known, index) => [known, index]));
+  });
+  if (keys.length === 0) return '';
   let text = '?';
-  for (let i = 0; i < kept.length; i += 1) text += `${i === 0 ? '' : '&'}${kept[i]![0]}=${kept[i]![1]}`;
+  for (let i = 0; i < keys.length; i += 1) text += `${i === 0 ? '' : '&'}${keys[i]}=${values[i]}`;
   return text;
 }
 
