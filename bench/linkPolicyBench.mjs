@@ -31,11 +31,21 @@ function realisticMix(site, messaging) {
   return mix;
 }
 
-function timePerUrl(urls, work, rounds) {
-  for (let i = 0; i < 2000; i += 1) for (const url of urls) work(url); // warm-up
-  const started = performance.now();
-  for (let i = 0; i < rounds; i += 1) for (const url of urls) work(url);
-  return ((performance.now() - started) * 1000) / (rounds * urls.length); // µs
+/**
+ * Time per URL (µs) of `first` and of `second` over `urls`, measured in alternating blocks so that
+ * a change in the machine's load weighs on both alike.
+ */
+function timesPerUrl(urls, first, second, blocks, rounds) {
+  for (let i = 0; i < 2000; i += 1) for (const url of urls) { first(url); second(url); } // warm-up
+  const totals = [0, 0];
+  for (let block = 0; block < blocks; block += 1) {
+    [first, second].forEach((work, index) => {
+      const started = performance.now();
+      for (let i = 0; i < rounds; i += 1) for (const url of urls) work(url);
+      totals[index] += performance.now() - started;
+    });
+  }
+  return totals.map((total) => (total * 1000) / (blocks * rounds * urls.length));
 }
 
 function hugeUrls(site) {
@@ -79,8 +89,7 @@ export function linkPolicyBench() {
   const policyTimes = [];
   const builtInTimes = [];
   for (let run = 0; run < runs; run += 1) {
-    const p = timePerUrl(mix, policy, 20000);
-    const b = timePerUrl(mix, builtIn, 20000);
+    const [p, b] = timesPerUrl(mix, policy, builtIn, 20, 1000);
     policyTimes.push(p);
     builtInTimes.push(b);
     ratios.push(p / b);

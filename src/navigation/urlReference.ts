@@ -109,11 +109,6 @@ export function asciiLowerCase(text: string): string {
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
-interface Authority {
-  userInfo: string | undefined;
-  host: string;
-  port: number | undefined;
-}
 
 /** The IP literal "[...]" at text[start, end), checked as a browser would accept its characters. */
 function isIpLiteral(text: string, start: number, end: number): boolean {
@@ -153,13 +148,14 @@ function portOf(text: string, start: number, end: number): number {
   return value;
 }
 
-function parseAuthority(text: string, start: number, end: number): Authority | undefined {
+/** Reads the authority text[start, end) into `parts`; false when it is not well-formed. */
+function parseAuthority(text: string, start: number, end: number, parts: UrlParts): boolean {
   const at = text.indexOf('@', start);
   const hasAt = at >= 0 && at < end;
   if (hasAt) {
     const second = text.indexOf('@', at + 1);
-    if (second >= 0 && second < end) return undefined;
-    if (encodedRun(text, start, at, userInfoChar) === invalidRun) return undefined;
+    if (second >= 0 && second < end) return false;
+    if (encodedRun(text, start, at, userInfoChar) === invalidRun) return false;
   }
   const userInfo = hasAt ? text.slice(start, at) : undefined;
   const hostStart = hasAt ? at + 1 : start;
@@ -169,11 +165,11 @@ function parseAuthority(text: string, start: number, end: number): Authority | u
   let hostCase = upperCaseRun;
   if (text.charCodeAt(hostStart) === 0x5b && hostStart < end) {
     const close = text.indexOf(']', hostStart);
-    if (close < 0 || close >= end) return undefined;
+    if (close < 0 || close >= end) return false;
     hostEnd = close + 1;
-    if (!isIpLiteral(text, hostStart, hostEnd)) return undefined;
+    if (!isIpLiteral(text, hostStart, hostEnd)) return false;
     if (hostEnd !== end) {
-      if (text.charCodeAt(hostEnd) !== 0x3a) return undefined;
+      if (text.charCodeAt(hostEnd) !== 0x3a) return false;
       portStart = hostEnd + 1;
     }
   } else {
@@ -181,17 +177,20 @@ function parseAuthority(text: string, start: number, end: number): Authority | u
     hostEnd = colon >= 0 && colon < end ? colon : end;
     if (hostEnd !== end) portStart = hostEnd + 1;
     hostCase = encodedRun(text, hostStart, hostEnd, regNameChar);
-    if (hostCase === invalidRun) return undefined;
+    if (hostCase === invalidRun) return false;
   }
 
   let port: number | undefined;
   if (portStart >= 0 && portStart < end) {
     const value = portOf(text, portStart, end);
-    if (value < 0) return undefined;
+    if (value < 0) return false;
     port = value;
   }
   const host = text.slice(hostStart, hostEnd);
-  return { userInfo, host: hostCase === lowerCaseRun ? host : asciiLowerCase(host), port };
+  parts.userInfo = userInfo;
+  parts.host = hostCase === lowerCaseRun ? host : asciiLowerCase(host);
+  parts.port = port;
+  return true;
 }
 
 function parseReference(text: string): UrlParts | undefined {
@@ -219,25 +218,16 @@ function parseReference(text: string): UrlParts | undefined {
     }
   }
 
-  let authority: Authority | undefined;
+  const parts: UrlParts = { scheme, userInfo: undefined, host: undefined, port: undefined, path: '', query, fragment };
   if (text.charCodeAt(start) === 0x2f && text.charCodeAt(start + 1) === 0x2f && start + 1 < end) {
     const authorityStart = start + 2;
     const slash = text.indexOf('/', authorityStart);
     const authorityEnd = slash >= 0 && slash < end ? slash : end;
-    authority = parseAuthority(text, authorityStart, authorityEnd);
-    if (authority === undefined) return undefined;
+    if (!parseAuthority(text, authorityStart, authorityEnd, parts)) return undefined;
     start = authorityEnd;
   }
-
-  return {
-    scheme,
-    userInfo: authority?.userInfo,
-    host: authority?.host,
-    port: authority?.port,
-    path: text.slice(start, end),
-    query,
-    fragment,
-  };
+  parts.path = start === 0 && end === text.length ? text : text.slice(start, end);
+  return parts;
 }
 
 /**
