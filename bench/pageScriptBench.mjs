@@ -8,7 +8,7 @@ import { loadSourceModule } from './loadSource.mjs';
 import { asMs, asRatio, figure, median, runs } from './stats.mjs';
 
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
-const loadsPerRun = Number(process.env.BENCH_LOADS || 3);
+const loadsPerRun = Number(process.env.BENCH_LOADS || 5);
 
 /** 5,000 fields in 500 forms, with labels, hints and paragraphs: about 30,000 elements. */
 function largePage(headStart, extraBody = '') {

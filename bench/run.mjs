@@ -3,7 +3,7 @@
 // viewport) and the Android bundle (expo export). Exits non-zero when a figure misses its target.
 //
 // Usage: npm run bench   (CHROMIUM_PATH overrides /usr/bin/chromium; BENCH_LOADS sets the loads
-// of each kind per run, 3 by default; BENCH_ONLY=links,page,bundle picks parts)
+// of each kind per run, 5 by default; BENCH_ONLY=links,page,bundle picks parts)
 import { bundleBench } from './bundleBench.mjs';
 import { linkPolicyBench } from './linkPolicyBench.mjs';
 import { pageScriptBench } from './pageScriptBench.mjs';
