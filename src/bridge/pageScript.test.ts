@@ -464,6 +464,23 @@ describe('scrubbing', () => {
     await context.close();
   });
 
+  it('marks what was added during a long wait with focus, however much, after focus has left', async () => {
+    const { page, context } = await openPage(browser, { html: formPage, initScripts: [pageScript], fakeClock: true });
+    await page.evaluate(`document.getElementById('user').focus()`);
+    // Far more elements than the scrub keeps notes of while it waits.
+    await page.evaluate(`(function () {
+      for (var i = 0; i < 6000; i += 1) document.body.appendChild(document.createElement('div'));
+      var input = document.createElement('input');
+      input.id = 'typed';
+      document.body.appendChild(input);
+    })()`);
+    await page.clock.runFor(1000);
+    await page.evaluate(`document.getElementById('user').blur(); document.body.appendChild(document.createElement('div'));`);
+    await page.clock.runFor(300);
+    expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed', ...fieldAttributes });
+    await context.close();
+  });
+
   it.each([
     ['an input', `document.getElementById('user').focus()`],
     ['an editable element', `var d = document.createElement('div'); d.contentEditable = 'true'; d.tabIndex = 0;

@@ -268,6 +268,10 @@ export const pageScript: string = `(function () {
 
   var addedElements = [];
   var changedElements = [];
+  // Past this many noted elements (a long wait while a field has focus), the next scrub makes a
+  // full pass instead, and the notes are dropped rather than kept growing.
+  var notedLimit = 5000;
+  var fullPassDue = false;
   var observer = null;
 
   // Notes what a batch of records asks for; true when there is anything to do.
@@ -292,6 +296,11 @@ export const pageScript: string = `(function () {
         }
       }
     }
+    if (addedElements.length + changedElements.length > notedLimit) {
+      addedElements = [];
+      changedElements = [];
+      fullPassDue = true;
+    }
     return noted;
   }
 
@@ -299,12 +308,20 @@ export const pageScript: string = `(function () {
     if (observer) noteRecords(observer.takeRecords());
     var added = addedElements;
     var changed = changedElements;
+    var full = fullPassDue;
     addedElements = [];
     changedElements = [];
-    for (var i = 0; i < added.length; i += 1) {
-      if (isConnected(added[i])) markTree(added[i]);
-    }
-    for (var j = 0; j < changed.length; j += 1) markElement(changed[j]);
+    fullPassDue = false;
+    try {
+      if (full) {
+        markTree(document);
+      } else {
+        for (var i = 0; i < added.length; i += 1) {
+          if (isConnected(added[i])) markTree(added[i]);
+        }
+        for (var j = 0; j < changed.length; j += 1) markElement(changed[j]);
+      }
+    } catch (e) {}
     // The records of the scrub's own writes.
     if (observer) observer.takeRecords();
   }
