@@ -492,9 +492,49 @@ function hexValue(code: number): number {
   return letter >= 0x61 && letter <= 0x66 ? letter - 0x57 : -1;
 }
 
+/** Texts up to this length are recoded here; the native codecs win on longer ones. */
+const shortText = 4096;
+
 /**
- * The canonical form encoding of `raw` worked out without decoding it, when every escape in it is
- * of an ASCII byte and every other character is ASCII; undefined otherwise.
+ * The end of the escapes of one UTF-8 character whose lead byte `lead` is escaped at `start`, or
+ * -1 when they do not form a valid character (overlong, surrogate, beyond U+10FFFF, cut short).
+ */
+function utf8EscapesEnd(raw: string, start: number, lead: number): number {
+  let need = 0;
+  let low = 0x80;
+  let high = 0xbf;
+  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
+  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
+  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
+  else return -1;
+  if (lead === 0xe0) low = 0xa0;
+  else if (lead === 0xed) high = 0x9f;
+  else if (lead === 0xf0) low = 0x90;
+  else if (lead === 0xf4) high = 0x8f;
+  let at = start + 3;
+  for (let k = 0; k < need; k += 1, at += 3) {
+    if (raw.charCodeAt(at) !== percent) return -1;
+    const h = hexValue(raw.charCodeAt(at + 1));
+    const l = hexValue(raw.charCodeAt(at + 2));
+    if (h < 0 || l < 0) return -1;
+    const byte = h * 16 + l;
+    if (byte < (k === 0 ? low : 0x80) || byte > (k === 0 ? high : 0xbf)) return -1;
+  }
+  return at;
+}
+
+function hasLowerCaseHex(raw: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) {
+    const code = raw.charCodeAt(i);
+    if (code >= 0x61 && code <= 0x66) return true;
+  }
+  return false;
+}
+
+/**
+ * The canonical form encoding of `raw` worked out without decoding it, when every other character
+ * is ASCII and every escape is of an ASCII byte or (in a short text) part of a valid UTF-8
+ * character; undefined otherwise.
  */
 function asciiFormRecode(raw: string): string | undefined {
   let out = '';
@@ -519,7 +559,18 @@ function asciiFormRecode(raw: string): string | undefined {
       continue;
     }
     const byte = high * 16 + low;
-    if (high >= 8) return undefined; // a byte of a multi-byte character: the native codecs are quicker
+    if (high >= 8) {
+      // The escapes of a multi-byte character: kept (in upper case) when they are valid UTF-8. In
+      // a long text the native codecs do it quicker.
+      const end = raw.length > shortText ? -1 : utf8EscapesEnd(raw, i, byte);
+      if (end < 0) return undefined;
+      if (hasLowerCaseHex(raw, i, end)) {
+        out += `${raw.slice(kept, i)}${raw.slice(i, end).toUpperCase()}`;
+        kept = end;
+      }
+      i = end - 1;
+      continue;
+    }
     const written = byte === 0x20 ? '+' : (charClass[byte]! & formSafeChar) !== 0 ? String.fromCharCode(byte) : `%${upperHex[high]}${upperHex[low]}`;
     if (written.length !== 3 || raw.charCodeAt(i + 1) !== written.charCodeAt(1) || raw.charCodeAt(i + 2) !== written.charCodeAt(2)) {
       out += `${raw.slice(kept, i)}${written}`;
