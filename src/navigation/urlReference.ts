@@ -533,10 +533,11 @@ function hasLowerCaseHex(raw: string, start: number, end: number): boolean {
 
 /**
  * The canonical form encoding of `raw` worked out without decoding it, when every other character
- * is ASCII and every escape is of an ASCII byte or (in a short text) part of a valid UTF-8
- * character; undefined otherwise.
+ * is ASCII and every escape is of an ASCII byte or part of a valid UTF-8 character; undefined
+ * otherwise, and for long texts, which the native codecs recode quicker.
  */
 function asciiFormRecode(raw: string): string | undefined {
+  if (raw.length > shortText) return undefined;
   let out = '';
   let kept = 0;
   for (let i = 0; i < raw.length; i += 1) {
@@ -560,9 +561,8 @@ function asciiFormRecode(raw: string): string | undefined {
     }
     const byte = high * 16 + low;
     if (high >= 8) {
-      // The escapes of a multi-byte character: kept (in upper case) when they are valid UTF-8. In
-      // a long text the native codecs do it quicker.
-      const end = raw.length > shortText ? -1 : utf8EscapesEnd(raw, i, byte);
+      // The escapes of a multi-byte character: kept (in upper case) when they are valid UTF-8.
+      const end = utf8EscapesEnd(raw, i, byte);
       if (end < 0) return undefined;
       if (hasLowerCaseHex(raw, i, end)) {
         out += `${raw.slice(kept, i)}${raw.slice(i, end).toUpperCase()}`;
