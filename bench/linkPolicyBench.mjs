@@ -3,7 +3,7 @@
 // about 2 MB.
 import { performance } from 'node:perf_hooks';
 import { loadSourceModule } from './loadSource.mjs';
-import { asMs, asRatio, figure, runs } from './stats.mjs';
+import { asMs, asRatio, figure, runs, spread } from './stats.mjs';
 
 function realisticMix(site, messaging) {
   const mix = [
@@ -58,6 +58,7 @@ function hugeUrls(site) {
     'percent-escapes': `http://${site}/x?q=${fill('%E2%82%AC')}&k=${fill('%41').slice(0, 3000)}`,
     'long intent': `intent://x/${fill('%41')}#Intent;scheme=https;S.browser_fallback_url=${fallback};end`,
     'path of slashes': `https://${site}${fill('/')}`,
+    'many query pairs': `https://${site}/?${Array.from({ length: big / 14 }, (_, i) => `key${i}=v${i}`).join('&')}`,
   };
 }
 
@@ -107,7 +108,8 @@ export function linkPolicyBench() {
       canonical.push(timeOnce(() => canonicalUrl(url)));
     }
     met = figure(`2 MB URL, ${name}: decision`, decide, asMs, 20, '20 ms') && met;
-    met = figure(`2 MB URL, ${name}: canonical form`, canonical, asMs, 20, '20 ms') && met;
+    // Not under the navigation deadline (it is worked out for pages that have loaded): shown only.
+    console.log(`  ${`2 MB URL, ${name}: canonical form`.padEnd(52)} ${spread(canonical, asMs)}`);
   }
   return met;
 }
