@@ -1,7 +1,8 @@
 // The document-start page script in headless Chromium at a phone's viewport (412x915, mobile
 // emulation): what it adds to the load of a large page when it runs at true document start and at
 // the start of the head, and the script time its scrub takes per burst of added elements and per
-// tick of a ticking clock.
+// tick of a ticking clock (the time inside its timer and observer callbacks, each change waited
+// on until its debounced scrub has run).
 import http from 'node:http';
 import { chromium } from 'playwright-core';
 import { loadSourceModule } from './loadSource.mjs';
@@ -61,31 +62,61 @@ async function loadTime(browser, url, initScript) {
   return timing;
 }
 
-/** The renderer's script time so far, in ms. */
-async function scriptTime(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'ScriptDuration').value * 1000;
-}
+// Runs before the page script and times every callback of its timers and mutation observers: the
+// script time of its scrub. (The renderer's own script metrics are too coarse for this.) It also
+// keeps the timers still pending, so that a measurement waits for the debounced scrub to run.
+const callbackTimer = `(function () {
+  window.__callbackMs = 0;
+  window.__pendingTimers = new Set();
+  function timed(callback) {
+    return function () {
+      var started = performance.now();
+      try { return callback.apply(this, arguments); } finally { window.__callbackMs += performance.now() - started; }
+    };
+  }
+  var plainSetTimeout = window.setTimeout;
+  var plainClearTimeout = window.clearTimeout;
+  window.setTimeout = function (callback, delay) {
+    var id;
+    var run = timed(function () {
+      window.__pendingTimers.delete(id);
+      if (typeof callback === 'function') callback();
+    });
+    id = plainSetTimeout.call(window, run, delay);
+    window.__pendingTimers.add(id);
+    return id;
+  };
+  window.clearTimeout = function (id) {
+    window.__pendingTimers.delete(id);
+    return plainClearTimeout.call(window, id);
+  };
+  var PlainObserver = window.MutationObserver;
+  window.MutationObserver = function (callback) { return new PlainObserver(timed(callback)); };
+  window.MutationObserver.prototype = PlainObserver.prototype;
+})();`;
 
-/** Script time (ms) of `steps` page changes made by `change`, each followed by `settle` ms. */
-async function changesCost(browser, url, initScript, change, steps, settle) {
-  const { context, page } = await openPage(browser, url, initScript);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
+/** The page script's callback time (ms) per page change made by `change`, each followed by `settle` ms. */
+async function changesCost(browser, url, pageScript, change, steps, settle) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript({ content: callbackTimer });
+  await page.addInitScript({ content: pageScript });
+  await page.goto(url, { waitUntil: 'load' });
   await page.waitForTimeout(500); // anything the load itself scheduled is done
-  const before = await scriptTime(cdp);
+  const before = await page.evaluate('window.__callbackMs');
   for (let step = 0; step < steps; step += 1) {
     await page.evaluate(change);
     await page.waitForTimeout(settle);
+    await page.waitForFunction('window.__pendingTimers.size === 0', null, { polling: 50, timeout: 10000 });
   }
-  const after = await scriptTime(cdp);
+  const after = await page.evaluate('window.__callbackMs');
   const marked = await page.evaluate(`(function () {
     var fields = document.querySelectorAll('input, select, textarea');
     for (var i = 0; i < fields.length; i += 1) if (fields[i].getAttribute('data-form-type') !== 'other') return false;
     return true;
   })()`);
   await context.close();
-  return { ms: after - before, marked };
+  return { msPerChange: (after - before) / steps, marked };
 }
 
 // 200 rows of five elements, one field each: 1,000 elements in one batch.
@@ -139,19 +170,16 @@ export async function pageScriptBench() {
     let met = figure('load with the script at true document start', documentStartRatios, asRatio, 1.05, '1.05x');
     met = figure('load with the script at the start of the head', headStartRatios, asRatio, 1.05, '1.05x') && met;
 
-    const bursts = 5;
-    const ticks = 8;
+    const burstCount = 5;
+    const tickCount = 8;
     const perBurst = [];
     const perTick = [];
     let allMarked = true;
     for (let run = 0; run < runs; run += 1) {
-      const without = await changesCost(browser, plain, undefined, burst, bursts, 400);
-      const withScript = await changesCost(browser, plain, pageScript, burst, bursts, 400);
-      perBurst.push(Math.max(0, withScript.ms - without.ms) / bursts);
-      allMarked = allMarked && withScript.marked;
-      const clockWithout = await changesCost(browser, clockPage, undefined, tick, ticks, 350);
-      const clockWith = await changesCost(browser, clockPage, pageScript, tick, ticks, 350);
-      perTick.push(Math.max(0, clockWith.ms - clockWithout.ms) / ticks);
+      const bursts = await changesCost(browser, plain, pageScript, burst, burstCount, 400);
+      perBurst.push(bursts.msPerChange);
+      allMarked = allMarked && bursts.marked;
+      perTick.push((await changesCost(browser, clockPage, pageScript, tick, tickCount, 350)).msPerChange);
     }
     console.log(`Scrub: every field marked after the bursts: ${allMarked}`);
     met = figure('scrub script time per 1,000-element burst', perBurst, asMs, 5, '5 ms') && met;
