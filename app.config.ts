@@ -2,11 +2,13 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
+import { artworkProblems } from './scripts/artwork';
 import { loadEnvDefaults } from './scripts/envDefaults';
+import { resolveReleaseSigning } from './scripts/releaseSigning';
 import type * as SettingsRules from './src/settingsRules';
 
 // The config loader transpiles this file only, so the shared rules module is loaded the same way.
-const { settingVariables, validateSettings }: typeof SettingsRules = loadModuleSync(
+const { buildSettingVariables, settingVariables, validateBuildSettings }: typeof SettingsRules = loadModuleSync(
   path.join(__dirname, 'src', 'settingsRules.ts'),
 );
 
@@ -14,26 +16,30 @@ const { settingVariables, validateSettings }: typeof SettingsRules = loadModuleS
 // before it loads .env, so the defaults are filled in here too.
 loadEnvDefaults(__dirname);
 
-const result = validateSettings(
-  Object.fromEntries(Object.values(settingVariables).map((name) => [name, process.env[name]])),
-);
-if (!result.ok) {
-  throw new Error(`Invalid build-time settings:\n  ${result.errors.join('\n  ')}`);
+const variables = [...Object.values(settingVariables), ...Object.values(buildSettingVariables)];
+const result = validateBuildSettings(Object.fromEntries(variables.map((name) => [name, process.env[name]])));
+const signing = resolveReleaseSigning(result.ok ? result.build.releaseSigning : undefined, __dirname);
+const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(__dirname)];
+if (!result.ok || problems.length > 0) {
+  // The Expo CLI prints an error named ConfigError as its message alone, once, without a stack.
+  const error = new Error(`Cannot build the app:\n  ${problems.join('\n  ')}`);
+  error.name = 'ConfigError';
+  throw error;
 }
-
-const androidPackage = process.env.APP_ANDROID_PACKAGE ?? 'com.quarn.app';
+const { build } = result;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: process.env.APP_NAME ?? 'Quarn',
+  name: build.appName,
   slug: 'quarn-app',
-  version: '1.0.0',
+  version: build.versionName,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
   android: {
-    package: androidPackage,
+    package: build.androidPackage,
+    versionCode: build.versionCode,
     adaptiveIcon: {
       backgroundColor: '#000000',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -47,7 +53,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-system-ui',
     'expo-image',
-    ['onesignal-expo-plugin', { mode: process.env.ONESIGNAL_MODE === 'development' ? 'development' : 'production' }],
+    [
+      'onesignal-expo-plugin',
+      { mode: build.oneSignalMode, smallIcons: ['./assets/notification-icon.png'], smallIconAccentColor: '#8B5CF6' },
+    ],
     './plugins/withAndroidShell',
+    ['./plugins/withLaunchWindow', { logo: './assets/logo.png', backgroundColor: '#000000' }],
+    './plugins/withDebugNetworkTrust',
+    ['./plugins/withReleaseSigning', { signing: signing.signing ?? null }],
   ],
 });

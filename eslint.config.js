@@ -74,7 +74,7 @@ const folderRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*'],
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'modules/*/android/*', 'patches/*', '.cache/*'],
   },
   {
     files: ['*.js', '*.mjs', 'test/**/*.js', 'demo/**/*', 'bench/**/*', 'scripts/**/*', 'plugins/**/*'],

@@ -1,12 +1,13 @@
 /**
- * The demo operator site: an HTTPS server on 127.0.0.1 with a fresh self-signed certificate, the
+ * The demo operator site: an HTTPS server (on 127.0.0.1 unless told otherwise) with a certificate
+ * of the demo certificate authority (fresh in memory unless given), the
  * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
  * version manifest, and switches to answer 500, to hang, to go away and to come back.
  */
 const https = require('node:https');
 const { URL } = require('node:url');
 
-const { makeSelfSignedCertificate } = require('./certificate');
+const { makeDemoCertificates } = require('./certificate');
 const pages = require('./pages');
 
 /** @typedef {'ok' | 'serverError' | 'hang'} DemoMode */
@@ -22,9 +23,11 @@ function startDemoSite(options = {}) {
     /** @type {string[]} Every request as "METHOD path", oldest first. */
     requests: [],
   };
-  const credentials = makeSelfSignedCertificate(site.host);
+  const credentials = options.certificates ?? makeDemoCertificates(site.host);
+  const listenHost = options.listenHost ?? '127.0.0.1';
   const sockets = new Set();
-  const hanging = new Set();
+  /** Requests held by the 'hang' mode, oldest first, each with its answer to come. */
+  const hanging = new Map();
   let server;
   let port = options.port ?? 0;
 
@@ -45,9 +48,13 @@ function startDemoSite(options = {}) {
     const url = new URL(req.url ?? '/', `https://${site.host}`);
     site.requests.push(`${req.method} ${url.pathname}${url.search}`);
     if (site.mode === 'hang') {
-      hanging.add(res);
+      hanging.set(res, () => answer(req, res, url));
       return;
     }
+    return answer(req, res, url);
+  }
+
+  async function answer(req, res, url) {
     if (site.mode === 'serverError') return send(res, 500, 'Internal Server Error', 'text/plain');
     switch (url.pathname) {
       case '/':
@@ -79,14 +86,14 @@ function startDemoSite(options = {}) {
   }
 
   function listen() {
-    server = https.createServer(credentials, (req, res) => void handle(req, res));
+    server = https.createServer({ key: credentials.key, cert: credentials.cert }, (req, res) => void handle(req, res));
     server.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
     return new Promise((resolve, reject) => {
       server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
+      server.listen(port, listenHost, () => {
         port = server.address().port;
         resolve();
       });
@@ -94,7 +101,7 @@ function startDemoSite(options = {}) {
   }
 
   function close() {
-    for (const res of hanging) res.destroy();
+    for (const res of hanging.keys()) res.destroy();
     hanging.clear();
     for (const socket of sockets) socket.destroy();
     return new Promise((resolve) => (server ? server.close(() => resolve()) : resolve()));
@@ -102,7 +109,9 @@ function startDemoSite(options = {}) {
 
   const api = {
     site,
-    certificate: credentials.cert,
+    /** The demo authority's certificate (PEM): what a client trusts to reach the site. */
+    certificate: credentials.authority,
+    listenHost,
     get port() {
       return port;
     },
@@ -113,9 +122,24 @@ function startDemoSite(options = {}) {
     setMode(mode) {
       site.mode = mode;
       if (mode !== 'hang') {
-        for (const res of hanging) res.destroy();
+        for (const res of hanging.keys()) res.destroy();
         hanging.clear();
       }
+    },
+    /**
+     * Answers the oldest request the 'hang' mode holds as the 'ok' mode would (the others stay
+     * held); false when none is held.
+     */
+    answerOldestHeld() {
+      const first = hanging.entries().next();
+      if (first.done) return false;
+      const [res, respond] = first.value;
+      hanging.delete(res);
+      const mode = site.mode;
+      site.mode = 'ok';
+      void respond();
+      site.mode = mode;
+      return true;
     },
     /** The site goes away: the port refuses connections until `comeBack`. */
     goAway: close,

@@ -1,4 +1,5 @@
-import { validateSettings, type RawSettings } from './settingsRules';
+import { tryParseUrl } from './navigation/urlReference';
+import { type RawBuildSettings, type RawSettings, validateBuildSettings, validateSettings } from './settingsRules';
 
 const good: RawSettings = {
   EXPO_PUBLIC_SITE_HOST: 'play.example.com',
@@ -40,5 +41,107 @@ describe('build-time settings', () => {
     const result = validateSettings({ ...good, ...change });
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.errors.join('\n')).toContain(message);
+  });
+});
+
+describe('the notification link base', () => {
+  it.each([
+    ['https://play.example.com/userapp/', true],
+    ['https://play.example.com:8443/notify/', true],
+    ['https://cdn.example.com/userapp/', false],
+    ['https://example.com/', false],
+    ['https://www.play.example.com/', false],
+  ])('%s is accepted only on the site host: %s', (base, accepted) => {
+    const result = validateSettings({ ...good, EXPO_PUBLIC_NOTIFICATION_LINK_BASE: base });
+    expect(result.ok).toBe(accepted);
+    if (!result.ok) {
+      expect(result.errors).toEqual([
+        `EXPO_PUBLIC_NOTIFICATION_LINK_BASE must be on the site host play.example.com, since only site pages open from a notification (got "${base}")`,
+      ]);
+    }
+    // The text rule agrees with the app's own URL parser on which host the base names.
+    expect(tryParseUrl(base)?.host === 'play.example.com').toBe(accepted);
+  });
+
+  it('is not also blamed when the site host itself is bad', () => {
+    const result = validateSettings({ ...good, EXPO_PUBLIC_SITE_HOST: 'Play.example.com' });
+    expect(result.ok || result.errors).toEqual(['EXPO_PUBLIC_SITE_HOST must be lower-case (got "Play.example.com")']);
+  });
+});
+
+const goodBuild: RawBuildSettings = {
+  ...good,
+  APP_NAME: 'Operator Play',
+  APP_ANDROID_PACKAGE: 'com.operator.play',
+  APP_VERSION: '1.4.2',
+  APP_VERSION_CODE: '10402',
+  ONESIGNAL_MODE: '',
+};
+
+describe('the Android package settings', () => {
+  it('types good values, signing left to the debug key when no key is given', () => {
+    expect(validateBuildSettings(goodBuild)).toEqual({
+      ok: true,
+      settings: expect.objectContaining({ siteHost: 'play.example.com' }),
+      build: {
+        appName: 'Operator Play',
+        androidPackage: 'com.operator.play',
+        versionName: '1.4.2',
+        versionCode: 10402,
+        oneSignalMode: 'production',
+        releaseSigning: undefined,
+      },
+    });
+  });
+
+  it.each<[string, RawBuildSettings, true | string]>([
+    ['a name with spaces', { APP_NAME: ' Play & Win ' }, true],
+    ['no name', { APP_NAME: '' }, 'APP_NAME must not be empty'],
+    ['a package with underscores', { APP_ANDROID_PACKAGE: 'com.operator_1.play' }, true],
+    ['a one-part package', { APP_ANDROID_PACKAGE: 'play' }, 'APP_ANDROID_PACKAGE must be an application id'],
+    ['a package part that starts with a digit', { APP_ANDROID_PACKAGE: 'com.1play' }, 'APP_ANDROID_PACKAGE must be an application id'],
+    ['a package with a hyphen', { APP_ANDROID_PACKAGE: 'com.operator-play' }, 'APP_ANDROID_PACKAGE must be an application id'],
+    ['no package', { APP_ANDROID_PACKAGE: undefined }, 'APP_ANDROID_PACKAGE must be an application id'],
+    ['a one-number version', { APP_VERSION: '7' }, true],
+    ['a four-number version', { APP_VERSION: '2.0.0.5' }, true],
+    ['a version with a label', { APP_VERSION: '1.4.2-beta' }, 'APP_VERSION must be one to four numbers separated by dots'],
+    ['a version with a leading v', { APP_VERSION: 'v1.4' }, 'APP_VERSION must be one to four numbers'],
+    ['an empty version piece', { APP_VERSION: '1..2' }, 'APP_VERSION must be one to four numbers'],
+    ['no version', { APP_VERSION: '' }, 'APP_VERSION must be one to four numbers'],
+    ['the largest version code', { APP_VERSION_CODE: '2100000000' }, true],
+    ['a version code of 0', { APP_VERSION_CODE: '0' }, 'APP_VERSION_CODE must be a whole number from 1 to 2100000000'],
+    ['a version code past the store limit', { APP_VERSION_CODE: '2100000001' }, 'APP_VERSION_CODE must be a whole number'],
+    ['a fractional version code', { APP_VERSION_CODE: '1.5' }, 'APP_VERSION_CODE must be a whole number'],
+    ['a version code with a leading zero', { APP_VERSION_CODE: '012' }, 'APP_VERSION_CODE must be a whole number'],
+    ['the development push mode', { ONESIGNAL_MODE: 'development' }, true],
+    ['a misspelt push mode', { ONESIGNAL_MODE: 'dev' }, 'ONESIGNAL_MODE must be empty, "development" or "production"'],
+    ['a keystore with its alias', { APP_KEYSTORE_FILE: '/keys/release.jks', APP_KEY_ALIAS: 'operator' }, true],
+    ['a properties file alone', { APP_SIGNING_PROPERTIES: '/keys/signing.properties' }, true],
+    ['an alias without a keystore', { APP_KEY_ALIAS: 'operator' }, 'APP_KEY_ALIAS needs APP_KEYSTORE_FILE or APP_SIGNING_PROPERTIES too'],
+  ])('%s', (_case, change, expected) => {
+    const result = validateBuildSettings({ ...goodBuild, ...change });
+    if (expected === true) {
+      expect(result.ok || result.errors).toBe(true);
+    } else {
+      expect(result.ok).toBe(false);
+      if (!result.ok) {
+        expect(result.errors).toHaveLength(1);
+        expect(result.errors[0]).toContain(expected);
+      }
+    }
+  });
+
+  it('reports every bad value, the runtime settings included, one line each', () => {
+    const result = validateBuildSettings({ ...goodBuild, EXPO_PUBLIC_PROVIDER_NAME: '', APP_VERSION: 'x', APP_VERSION_CODE: 'y' });
+    expect(result.ok || result.errors.map((line) => line.split(' ')[0])).toEqual([
+      'EXPO_PUBLIC_PROVIDER_NAME',
+      'APP_VERSION',
+      'APP_VERSION_CODE',
+    ]);
+  });
+
+  it('passes a given key on as written, for the caller to find on disk', () => {
+    const result = validateBuildSettings({ ...goodBuild, APP_KEYSTORE_FILE: ' ../keys/release.jks ', APP_KEY_ALIAS: 'operator' });
+    expect(result.ok && result.build.releaseSigning).toEqual({ keystoreFile: '../keys/release.jks', keyAlias: 'operator', propertiesFile: '' });
   });
 });

@@ -1,6 +1,7 @@
 /**
  * Validation of the build-time settings. Shared by app.config.ts (which stops the build on a bad
  * value) and src/settings.ts (which reads the values at run time). Plain TypeScript: Node runs it.
+ * The app config loads this file on its own, so it imports nothing.
  */
 
 export interface AppSettings {
@@ -42,7 +43,9 @@ function hostProblem(value: string): string | undefined {
   return undefined;
 }
 
-function linkBaseProblem(value: string): string | undefined {
+// The text rules below leave no user part, query or odd character, so the host is the text between
+// "https://" and the first "/", less a port.
+function linkBaseProblem(value: string, siteHost: string | undefined): string | undefined {
   if (!value.startsWith('https://')) return 'must begin with "https://"';
   if (!value.endsWith('/')) return 'must end with "/"';
   const rest = value.slice('https://'.length);
@@ -50,7 +53,10 @@ function linkBaseProblem(value: string): string | undefined {
   if (/[?#\s\\@]/.test(value)) return 'must not hold a query, fragment, user or spaces';
   const bareHost = host.replace(/:\d+$/, '');
   const problem = hostProblem(bareHost);
-  return problem ? `has a host that ${problem}` : undefined;
+  if (problem) return `has a host that ${problem}`;
+  // Targets resolved against another host are not site pages, and the app would drop them.
+  if (siteHost !== undefined && bareHost !== siteHost) return `must be on the site host ${siteHost}, since only site pages open from a notification`;
+  return undefined;
 }
 
 /** Checks raw environment values and gives the typed settings, or every problem found. */
@@ -65,7 +71,7 @@ export function validateSettings(raw: RawSettings): SettingsResult {
   if (siteProblem) fail(settingVariables.siteHost, siteHost, siteProblem);
 
   const notificationLinkBase = read(settingVariables.notificationLinkBase);
-  const baseProblem = linkBaseProblem(notificationLinkBase);
+  const baseProblem = linkBaseProblem(notificationLinkBase, siteProblem ? undefined : siteHost);
   if (baseProblem) fail(settingVariables.notificationLinkBase, notificationLinkBase, baseProblem);
 
   const pushAppId = read(settingVariables.pushAppId);
@@ -85,4 +91,99 @@ export function validateSettings(raw: RawSettings): SettingsResult {
 
   if (errors.length > 0) return { ok: false, errors };
   return { ok: true, settings: { siteHost, notificationLinkBase, pushAppId, messagingHosts, providerName } };
+}
+
+/** The settings that shape the Android package itself; read by app.config.ts only, never shipped as such. */
+export interface BuildSettings {
+  /** The launcher label. */
+  appName: string;
+  /** The Android application id, such as com.operator.play. */
+  androidPackage: string;
+  /** The version name, the text the update check compares with the site's manifest. */
+  versionName: string;
+  /** The Android version code: a whole number that grows with every published build. */
+  versionCode: number;
+  /** OneSignal's APNs/sandbox choice for its plugin. */
+  oneSignalMode: 'development' | 'production';
+  /** The release key, when the operator gave one; the release is signed with the debug key otherwise. */
+  releaseSigning: { keystoreFile: string; keyAlias: string; propertiesFile: string } | undefined;
+}
+
+export const buildSettingVariables = {
+  appName: 'APP_NAME',
+  androidPackage: 'APP_ANDROID_PACKAGE',
+  versionName: 'APP_VERSION',
+  versionCode: 'APP_VERSION_CODE',
+  oneSignalMode: 'ONESIGNAL_MODE',
+  keystoreFile: 'APP_KEYSTORE_FILE',
+  keyAlias: 'APP_KEY_ALIAS',
+  signingProperties: 'APP_SIGNING_PROPERTIES',
+} as const;
+
+export type RawBuildSettings = RawSettings &
+  Partial<Record<(typeof buildSettingVariables)[keyof typeof buildSettingVariables], string | undefined>>;
+
+export type BuildSettingsResult =
+  | { ok: true; settings: AppSettings; build: BuildSettings }
+  | { ok: false; errors: string[] };
+
+// Dot-separated Java identifiers, at least two; Android refuses a single segment.
+const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+// Numbers only, because the update check compares versions piece by piece as numbers.
+const versionNamePattern = /^\d+(\.\d+){0,3}$/;
+// Google Play's largest accepted version code.
+const maxVersionCode = 2_100_000_000;
+
+/**
+ * Checks the runtime settings and those of the Android package. Signing values are taken as given:
+ * whether the files they name exist is for the caller, which may read the disk.
+ */
+export function validateBuildSettings(raw: RawBuildSettings): BuildSettingsResult {
+  const app = validateSettings(raw);
+  const errors = app.ok ? [] : [...app.errors];
+  const read = (name: string) => (raw as Record<string, string | undefined>)[name]?.trim() ?? '';
+  const fail = (name: string, value: string, problem: string) =>
+    errors.push(`${name} ${problem} (got "${value}")`);
+  const names = buildSettingVariables;
+
+  const appName = read(names.appName);
+  if (appName === '') fail(names.appName, appName, 'must not be empty');
+
+  const androidPackage = read(names.androidPackage);
+  if (!androidPackagePattern.test(androidPackage)) {
+    fail(names.androidPackage, androidPackage, 'must be an application id of dot-separated names, such as com.operator.play');
+  }
+
+  const versionName = read(names.versionName);
+  if (!versionNamePattern.test(versionName)) {
+    fail(names.versionName, versionName, 'must be one to four numbers separated by dots, such as 1.4.2');
+  }
+
+  const versionCodeText = read(names.versionCode);
+  const versionCode = Number(versionCodeText);
+  if (!/^[1-9]\d*$/.test(versionCodeText) || versionCode > maxVersionCode) {
+    fail(names.versionCode, versionCodeText, `must be a whole number from 1 to ${maxVersionCode}`);
+  }
+
+  const oneSignalModeText = read(names.oneSignalMode);
+  if (oneSignalModeText !== '' && oneSignalModeText !== 'development' && oneSignalModeText !== 'production') {
+    fail(names.oneSignalMode, oneSignalModeText, 'must be empty, "development" or "production"');
+  }
+  const oneSignalMode = oneSignalModeText === 'development' ? 'development' : 'production';
+
+  const keystoreFile = read(names.keystoreFile);
+  const keyAlias = read(names.keyAlias);
+  const propertiesFile = read(names.signingProperties);
+  if (keyAlias !== '' && keystoreFile === '' && propertiesFile === '') {
+    fail(names.keyAlias, keyAlias, `needs ${names.keystoreFile} or ${names.signingProperties} too`);
+  }
+  const releaseSigning =
+    keystoreFile === '' && propertiesFile === '' ? undefined : { keystoreFile, keyAlias, propertiesFile };
+
+  if (!app.ok || errors.length > 0) return { ok: false, errors };
+  return {
+    ok: true,
+    settings: app.settings,
+    build: { appName, androidPackage, versionName, versionCode, oneSignalMode, releaseSigning },
+  };
 }

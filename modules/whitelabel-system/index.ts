@@ -5,6 +5,8 @@ export interface WhitelabelSystemNative {
   flushCookies(): Promise<void>;
   openConnectionSettings(): Promise<boolean>;
   openNotificationSettings(): Promise<boolean>;
+  /** Opens `url` through an implicit browsable view intent; false when no app takes it. */
+  openBrowsableUrl(url: string): Promise<boolean>;
 }
 
 export default requireOptionalNativeModule<WhitelabelSystemNative>('WhitelabelSystem');

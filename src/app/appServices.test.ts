@@ -18,7 +18,7 @@ jest.mock('./whitelabelSystemAdapter', () => ({
 }));
 jest.mock('../health/netInfoAdapter', () => ({}));
 jest.mock('../health/expoFetchAdapter', () => ({}));
-jest.mock('../navigation/linkingAdapter', () => ({}));
+jest.mock('../navigation/browsableLinkAdapter', () => ({}));
 jest.mock('./appStateAdapter', () => ({}));
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

@@ -4,7 +4,7 @@ import type { NotificationServiceApi } from '../core/notificationServiceApi';
 import { systemClock } from '../core/clock';
 import { expoHttpFetch } from '../health/expoFetchAdapter';
 import { netInfoConnectivity } from '../health/netInfoAdapter';
-import { linkingLauncher } from '../navigation/linkingAdapter';
+import { browsableLauncher } from '../navigation/browsableLinkAdapter';
 import { handleNotificationClick } from '../notifications/notificationRouting';
 import { createNotificationService } from '../notifications/notificationService';
 import { getNotificationService } from '../notifications/notificationServiceInstance';
@@ -26,7 +26,7 @@ export function createAppNotificationService(): NotificationServiceApi {
 export function createAppServices(): HostServices {
   return {
     clock: systemClock,
-    linkLauncher: linkingLauncher,
+    linkLauncher: browsableLauncher,
     connectivity: netInfoConnectivity,
     http: expoHttpFetch,
     nativeChannel: whitelabelSystemChannel,

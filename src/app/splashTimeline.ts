@@ -96,8 +96,12 @@ export class SplashTimeline {
     );
   }
 
+  /** Applies `change`; a change that changes nothing redraws nothing. */
   private update(change: Partial<SplashSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
+    const next = { ...this.snapshot, ...change };
+    const keys = Object.keys(next) as (keyof SplashSnapshot)[];
+    if (keys.every((key) => next[key] === this.snapshot[key])) return;
+    this.snapshot = next;
     this.listeners.notify();
   }
 }

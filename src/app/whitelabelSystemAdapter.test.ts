@@ -30,6 +30,7 @@ describe('the native channel', () => {
       flushCookies: async () => undefined,
       openConnectionSettings: async () => true,
       openNotificationSettings: async () => true,
+      openBrowsableUrl: async () => true,
     });
     await expect(channel.openNotificationSettings()).resolves.toBe(true);
   });

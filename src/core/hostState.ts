@@ -21,11 +21,11 @@ export interface HostState {
   firstLoadDone: boolean;
   /** The web view has reported its creation, so its handle serves loads. */
   webViewCreated: boolean;
-  /** The app's user agent has been tried once (set or given up); never tried again. */
+  /** The app's user agent has been tried on a clean site page (set or given up); a refused evaluation un-sets it. */
   userAgentApplied: boolean;
   /** The update check has run in this host; it runs once. */
   updateCheckDone: boolean;
-  /** A recovery load is under way and its watchdog armed. */
+  /** A recovery (its probe, then its load under the watchdog) is under way. Written by the health owner only. */
   recoveryInFlight: boolean;
   /** The current load has failed; a finish of the same load then leaves the error panel on show. */
   hardFailure: boolean;

@@ -1,30 +1,15 @@
 /** The connectivity watch: the start-up check and the recovery when the device comes back online. */
 import type { HostContext } from '../core/hostContext';
-import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
-import { showError, stopLoadingQuietly } from './errorReactions';
-import { retryLoad } from './recovery';
+import { healthOf } from './connectionHealth';
 
-/** Connected when at least one connection type is not the no-network value; an empty list is not. */
-export function isConnected(types: readonly ConnectionType[]): boolean {
-  return types.some((type) => type !== noNetwork);
-}
+export { isConnected } from './connectionHealth';
 
 /**
  * The start-up check: a definite answer of no connection stops the load, sets `hardFailure` and
  * shows `noInternet`. A failing check is swallowed, so the first page load decides instead.
  */
-export async function checkConnectivityNow(ctx: HostContext): Promise<void> {
-  let types: ConnectionType[];
-  try {
-    types = await ctx.ports.connectivity.current();
-  } catch {
-    return;
-  }
-  if (isConnected(types) || !ctx.isMounted()) return;
-  const handle = ctx.state.webViewController;
-  if (handle !== undefined) stopLoadingQuietly(handle);
-  ctx.state.hardFailure = true;
-  showError(ctx, 'noInternet');
+export function checkConnectivityNow(ctx: HostContext): Promise<void> {
+  return healthOf(ctx).checkConnectivity();
 }
 
 /**
@@ -33,13 +18,5 @@ export async function checkConnectivityNow(ctx: HostContext): Promise<void> {
  * shows nothing by itself. Gives the unsubscribe routine.
  */
 export function startConnectivityWatch(ctx: HostContext): () => void {
-  try {
-    return ctx.ports.connectivity.subscribe((types) => {
-      if (!ctx.isMounted()) return;
-      if (isConnected(types) && ctx.state.errorKind === 'noInternet') void retryLoad(ctx, false);
-    });
-  } catch {
-    // Without a watch the panel's button and the automatic retries still recover.
-    return () => undefined;
-  }
+  return healthOf(ctx).watchConnectivity();
 }

@@ -143,6 +143,50 @@ describe('retryLoad', () => {
   });
 });
 
+describe('a probe that outlives its recovery', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['times out', 'deaf'],
+    ['answers', 200],
+  ])('does nothing when it %s after the page finished cleanly', async (_case, answer) => {
+    const { host, webView } = failedHost([answer], { errorKind: 'slowConnection', hardFailure: false });
+    let settle: () => void = () => undefined;
+    if (answer === 200) {
+      // Hold the answer until the page has finished.
+      const gate = new Promise<void>((resolve) => (settle = resolve));
+      const fetch = host.ports.http;
+      host.ports.http = async (url, init) => {
+        await gate;
+        return fetch(url, init);
+      };
+    }
+
+    const done = retryLoad(host, true);
+    clearErrorOnCleanLoad(host);
+    settle();
+    await jest.advanceTimersByTimeAsync(6_000);
+    await done;
+
+    expect(host.state).toMatchObject({ errorKind: undefined, recoveryInFlight: false, retryCount: 0 });
+    expect(host.state.retryTimer).toBeUndefined();
+    expect(host.state.recoveryWatchdog).toBeUndefined();
+    expect(webView.loads).toEqual([]);
+  });
+
+  it('leaves a newer recovery alone', async () => {
+    const { host, http, webView } = failedHost(['deaf', 200]);
+
+    const first = retryLoad(host, false);
+    clearErrorOnCleanLoad(host);
+    const second = retryLoad(host, false);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await Promise.all([first, second]);
+
+    expect(http.calls).toHaveLength(2);
+    expect(webView.loads).toEqual([lastGoodPage]);
+    expect(host.state).toMatchObject({ errorKind: undefined, recoveryInFlight: true });
+  });
+});
+
 describe('the recovery watchdog', () => {
   it.each<[string, HostState['errorKind'], HostState['errorKind']]>([
     ['raises the kind on show again', 'serverError', 'serverError'],

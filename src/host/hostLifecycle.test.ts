@@ -77,7 +77,7 @@ describe('host initialisation', () => {
     await flushPromises();
   });
 
-  it('flushes cookies once on the way out, resumes on the way in, and ignores the other states', async () => {
+  it('flushes cookies and pauses once on the way out, resumes on the way in, and ignores the other states', async () => {
     const { host, steps, emit } = hostWithRecorder();
     initialiseHost(host);
     const webView = new FakeWebView(entryUrl);
@@ -95,10 +95,11 @@ describe('host initialisation', () => {
     emit('paused');
     await flushPromises();
     expect(host.nativeCalls).toEqual(['flushCookies']);
+    expect(webView.calls).toEqual(['pause']);
 
     emit('resumed');
     await flushPromises();
-    expect(webView.calls).toEqual(['resume']);
+    expect(webView.calls).toEqual(['pause', 'resume']);
     expect(steps).toContain('read notify state');
     expect(host.nativeCalls).toEqual(['flushCookies']);
   });

@@ -1,6 +1,5 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
-import { startConnectivityWatch, checkConnectivityNow } from '../health/connectivity';
-import { onSlowLoadTimerFired } from '../health/errorReactions';
+import { healthOf } from '../health/connectionHealth';
 import { openTargetUrl } from '../navigation/linkHandlers';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
@@ -12,8 +11,7 @@ import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 
-/** How long the first page may take before the slow-connection panel shows. */
-export const slowLoadTimeoutMs = 20_000;
+export { slowLoadTimeoutMs } from '../health/connectionHealth';
 
 const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
@@ -47,9 +45,8 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   });
 
   state.webViewSettings = createWebViewSettings();
-  state.slowLoadTimer = ports.clock.setTimeout(() => onSlowLoadTimerFired(ctx), slowLoadTimeoutMs);
-  state.connectivitySubscription = startConnectivityWatch(ctx);
-  void checkConnectivityNow(ctx);
+  // The slow-load timer, the connectivity watch and the first connectivity check.
+  healthOf(ctx).start();
 
   return () => {
     stopObservingLifecycle();
@@ -57,26 +54,22 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   };
 }
 
-/** Background flushes the web view's cookies; foreground resumes it and re-sends the notify state. */
+/**
+ * Background flushes the web view's cookies and pauses it; foreground resumes it and re-sends the
+ * notify state.
+ */
 export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleState): void {
+  const controller = ctx.state.webViewController;
   if (lifecycleState === 'resumed') {
-    const controller = ctx.state.webViewController;
     if (controller) controller.resume().catch(() => undefined);
     void pushNotifyState(ctx);
   } else if (lifecycleState === 'paused') {
     void ctx.ports.nativeChannel.flushCookies();
+    if (controller) controller.pause().catch(() => undefined);
   }
 }
 
-/** Cancels the subscription and the timers that are set. Hooks and the pending target stay. */
+/** Cancels the connectivity watch and the health timers that are set. Hooks and the pending target stay. */
 export function disposeHost(ctx: HostContext): void {
-  const { state, ports } = ctx;
-  state.connectivitySubscription?.();
-  for (const timer of [state.slowLoadTimer, state.recoveryWatchdog, state.retryTimer]) {
-    if (timer) ports.clock.clearTimeout(timer);
-  }
-  state.connectivitySubscription = undefined;
-  state.slowLoadTimer = undefined;
-  state.recoveryWatchdog = undefined;
-  state.retryTimer = undefined;
+  healthOf(ctx).dispose();
 }

@@ -4,6 +4,7 @@ import { setPendingTargetUrl, peekPendingTargetUrl } from '../core/pendingTarget
 import { entryUrl, siteHost } from '../settings';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
+import { openTargetUrl } from '../navigation/linkHandlers';
 import {
   markFirstLoadDone,
   onLoadStarted,
@@ -127,6 +128,55 @@ describe('page load events', () => {
     expect(host.state.visitHistory).toEqual([entryUrl]);
     expect(host.state.errorKind).toBe('serverError');
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
+  });
+
+  it('opens an http target tapped while the web view is ready once, whatever page finishes next', async () => {
+    const { host, webView } = readyHost();
+    const raw = `http://${siteHost}:80/userapp/promo.php?id=7`;
+    // What a tap does: park the raw target, then hand it to the screen.
+    setPendingTargetUrl(raw);
+    openTargetUrl(host, raw);
+    // The page that was loading when the tap came finishes first.
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
+    await flushPromises();
+    expect(webView.loads).toEqual([site('/userapp/promo.php?id=7')]);
+    expect(peekPendingTargetUrl()).toBeUndefined();
+  });
+
+  it('compares a parked http target in its https form with the page just loaded', async () => {
+    const { host, webView } = readyHost();
+    setPendingTargetUrl(`http://${siteHost}/userapp/promo.php?id=7`);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
+    await flushPromises();
+    expect(webView.loads).toEqual([]);
+  });
+
+  it('keeps the agent step for the next clean page when the page refused the evaluation', async () => {
+    const { host, webView } = readyHost();
+    const answer = webView.evaluate;
+    webView.evaluate = (script) => {
+      if (script === 'navigator.userAgent') throw new Error('no reply from the page');
+      return answer(script);
+    };
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    expect(host.state.userAgentApplied).toBe(false);
+
+    webView.evaluate = answer;
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    expect(webView.settings.map((s) => s.userAgent)).toEqual(['Mozilla/5.0 (Linux; Android 14) Chrome/130 QuarnApp/2.4.1']);
+  });
+
+  it('leaves the agent step for the first clean page when a failed page finishes', async () => {
+    const { host, webView } = readyHost();
+    host.state.hardFailure = true;
+    onLoadStopped(host, entryUrl, webView);
+    await flushPromises();
+    expect(host.state.userAgentApplied).toBe(false);
+    expect(webView.scripts).not.toContain('navigator.userAgent');
   });
 
   it.each([

@@ -1,10 +1,9 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
-import { clearErrorOnCleanLoad } from '../health/errorReactions';
-import { openTargetUrl } from '../navigation/linkHandlers';
-import { hostOf, isSamePage, isSiteHost } from '../navigation/urlRules';
+import { healthOf } from '../health/connectionHealth';
+import { openParkedTarget } from '../navigation/linkHandlers';
+import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
-import { takePendingTargetUrl } from '../core/pendingTargetUrl';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
@@ -20,7 +19,7 @@ function isSitePageUrl(url: string): boolean {
 
 export function onLoadStarted(ctx: HostContext, url: string | undefined): void {
   if (url === undefined || !isSitePageUrl(url)) return;
-  ctx.state.hardFailure = false;
+  healthOf(ctx).siteLoadStarted();
   void ctx.state.pullToRefreshController?.setEnabled(false);
 }
 
@@ -38,8 +37,7 @@ export function markFirstLoadDone(ctx: HostContext): void {
   const { state } = ctx;
   if (!ctx.isMounted() || state.errorKind !== undefined || state.firstLoadDone) return;
   state.firstLoadDone = true;
-  if (state.slowLoadTimer) ctx.ports.clock.clearTimeout(state.slowLoadTimer);
-  state.slowLoadTimer = undefined;
+  healthOf(ctx).firstPageReady();
   void checkForUpdate(ctx);
 }
 
@@ -54,17 +52,17 @@ async function runSitePageWork(ctx: HostContext, url: string | undefined, handle
   if (url === undefined || !isSitePageUrl(url)) return;
   state.currentUrl = url;
   if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
-  if (!state.hardFailure) clearErrorOnCleanLoad(ctx);
+  const clean = healthOf(ctx).siteLoadFinished();
   markFirstLoadDone(ctx);
 
-  if (!state.userAgentApplied) await applyUserAgent(ctx, handle);
+  // The site sees the app's mark from its first clean page on; a failed page does not spend it.
+  if (clean && !state.userAgentApplied) await applyUserAgent(ctx, handle);
   if (!ctx.isMounted()) return;
   await probeThemeColor(ctx, handle);
   if (!ctx.isMounted()) return;
   void pushNotifyState(ctx);
 
-  const parked = takePendingTargetUrl();
-  if (parked !== undefined && !isSamePage(parked, url)) openTargetUrl(ctx, parked);
+  openParkedTarget(ctx, url);
 }
 
 const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };

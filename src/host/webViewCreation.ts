@@ -15,18 +15,25 @@ export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void 
 
 /**
  * Composes the agent once per host: the page's own agent, a space, the token and the version as it
- * is now. Any failure leaves the component's default agent in place for good.
+ * is now. A refused evaluation (no page to answer it) leaves the step for the next clean site page;
+ * any other failure leaves the component's default agent in place for good.
  */
 export async function applyUserAgent(ctx: HostContext, handle: WebViewHandle): Promise<void> {
   ctx.state.userAgentApplied = true;
+  let pageAgent: unknown;
   try {
-    const pageAgent = await handle.evaluateJavascript('navigator.userAgent');
+    pageAgent = await handle.evaluateJavascript('navigator.userAgent');
+  } catch {
+    ctx.state.userAgentApplied = false;
+    return;
+  }
+  try {
     if (typeof pageAgent !== 'string' || pageAgent === '') return;
     const settings = ctx.state.webViewSettings;
     if (!settings || !ctx.isMounted()) return;
     settings.userAgent = `${pageAgent} ${userAgentToken}${ctx.state.appVersion}`;
     await handle.setSettings(settings);
   } catch {
-    // Not retried: the default agent stays.
+    // The settings could not be applied: not retried, the default agent stays.
   }
 }

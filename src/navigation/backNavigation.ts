@@ -4,6 +4,7 @@
  */
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
+import { startLoad } from '../webview/startLoad';
 import { entryUrl } from '../settings';
 import { isSamePage } from './urlRules';
 import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';
@@ -25,11 +26,6 @@ export function confirmExit(ctx: HostContext): void {
     return;
   }
   ctx.ports.screen.close();
-}
-
-function startLoad(handle: WebViewHandle, url: string): void {
-  // A failed load shows up in the page events; nothing to report here.
-  handle.loadUrl(url).catch(() => undefined);
 }
 
 async function currentUrlOf(handle: WebViewHandle): Promise<string | undefined> {

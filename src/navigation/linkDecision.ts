@@ -3,7 +3,9 @@
  * site pages are upgraded, everything else goes to the system or is refused. Pure.
  */
 import { messagingHosts } from '../settings';
-import { canonicalUrl, isSiteHost, parseUrlParts } from './urlRules';
+import { canonicalUrl, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
+
+export { upgradeToHttps } from './urlRules';
 
 /** What to do with a navigation target. */
 export const LinkAction = {
@@ -39,22 +41,6 @@ const browserFallbackPattern = /S\.browser_fallback_url=([^;]+)/;
 
 function isMessagingHost(host: string | undefined): boolean {
   return host !== undefined && messagingHostSet.has(host);
-}
-
-/**
- * The https form of an http URL (user information dropped, an explicit default port dropped);
- * any other text unchanged.
- */
-export function upgradeToHttps(text: string): string {
-  const parsed = parseUrlParts(text);
-  if (parsed === undefined || parsed.scheme !== 'http') return text;
-  // An explicit port that is a default (80 for http, 443 for https) names no port of its own:
-  // carrying ":80" over would send TLS to the plain-http port.
-  const port = parsed.port === undefined || parsed.port === 80 || parsed.port === 443 ? '' : `:${parsed.port}`;
-  const authority = parsed.host === undefined ? '' : `//${parsed.host}${port}`;
-  const query = parsed.query ? `?${parsed.query}` : '';
-  const fragment = parsed.fragment ? `#${parsed.fragment}` : '';
-  return `https:${authority}${parsed.path}${query}${fragment}`;
 }
 
 /**

@@ -5,18 +5,14 @@
  */
 import type { HostContext } from '../core/hostContext';
 import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
-import { setPendingTargetUrl } from '../core/pendingTargetUrl';
+import { setPendingTargetUrl, takePendingTargetUrl } from '../core/pendingTargetUrl';
+import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
-import { isSiteHost, resolveTarget, tryParseUrl } from './urlRules';
+import { isSamePage, isSiteHost, resolveTarget, tryParseUrl } from './urlRules';
 import { recordVisit } from './visitHistory';
 
 const noAppMessage = 'No app can open this link';
 const messageDurationMs = 2000;
-
-function startLoad(handle: WebViewHandle, url: string): void {
-  // A load that fails shows up in the page events; the request itself has nothing to report.
-  handle.loadUrl(url).catch(() => undefined);
-}
 
 /** Runs `work` after the current event has been answered, if the screen is still there. */
 function afterAnswer(ctx: HostContext, work: () => void): void {
@@ -121,20 +117,40 @@ export function onNewWindow(ctx: HostContext, url: string | undefined, handle: W
 
 /**
  * Opens a raw target (from a notification or the parked slot) in the web view when it resolves to an
- * https page of the site; parks it while the web view is not ready. Other targets are dropped silently.
+ * https page of the site; parks it, resolved, while the web view is not ready. Other targets are
+ * dropped silently. The parked slot is owned here: opening a target empties it, so the next
+ * finished page does not open the same target again.
  */
 export function openTargetUrl(ctx: HostContext, raw: string): void {
-  const url = resolveTarget(raw);
+  const url = openableTarget(raw);
   if (url === undefined) return;
-  const parsed = tryParseUrl(url);
-  if (parsed === undefined || parsed.scheme !== 'https') return;
-  if (parsed.host === undefined || !isSiteHost(parsed.host)) return;
-
   const handle = ctx.state.webViewController;
-  if (handle !== undefined && ctx.state.webViewCreated) {
-    recordVisit(ctx.state.visitHistory, url);
-    startLoad(handle, url);
-  } else {
+  if (handle === undefined || !ctx.state.webViewCreated) {
     setPendingTargetUrl(url);
+    return;
   }
+  takePendingTargetUrl();
+  recordVisit(ctx.state.visitHistory, url);
+  startLoad(handle, url);
+}
+
+/**
+ * After a site page `loadedUrl` finished: takes the parked target out of its slot and opens it,
+ * unless it names the page just loaded (compared in its resolved form).
+ */
+export function openParkedTarget(ctx: HostContext, loadedUrl: string): void {
+  const parked = takePendingTargetUrl();
+  if (parked === undefined) return;
+  const url = openableTarget(parked);
+  if (url !== undefined && !isSamePage(url, loadedUrl)) openTargetUrl(ctx, url);
+}
+
+/** The https site page a raw target resolves to, or undefined when it may not be opened. */
+function openableTarget(raw: string): string | undefined {
+  const url = resolveTarget(raw);
+  if (url === undefined) return undefined;
+  const parsed = tryParseUrl(url);
+  if (parsed === undefined || parsed.scheme !== 'https') return undefined;
+  if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
+  return url;
 }

@@ -176,6 +176,8 @@ describe('resolveTarget', () => {
     ['', undefined],
     ['   ', undefined],
     [`  http://${site}/a  `, `https://${site}/a`],
+    [`http://${site}:80/a?q=1#f`, `https://${site}/a?q=1#f`],
+    [`http://${site}:8080/a`, `https://${site}:8080/a`],
     [`https://${site}/b`, `https://${site}/b`],
     ['///userapp/x', `${notificationLinkBase}userapp/x`],
     ['page.php?id=1', `${notificationLinkBase}page.php?id=1`],

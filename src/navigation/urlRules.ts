@@ -104,15 +104,31 @@ export function isSamePage(a: string, b: string): boolean {
 }
 
 /**
- * Resolves a raw target (from a notification) to an absolute URL: "http://" becomes "https://",
- * "https://" stays, anything else is taken relative to the notification link base. Undefined for an
+ * The https form of an http URL (user information dropped, an explicit default port dropped);
+ * any other text unchanged.
+ */
+export function upgradeToHttps(text: string): string {
+  const parsed = parseUrlParts(text);
+  if (parsed === undefined || parsed.scheme !== 'http') return text;
+  // An explicit port that is a default (80 for http, 443 for https) names no port of its own:
+  // carrying ":80" over would send TLS to the plain-http port.
+  const port = parsed.port === undefined || parsed.port === 80 || parsed.port === 443 ? '' : `:${parsed.port}`;
+  const authority = parsed.host === undefined ? '' : `//${parsed.host}${port}`;
+  const query = parsed.query ? `?${parsed.query}` : '';
+  const fragment = parsed.fragment ? `#${parsed.fragment}` : '';
+  return `https:${authority}${parsed.path}${query}${fragment}`;
+}
+
+/**
+ * Resolves a raw target (from a notification) to an absolute URL: "http://" becomes its https form
+ * (`upgradeToHttps`: an explicit default port is dropped), "https://" stays, anything else is taken relative to the notification link base. Undefined for an
  * empty target. The result is not checked; callers decide whether it may be opened.
  */
 export function resolveTarget(raw: string): string | undefined {
   if (typeof raw !== 'string') return undefined;
   const trimmed = raw.trim();
   if (trimmed === '') return undefined;
-  if (trimmed.startsWith('http://')) return `https://${trimmed.slice('http://'.length)}`;
+  if (trimmed.startsWith('http://')) return upgradeToHttps(trimmed);
   if (trimmed.startsWith('https://')) return trimmed;
   return relativeToLinkBase(trimmed);
 }

@@ -12,7 +12,7 @@ function manifestServer(manifest: unknown) {
     return {
       status: 200,
       headers: { get: () => null },
-      arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(manifest)).buffer as ArrayBuffer,
+      body: new Response(JSON.stringify(manifest)).body,
     };
   };
   return { served, http };

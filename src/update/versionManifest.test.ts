@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import type { HttpFetch } from '../core/httpFetch';
 import { siteHost } from '../settings';
-import { fetchVersionManifest, type ManifestFetchOptions } from './versionManifest';
+import { gzipSync } from 'node:zlib';
+import { fetchVersionManifest, manifestBodyLimitBytes, type ManifestFetchOptions } from './versionManifest';
 
 // Node's own fetch against real servers on the loopback interface, keeping each request's signal.
 const signals: AbortSignal[] = [];
@@ -141,6 +142,61 @@ describe('fetchVersionManifest', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     await expect(fetchFor('1.0', {}, `http://127.0.0.1:${port}/app-version.json`)).resolves.toBeUndefined();
+  });
+
+  describe('the body size limit', () => {
+    /** A manifest whose JSON text is exactly `length` bytes long. */
+    const manifestOf = (length: number) => {
+      const frame = JSON.stringify({ version: '9', url: 'https://x.example/', notes: '' });
+      return JSON.stringify({ version: '9', url: 'https://x.example/', notes: 'n'.repeat(length - frame.length) });
+    };
+
+    it.each([
+      ['at the limit', manifestBodyLimitBytes, true],
+      ['one byte over it', manifestBodyLimitBytes + 1, false],
+    ])('reads a body %s as %s', async (_case, length, found) => {
+      const body = manifestOf(length);
+      expect(Buffer.byteLength(body)).toBe(length);
+      serve(200, body);
+      const result = await fetchFor('1.0');
+      expect(result?.version).toBe(found ? '9' : undefined);
+    });
+
+    it('stops reading an endless body at the limit and asks for no content encoding', async () => {
+      let written = 0;
+      let encoding: string | string[] | undefined;
+      handler = (request, response) => {
+        encoding = request.headers['accept-encoding'];
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"version":"9","notes":"');
+        const chunk = 'x'.repeat(16 * 1024);
+        const pump = () => {
+          while (!response.destroyed && written < 64 * 1024 * 1024 && response.write(chunk)) written += chunk.length;
+          if (!response.destroyed && written < 64 * 1024 * 1024) response.once('drain', pump);
+        };
+        pump();
+      };
+      await expect(fetchFor('1.0', { bodyMs: 10_000 })).resolves.toBeUndefined();
+      expect(encoding).toBe('identity');
+      expect(written).toBeLessThan(8 * 1024 * 1024);
+    });
+
+    it('counts a compressed body by what it inflates to', async () => {
+      const bomb = gzipSync(Buffer.alloc(4 * 1024 * 1024, ' '));
+      handler = (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' });
+        response.end(bomb);
+      };
+      await expect(fetchFor('1.0')).resolves.toBeUndefined();
+    });
+
+    it('gives up at once on a declared length over the limit', async () => {
+      handler = (_request, response) => {
+        response.writeHead(200, { 'content-type': 'application/json', 'content-length': String(manifestBodyLimitBytes + 1) });
+        response.write('{"version":"9"}');
+      };
+      await expect(fetchFor('1.0', { bodyMs: 10_000 })).resolves.toBeUndefined();
+    });
   });
 
   describe('deadlines', () => {

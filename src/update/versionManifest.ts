@@ -35,10 +35,16 @@ export interface ManifestFetchOptions {
 const defaultLimitMs = 3000;
 
 /**
+ * The most body bytes the check reads: a real manifest is a few hundred bytes, and an endless or
+ * decompressing body must not fill the phone's memory. A larger body counts as no manifest.
+ */
+export const manifestBodyLimitBytes = 32 * 1024;
+
+/**
  * Fetches the manifest and answers it only when it names a version newer than `installedVersion`
  * (see `compareVersions`) and a link beginning with "https://"; undefined for anything else: no
  * connection, a deadline passed, a status other than exactly 200, a body that is not valid UTF-8 or
- * not a JSON object. Never rejects. The request is aborted on every path, success included, so no
+ * not a JSON object, a body over `manifestBodyLimitBytes` (declared or read). Never rejects. The request is aborted on every path, success included, so no
  * socket outlives the check.
  *
  * The HTTP client sees one phase from dialling to the response head and a second one for the body,
@@ -65,11 +71,13 @@ export async function fetchVersionManifest(
   let response: HttpResponseLike | undefined;
   let bodyTaken = false;
   try {
-    // No headers of the app's own; no cookies of the web view's shared jar; a redirect is not
-    // followed, so only the site's own answer at this address counts.
+    // No cookies of the web view's shared jar; a redirect is not followed, so only the site's own
+    // answer at this address counts. No content encoding, so the size limit counts what was sent
+    // (an HTTP client would otherwise ask for gzip and inflate it unseen).
     response = await untilAborted(
       http(options.url ?? `${siteOrigin}/app-version.json`, {
         method: 'GET',
+        headers: { 'accept-encoding': 'identity' },
         redirect: 'manual',
         credentials: 'omit',
         signal: request.signal,
@@ -81,8 +89,8 @@ export async function fetchVersionManifest(
 
     deadline = clock.setTimeout(() => request.abort(), options.bodyMs ?? defaultLimitMs);
     bodyTaken = true;
-    const bytes = await untilAborted(response.arrayBuffer(), request.signal);
-    if (request.signal.aborted) return undefined;
+    const bytes = await readLimited(response, manifestBodyLimitBytes, request.signal);
+    if (bytes === undefined || request.signal.aborted) return undefined;
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return manifestFromJson(JSON.parse(text) as unknown, installedVersion);
   } catch {
@@ -93,6 +101,42 @@ export async function fetchVersionManifest(
     request.abort();
     if (response && !bodyTaken) response.body?.cancel().catch(() => undefined);
   }
+}
+
+/**
+ * The whole body, or undefined as soon as it is declared or read to be longer than `limit` bytes;
+ * the stream is cancelled then. A response without a body gives no bytes.
+ */
+async function readLimited(
+  response: HttpResponseLike,
+  limit: number,
+  signal: AbortSignal,
+): Promise<Uint8Array | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? '0');
+  if (!(declared <= limit)) return undefined;
+  const body = response.body;
+  if (body === undefined || body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await untilAborted(reader.read(), signal);
+    if (done) break;
+    if (value === undefined) continue;
+    total += value.byteLength;
+    if (total > limit) {
+      reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function manifestFromJson(value: unknown, installedVersion: string): VersionManifest | undefined {

@@ -17,6 +17,9 @@ const mockCommands = {
   stopLoading: jest.fn(),
   injectJavaScript: jest.fn(),
   postMessage: jest.fn(),
+  pause: jest.fn(),
+  resume: jest.fn(),
+  answerPageDialog: jest.fn(),
 };
 const mockView: { props: Record<string, any>; mounts: number } = { props: {}, mounts: 0 };
 
@@ -157,10 +160,23 @@ describe('creation', () => {
 
   it('installs the handler-call object ahead of the page script and again at page finish', () => {
     renderAdapter();
+    // True document start, where the platform has it, for the site's top document alone.
+    expect(mockView.props.documentStartOrigin).toBe(siteOrigin);
     const { injectedJavaScriptBeforeContentLoaded: early, injectedJavaScript: late } = mockView.props;
     expect(late).toContain('QuarnNative');
     expect(early.startsWith(late)).toBe(true);
     expect(early.endsWith('window.pageScriptRan = true;')).toBe(true);
+  });
+
+  it('writes a call key from the secure random source into the handler-call object, one per web view', () => {
+    const keyIn = (script: string) => /var callKey = "([0-9a-f]{64})";/.exec(script)?.[1];
+    renderAdapter();
+    const first = keyIn(mockView.props.injectedJavaScript);
+    renderAdapter();
+    const second = keyIn(mockView.props.injectedJavaScript);
+    expect(first).toBeDefined();
+    expect(second).toBeDefined();
+    expect(first).not.toBe(second);
   });
 
   it.each<[string, Partial<WebViewSettings>, Record<string, unknown>]>([
@@ -201,8 +217,12 @@ describe('the handle', () => {
     const { handle } = renderAdapter();
     await handle.loadUrl(`${siteOrigin}/userapp/wallet.php`);
     await handle.goBack();
+    await handle.pause();
+    await handle.resume();
     expect(mockCommands.loadUrl).toHaveBeenCalledWith(`${siteOrigin}/userapp/wallet.php`);
     expect(mockCommands.goBack).toHaveBeenCalled();
+    expect(mockCommands.pause).toHaveBeenCalled();
+    expect(mockCommands.resume).toHaveBeenCalled();
   });
 
   it('applies new settings by re-rendering, the user agent included, but keeps incognito as created', async () => {
@@ -233,9 +253,12 @@ describe('events', () => {
     ['onRenderProcessGone', { nativeEvent: { didCrash: true } }, 'onRenderProcessGone', [true]],
     ['onShouldStartLoadWithRequest', { url, isTopFrame: true }, 'onNavigationDecision', [{ url, isMainFrame: true }]],
     ['onOpenWindow', { nativeEvent: { targetUrl: 'https://wa.me/123' } }, 'onNewWindow', ['https://wa.me/123', expect.anything()]],
-  ])('hands the component\'s %s to the host', (prop, payload, event, args) => {
+    ['onPageDialog', { nativeEvent: { dialogId: 3, kind: 'prompt', url, message: 'Amount?', defaultValue: '10' } }, 'onJsPrompt', ['Amount?', '10']],
+  ])('hands the component\'s %s to the host', async (prop, payload, event, args) => {
     const { events } = renderAdapter();
     fire(prop, payload);
+    // A finish is held to the end of the turn (a failed load's error may follow it).
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events[event]).toHaveBeenCalledWith(...args);
   });
 
@@ -269,10 +292,12 @@ describe('events', () => {
     expect(mockCommands.loadUrl).toHaveBeenCalledWith(url);
   });
 
-  it('never raises the page dialog events: the component shows its own dialogs', () => {
+  it("answers a page dialog through the component's command once the host has answered", async () => {
     const { events } = renderAdapter();
-    expect(Object.keys(mockView.props).filter((name) => /alert|confirm|prompt/i.test(name))).toEqual([]);
-    expect(events.onJsAlert).not.toHaveBeenCalled();
+    events.onJsConfirm.mockResolvedValue({ confirmed: true, text: '' });
+    fire('onPageDialog', { nativeEvent: { dialogId: 4, kind: 'confirm', url, message: 'Leave?', defaultValue: '' } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(mockCommands.answerPageDialog).toHaveBeenCalledWith(4, true, '');
   });
 });
 
@@ -312,6 +337,26 @@ describe('pull-to-refresh', () => {
 });
 
 describe('the patched library component', () => {
+  it.each<[string, unknown[]]>([
+    ['pause', []],
+    ['resume', []],
+    ['answerPageDialog', [5, true, 'text']],
+  ])('offers %s on its ref and sends it as the native command', (command, args) => {
+    const { default: RealWebView } = jest.requireActual('react-native-webview');
+    const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+    const sent = jest.spyOn(Commands, command).mockImplementation(() => undefined);
+    const ref = createRef<Record<string, (...a: unknown[]) => void>>();
+    render(createElement(RealWebView, { ref, source: { uri: siteOrigin } }));
+    ref.current![command]!(...args);
+    expect(sent).toHaveBeenCalledWith(expect.anything(), ...args);
+  });
+
+  it('registers the page dialog event and the document-start origin with the native view', () => {
+    const { __INTERNAL_VIEW_CONFIG: config } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+    expect(config.directEventTypes.topPageDialog).toEqual({ registrationName: 'onPageDialog' });
+    expect(config.validAttributes.documentStartOrigin).toBe(true);
+  });
+
   it('offers loadUrl on its ref and sends it as the native load command', () => {
     const { default: RealWebView } = jest.requireActual('react-native-webview');
     const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');

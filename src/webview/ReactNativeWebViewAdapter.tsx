@@ -6,18 +6,20 @@
  * `WebViewEvents`. Only a native view whose renderer is gone is replaced, on the next load.
  * Pull-to-refresh wraps it (RefreshableWebView).
  *
- * Page dialogs (alert, confirm, prompt): the component shows the platform's own dialogs and offers
- * no way to answer them, so the host's dialog events are never raised on Android.
+ * With the project's patch of the library, the page's dialogs come to the host and are answered by
+ * command, and where the platform can run scripts at document start the page script runs there, in
+ * the site's top document only; elsewhere the library runs it when the page starts.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
-import { handlerShimScript } from './handlerCallObject';
+import { newCallKey } from './pageChannel';
 import type { PullToRefreshController } from './pullToRefresh';
 import { RefreshableWebView } from './RefreshableWebView';
 import { settingsProps } from './webViewProps';
 import type { WebViewEvents } from './webViewPort';
-import { WebViewSession } from './webViewSession';
+import { type WebViewCommands, WebViewSession } from './webViewSession';
+import { secureRandomBytes } from './secureRandomAdapter';
 import type { WebViewSettings } from './webViewSettings';
 
 export interface ReactNativeWebViewAdapterProps {
@@ -32,8 +34,8 @@ export interface ReactNativeWebViewAdapterProps {
   siteOrigin: string;
 }
 
-/** The component's ref, with the loadUrl command that the project's patch of the library adds. */
-type WebViewRef = WebView & { loadUrl?: (url: string) => void };
+/** The component's ref, with the commands that the project's patch of the library adds. */
+type WebViewRef = WebView & Omit<WebViewCommands, keyof WebView>;
 
 /** The host's web view: create once with the entry URL, then drive it through the handle. */
 export function ReactNativeWebViewAdapter({
@@ -52,6 +54,8 @@ export function ReactNativeWebViewAdapter({
     () =>
       new WebViewSession({
         siteOrigin,
+        // One key per web view, so per app run: it is written into the main-frame-only scripts.
+        callKey: newCallKey(secureRandomBytes),
         applySettings: setLiveSettings,
         revive: (url) =>
           setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),
@@ -73,7 +77,9 @@ export function ReactNativeWebViewAdapter({
 
   useEffect(() => session.settingsWereApplied(), [liveSettings, session]);
 
-  const shim = useMemo(() => handlerShimScript(siteOrigin), [siteOrigin]);
+  const shim = session.handlerShim;
+  // The handler-call object comes first: its strict directive keeps the key out of reach of the
+  // page's code through the library's wrapper around this text.
   const beforeContentLoaded = useMemo(
     () => `${shim}\n;\n${documentStartScript}`,
     [shim, documentStartScript],
@@ -100,6 +106,7 @@ export function ReactNativeWebViewAdapter({
         source={nativeView.source}
         originWhitelist={allOrigins}
         injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
+        documentStartOrigin={siteOrigin}
         injectedJavaScript={shim}
         renderLoading={renderNothing}
       />

@@ -1,12 +1,10 @@
 /**
  * Script evaluation with a completion value. The web view runs injected scripts without handing
  * back their value, so the script runs inside an envelope that evaluates it and posts the value back
- * over the page's message channel as `{t:'__eval', id, ok, json, raw, err}`.
+ * over the page's message channel as `{t, id, ok, json, raw, err}` (the evaluation-reply tag).
  */
+import { evaluationReplyTag } from './pageMessageTags';
 import { scriptLiteral } from './scriptLiteral';
-
-/** The message tag of an evaluation's reply. */
-export const evaluationReplyTag = '__eval';
 
 /**
  * How the envelope runs the script: 'eval' hands the text to indirect eval (statements and

@@ -1,25 +1,46 @@
 /**
  * The page-side handler-call object. The adapter installs it ahead of the page script at document
  * start and again when the page finishes (the platform's early injection can come after the page's
- * own scripts); a guard makes every injection after the first a no-op in the same document.
+ * own scripts); both injections reach the main frame only, and a guard makes every injection after
+ * the first a no-op in the same document.
  *
- * In a document of the site's origin it defines
- * `window[handlerCallObjectName][handlerCallMethodName](name, ...args)`, which posts
- * `{t:'__call', id, doc, name, args}` over `window.ReactNativeWebView.postMessage` (looked up at call
- * time) and returns a promise that settles with the reply `{t:'__reply', id, doc, ok, value|error}`
- * arriving as a document 'message' event. `doc` is a random id of this document, so a reply only
- * settles a call of the document that made it. Documents of other origins get no handler-call object.
+ * In a main document of the site's origin it defines
+ * `window[handlerCallObjectName][handlerCallMethodName](name, ...args)`, which posts a handler call
+ * (`{t, key, call: {id, doc, name, args}}`, see `pageMessageTags`) and returns a promise that settles
+ * with the reply `{t, id, doc, ok, value|error}` arriving as a document 'message' event. `doc` is a
+ * random id of this document, so a reply only settles a call of the document that made it.
  *
- * In every document it posts `{t:'__visible', doc, href}` on the first animation frame after
- * DOMContentLoaded: the nearest signal to "page visible" that the platform component offers.
+ * `key` is the app's call key. It is written into this script, lives only in its closure and is
+ * not touched before the script has seen that it runs in the top document of the site's origin: a
+ * frame, or a foreign page that took the main frame (a form post needs no navigation decision),
+ * never holds it. The script is strict and opens with the strict directive, which makes the
+ * library's wrapper function around the injected text strict too (the shim comes first in it): code
+ * it calls cannot reach the source text with the key through `caller` or stack frames, nor can code
+ * that a script injected after it in the same text calls. At install it keeps its own references to
+ * the message channel's post function and to `JSON.stringify`, and it joins the key to the
+ * serialized call as text: wrappers that page scripts put around those later, or getters they put
+ * on prototypes, never see the key. Documents of other origins and frames get no handler-call
+ * object.
+ *
+ * In every main document it posts `{t, doc, href}` (the page-visible tag) on the first animation
+ * frame after DOMContentLoaded: the nearest signal to "page visible" that the platform component
+ * offers.
  */
 import { handlerCallMethodName, handlerCallObjectName } from './handlerCallContract';
+import { handlerCallTag, handlerReplyTag, pageVisibleTag } from './pageMessageTags';
 import { scriptLiteral } from './scriptLiteral';
 
-/** The shim's source for a site at `siteOrigin` ("https://" + the site's host). */
-export function handlerShimScript(siteOrigin: string): string {
-  return `(function () {
+/**
+ * The shim's source for a site at `siteOrigin` ("https://" + the site's host), whose calls carry
+ * `callKey` (the page bridge's; letters and digits only).
+ */
+export function handlerShimScript(siteOrigin: string, callKey: string): string {
+  if (!/^[0-9A-Za-z]+$/.test(callKey)) throw new Error('The call key must be letters and digits');
+  return `'use strict';
+(function () {
+  'use strict';
   try {
+    if (window.top !== window) return;
     var objectName = ${scriptLiteral(handlerCallObjectName)};
     var methodName = ${scriptLiteral(handlerCallMethodName)};
     var siteOrigin = ${scriptLiteral(siteOrigin)};
@@ -27,6 +48,8 @@ export function handlerShimScript(siteOrigin: string): string {
     if (Object.prototype.hasOwnProperty.call(window, guard)) return;
     Object.defineProperty(window, guard, { value: true });
 
+    var stringify = JSON.stringify;
+    var bind = Function.prototype.bind;
     var doc = (function () {
       var bytes = new Uint8Array(16);
       if (window.crypto && typeof window.crypto.getRandomValues === 'function') {
@@ -37,16 +60,21 @@ export function handlerShimScript(siteOrigin: string): string {
       return Array.prototype.map.call(bytes, function (b) { return (b + 256).toString(16).slice(1); }).join('');
     })();
 
+    // The channel's post function, kept from the first time it is there (it may come later).
+    var send = null;
     function channel() {
+      if (send) return send;
       var bridge = window.ReactNativeWebView;
-      return bridge && typeof bridge.postMessage === 'function' ? bridge : null;
+      if (bridge && typeof bridge.postMessage === 'function') send = bind.call(bridge.postMessage, bridge);
+      return send;
     }
+    channel();
 
     function reportVisible() {
       var frame = window.requestAnimationFrame || function (f) { return setTimeout(f, 0); };
       frame(function () {
-        var bridge = channel();
-        if (bridge) bridge.postMessage(JSON.stringify({ t: '__visible', doc: doc, href: String(location.href) }));
+        var post = channel();
+        if (post) post(stringify({ t: ${scriptLiteral(pageVisibleTag)}, doc: doc, href: String(location.href) }));
       });
     }
     if (document.readyState === 'loading') {
@@ -57,13 +85,15 @@ export function handlerShimScript(siteOrigin: string): string {
 
     if (location.origin !== siteOrigin) return;
 
+    var callKey = ${scriptLiteral(callKey)};
+    var callHead = '{"t":' + stringify(${scriptLiteral(handlerCallTag)}) + ',"key":"' + callKey + '","call":';
     var pending = {};
     var nextId = 1;
     document.addEventListener('message', function (event) {
       if (typeof event.data !== 'string') return;
       var reply;
       try { reply = JSON.parse(event.data); } catch (_) { return; }
-      if (!reply || reply.t !== '__reply' || reply.doc !== doc) return;
+      if (!reply || reply.t !== ${scriptLiteral(handlerReplyTag)} || reply.doc !== doc) return;
       var entry = pending[reply.id];
       if (!entry) return;
       delete pending[reply.id];
@@ -75,15 +105,16 @@ export function handlerShimScript(siteOrigin: string): string {
     api[methodName] = function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       return new Promise(function (resolve, reject) {
-        var bridge = channel();
-        if (!bridge) { reject(new Error('The app bridge is not available')); return; }
+        var post = channel();
+        if (!post) { reject(new Error('The app bridge is not available')); return; }
         var id = nextId++;
-        var text;
+        var body;
         try {
-          text = JSON.stringify({ t: '__call', id: id, doc: doc, name: String(name), args: args });
+          body = stringify({ id: id, doc: doc, name: String(name), args: args });
         } catch (error) { reject(error); return; }
+        if (typeof body !== 'string') { reject(new Error('The call cannot travel as JSON')); return; }
         pending[id] = { resolve: resolve, reject: reject };
-        try { bridge.postMessage(text); } catch (error) { delete pending[id]; reject(error); }
+        try { post(callHead + body + '}'); } catch (error) { delete pending[id]; reject(error); }
       });
     };
     Object.defineProperty(window, objectName, { value: Object.freeze(api), enumerable: false });

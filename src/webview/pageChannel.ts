@@ -4,9 +4,12 @@
  * message in with the URL the platform reports for its sender; nothing here touches the platform.
  *
  * Trust rules:
- * - A handler call runs only when its sender's origin is the site's origin (whatever frame sent
- *   it). With the platform's message listener the sender URL is the posting frame's origin; with the
- *   older script interface it is the top page's URL.
+ * - A handler call runs only when it carries the call key and its sender's origin is the site's
+ *   origin, and only once. The sender URL alone cannot tell the site's page from the frames inside
+ *   it: with the platform's message listener it is the posting frame's origin, but with the older
+ *   script interface every frame's message carries the top page's URL. The key is what only the
+ *   site's main documents hold (see `handlerShimScript`); a call with a wrong key, or one already
+ *   answered, runs nothing and gets no reply.
  * - A reply is delivered by a script that checks, inside the page, that the document on show still
  *   has the site's origin; the shim then accepts it only in the document whose id the call carried.
  * - An evaluation's value counts only when it comes from the site's origin; a document of another
@@ -15,19 +18,34 @@
 import type { Clock, TimerHandle } from '../core/clock';
 import { originOf } from '../navigation/urlOrigin';
 import { buildEvaluationScript, type EvaluationOutcome, parseEvaluationReply } from './evaluationEnvelope';
+import { handlerCallTag, handlerReplyTag, pageVisibleTag } from './pageMessageTags';
 import { scriptLiteral } from './scriptLiteral';
 import type { PageHandler } from './webViewPort';
-
-export const handlerCallTag = '__call';
-export const handlerReplyTag = '__reply';
-export const pageVisibleTag = '__visible';
 
 /** How long an evaluation waits for its reply before it fails. */
 export const evaluationTimeoutMs = 10_000;
 
-/** A handler call as the page-side object posts it. */
+/** How many random bytes a call key is made of. */
+const callKeyBytes = 32;
+
+/** A new call key (hex) from `randomBytes`, a secure random source. */
+export function newCallKey(randomBytes: (count: number) => Uint8Array): string {
+  const bytes = randomBytes(callKeyBytes);
+  if (bytes.length < callKeyBytes) throw new Error('The random source gave too few bytes');
+  return Array.from(bytes.subarray(0, callKeyBytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** How many answered calls the bridge remembers, to refuse a call that comes again. */
+const answeredCallsKept = 1000;
+
+/**
+ * A handler call as the page-side object posts it: `{t, key, call: {id, doc, name, args}}`, read
+ * into one record.
+ */
 export interface HandlerCallMessage {
   t: typeof handlerCallTag;
+  /** The call key the sender holds. */
+  key: string;
   id: number | string;
   /** The asking document's id, echoed in the reply. */
   doc: string;
@@ -55,11 +73,21 @@ export function decodePageMessage(data: unknown): Record<string, unknown> | unde
 
 /** Reads a handler call from a decoded message; undefined when it is not a well-formed one. */
 export function parseHandlerCall(message: Record<string, unknown>): HandlerCallMessage | undefined {
-  const { t, id, doc, name, args } = message;
-  if (t !== handlerCallTag) return undefined;
+  const { t, key, call } = message;
+  if (t !== handlerCallTag || typeof key !== 'string') return undefined;
+  if (typeof call !== 'object' || call === null || Array.isArray(call)) return undefined;
+  const { id, doc, name, args } = call as Record<string, unknown>;
   if (typeof id !== 'number' && typeof id !== 'string') return undefined;
   if (typeof doc !== 'string' || doc === '' || typeof name !== 'string' || !Array.isArray(args)) return undefined;
-  return { t, id, doc, name, args };
+  return { t, key, id, doc, name, args };
+}
+
+/** Whether `given` is `expected`, in a time that does not depend on where they differ. */
+function sameKey(given: string, expected: string): boolean {
+  if (given.length !== expected.length || expected === '') return false;
+  let difference = 0;
+  for (let i = 0; i < expected.length; i++) difference |= expected.charCodeAt(i) ^ given.charCodeAt(i);
+  return difference === 0;
 }
 
 /** The reply text, or undefined when the value cannot travel as JSON. */
@@ -94,6 +122,11 @@ export type PageSignal = { kind: 'visible'; url: string };
 export interface PageBridgeOptions {
   /** "https://" + the site's host; tests pass their loopback origin. */
   siteOrigin: string;
+  /**
+   * The key every handler call must carry: random, from a secure source, letters and digits. The
+   * same key goes into the handler-call object (`handlerShimScript`).
+   */
+  callKey: string;
   /** Runs a script in the web view's main frame. */
   inject(script: string): void;
   clock: Clock;
@@ -116,6 +149,7 @@ interface PendingEvaluation {
 export class PageBridge {
   private readonly handlers = new Map<string, PageHandler>();
   private readonly pending = new Map<string, PendingEvaluation>();
+  private readonly answeredCalls = new Set<string>();
   private readonly idPrefix = `e${Math.random().toString(36).slice(2, 10)}_`;
   private nextId = 1;
   private lastVisibleDocument: string | undefined;
@@ -151,7 +185,9 @@ export class PageBridge {
     const senderOrigin = originOf(senderUrl);
     const call = parseHandlerCall(message);
     if (call !== undefined) {
-      if (senderOrigin === this.options.siteOrigin) void this.answer(call);
+      if (senderOrigin === this.options.siteOrigin && sameKey(call.key, this.options.callKey) && this.firstTime(call)) {
+        void this.answer(call);
+      }
       return undefined;
     }
     const evaluation = parseEvaluationReply(message);
@@ -173,6 +209,18 @@ export class PageBridge {
       this.pending.delete(id);
       entry.reject(new Error('The web view is gone'));
     }
+  }
+
+  /** Remembers the call; false when it has been answered before (a replay). */
+  private firstTime(call: HandlerCallMessage): boolean {
+    const mark = JSON.stringify([call.doc, call.id]);
+    if (this.answeredCalls.has(mark)) return false;
+    this.answeredCalls.add(mark);
+    if (this.answeredCalls.size > answeredCallsKept) {
+      const oldest = this.answeredCalls.values().next().value;
+      if (oldest !== undefined) this.answeredCalls.delete(oldest);
+    }
+    return true;
   }
 
   private async answer(call: HandlerCallMessage): Promise<void> {

@@ -23,6 +23,8 @@ export interface WebViewHandle {
   goBack(): Promise<void>;
   reload(): Promise<void>;
   stopLoading(): Promise<void>;
+  /** Pauses the page's work while the app is in the background; `resume` undoes it. */
+  pause(): Promise<void>;
   resume(): Promise<void>;
   /** Applies the whole settings object to the live web view (used for the user agent). */
   setSettings(settings: WebViewSettings): Promise<void>;

@@ -1,9 +1,10 @@
-import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import type { NavigationAnswer, PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import { WebViewSession, type LibraryEventHandlers, type WebViewCommands } from './webViewSession';
 import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
 
 const siteOrigin = 'https://play.quarn.example';
 const url = `${siteOrigin}/userapp/index.php`;
+const callKey = 'c3'.repeat(32);
 
 function fakeEvents(decision: NavigationAnswer = 'allow') {
   return {
@@ -31,10 +32,13 @@ function startSession(decision?: NavigationAnswer) {
     reload: jest.fn(),
     stopLoading: jest.fn(),
     injectJavaScript: jest.fn(),
+    pause: jest.fn(),
+    resume: jest.fn(),
+    answerPageDialog: jest.fn(),
   } satisfies WebViewCommands;
   const applySettings = jest.fn<void, [WebViewSettings]>();
   const revive = jest.fn<void, [string | undefined]>();
-  const session = new WebViewSession({ siteOrigin, applySettings, revive });
+  const session = new WebViewSession({ siteOrigin, callKey, applySettings, revive });
   session.attach(commands);
   const events = fakeEvents(decision);
   const onPageAtTop = jest.fn<void, [boolean]>();
@@ -66,14 +70,19 @@ describe('the handle', () => {
     ['reload', 'reload', []],
     ['stopLoading', 'stopLoading', []],
     ['goBack', 'goBack', []],
+    ['pause', 'pause', []],
+    ['resume', 'resume', []],
   ])('sends %s to the component', async (operation, command, args) => {
     const { handle, commands } = startSession();
     await (handle[operation] as (...a: unknown[]) => Promise<unknown>)(...args);
     expect(commands[command]).toHaveBeenCalledWith(...args);
   });
 
-  it('resumes without a command: nothing on Android is ever paused', async () => {
-    const { handle, commands } = startSession();
+  it('pauses and resumes nothing on a component without the patched commands', async () => {
+    const { session, handle, commands } = startSession();
+    const { pause: _pause, resume: _resume, ...unpatched } = commands;
+    session.attach(unpatched);
+    await expect(handle.pause()).resolves.toBeUndefined();
     await expect(handle.resume()).resolves.toBeUndefined();
     Object.values(commands).forEach((command) => expect(command).not.toHaveBeenCalled());
   });
@@ -151,7 +160,7 @@ describe('creation', () => {
 });
 
 describe('page handler calls', () => {
-  const call = { t: '__call', id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] };
+  const call = { t: '__call', key: callKey, call: { id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] } };
 
   it('answers a call from the site by a guarded reply into the page', async () => {
     const { handle, commands, on } = startSession();
@@ -201,10 +210,61 @@ describe('events', () => {
     expect(events.onProgress.mock.calls).toEqual([[percent]]);
   });
 
-  it('reports a finished load with the handle', () => {
+  it('reports a finished load with the handle at the end of the turn', () => {
+    jest.useFakeTimers();
     const { events, handle, on } = startSession();
     on.onLoad({ nativeEvent: { url, loading: false, canGoBack: false } });
-    expect(events.onLoadStop).toHaveBeenCalledWith(url, handle);
+    expect(events.onLoadStop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(0);
+    expect(events.onLoadStop.mock.calls).toEqual([[url, handle]]);
+  });
+
+  describe('a finish followed by an error, as the library reports a failed load', () => {
+    const failWith = (on: LibraryEventHandlers, failedUrl: string) =>
+      on.onError({ nativeEvent: { url: failedUrl, code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, preventDefault: () => undefined });
+
+    it('reports the error and no load stop when both name the same URL', () => {
+      jest.useFakeTimers();
+      const { events, on } = startSession();
+      on.onLoad({ nativeEvent: { url } });
+      failWith(on, url);
+      jest.runAllTimers();
+      expect(events.onLoadStop).not.toHaveBeenCalled();
+      expect(events.onLoadError).toHaveBeenCalledTimes(1);
+    });
+
+    it('reports the load stop first when the error names another URL', () => {
+      jest.useFakeTimers();
+      const { events, on } = startSession();
+      const order: string[] = [];
+      events.onLoadStop.mockImplementation(() => void order.push('stop'));
+      events.onLoadError.mockImplementation(() => void order.push('error'));
+      on.onLoad({ nativeEvent: { url } });
+      failWith(on, `${siteOrigin}/other`);
+      on.onLoad({ nativeEvent: { url } });
+      jest.runAllTimers();
+      expect(order).toEqual(['stop', 'error', 'stop']);
+    });
+
+    it('delivers a held finish before any later event, in order', () => {
+      jest.useFakeTimers();
+      const { events, on } = startSession();
+      const order: string[] = [];
+      events.onLoadStop.mockImplementation((stopped: string) => void order.push(`stop ${stopped}`));
+      events.onLoadStart.mockImplementation((started: string) => void order.push(`start ${started}`));
+      on.onLoad({ nativeEvent: { url } });
+      on.onLoadStart({ nativeEvent: { url: `${siteOrigin}/next`, loading: true } });
+      expect(order).toEqual([`stop ${url}`, `start ${siteOrigin}/next`]);
+    });
+
+    it('drops a held finish when the view goes', () => {
+      jest.useFakeTimers();
+      const { session, events, on } = startSession();
+      on.onLoad({ nativeEvent: { url } });
+      session.unmount();
+      jest.runAllTimers();
+      expect(events.onLoadStop).not.toHaveBeenCalled();
+    });
   });
 
   it('reports a load error of the main frame and keeps the component from drawing its error view', () => {
@@ -307,5 +367,57 @@ describe('events', () => {
     const { on, onPageAtTop } = startSession();
     for (const y of [0, 120, 300, 0, -5, 40]) on.onScroll({ nativeEvent: { contentOffset: { y } } });
     expect(onPageAtTop.mock.calls).toEqual([[false], [true], [false]]);
+  });
+});
+
+describe('page dialogs', () => {
+  const sitePage = `${siteOrigin}/userapp/cashier.php`;
+
+  function dialog(on: LibraryEventHandlers, kind: string, fields: { url?: string; message?: string; defaultValue?: string } = {}) {
+    on.onPageDialog({ nativeEvent: { dialogId: 7, kind, url: sitePage, message: 'Sure?', defaultValue: '', ...fields } });
+  }
+
+  it.each<[string, keyof Started['events'], unknown[], PageDialogAnswer]>([
+    ['alert', 'onJsAlert', ['Sure?'], { confirmed: true, text: '' }],
+    ['confirm', 'onJsConfirm', ['Sure?'], { confirmed: false, text: '' }],
+    ['prompt', 'onJsPrompt', ['Sure?', '10'], { confirmed: true, text: '25' }],
+  ])("shows a site page's %s through the host and answers the view with the host's answer", async (kind, event, args, answer) => {
+    const { on, events, commands } = startSession();
+    (events[event] as jest.Mock).mockResolvedValue(answer);
+    dialog(on, kind, { defaultValue: '10' });
+    expect(events[event]).toHaveBeenCalledWith(...args);
+    expect(commands.answerPageDialog).not.toHaveBeenCalled();
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, answer.confirmed, answer.text);
+  });
+
+  it.each<[string, (on: LibraryEventHandlers) => void]>([
+    ['a frame of another origin', (on) => dialog(on, 'confirm', { url: 'https://ads.example/frame.html' })],
+    ['an http page of the site host', (on) => dialog(on, 'alert', { url: 'http://play.quarn.example/userapp/' })],
+    ['no URL while no site page is on show', (on) => dialog(on, 'alert', { url: undefined })],
+    ['a kind the app does not know', (on) => dialog(on, 'beforeunload')],
+  ])('cancels a dialog from %s at once, showing nothing', (_case, open) => {
+    const { on, events, commands } = startSession();
+    open(on);
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
+    expect([events.onJsAlert, events.onJsConfirm, events.onJsPrompt].flatMap((e) => e.mock.calls)).toEqual([]);
+  });
+
+  it('takes the page on show as the asker when the platform names none', async () => {
+    const { on, events, commands } = startSession();
+    on.onLoadStart({ nativeEvent: { url: sitePage, loading: true } });
+    events.onJsAlert.mockResolvedValue({ confirmed: true, text: '' });
+    dialog(on, 'alert', { url: '' });
+    expect(events.onJsAlert).toHaveBeenCalledWith('Sure?');
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, true, '');
+  });
+
+  it('cancels the dialog when showing it fails', async () => {
+    const { on, events, commands } = startSession();
+    events.onJsPrompt.mockRejectedValue(new Error('no dialog host'));
+    dialog(on, 'prompt');
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
   });
 });

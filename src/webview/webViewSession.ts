@@ -4,19 +4,37 @@
  * the load bookkeeping and the replacement of a view whose renderer is gone. The adapter renders the
  * component and passes its ref and events here.
  */
-import { systemClock, type Clock } from '../core/clock';
+import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import { originOf } from '../navigation/urlOrigin';
+import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
 import type { NavigationRequestHandler } from './webViewProps';
-import type { WebViewEvents, WebViewHandle } from './webViewPort';
+import type { PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import type { WebViewSettings } from './webViewSettings';
 
-/** The commands of the component's ref; `loadUrl` is added by the project's patch of the library. */
+/**
+ * The commands of the component's ref; the optional ones are added by the project's patch of the
+ * library (without it they are missing).
+ */
 export interface WebViewCommands {
   loadUrl?: (url: string) => void;
   goBack(): void;
   reload(): void;
   stopLoading(): void;
   injectJavaScript(script: string): void;
+  pause?: () => void;
+  resume?: () => void;
+  answerPageDialog?: (dialogId: number, confirmed: boolean, text: string) => void;
+}
+
+/** A page alert, confirm or prompt as the patched component reports it; it waits for its answer. */
+export interface PageDialogEvent {
+  dialogId: number;
+  kind: string;
+  /** The page that asked, when the platform says. */
+  url?: string;
+  message?: string;
+  defaultValue?: string;
 }
 
 /** A component event: the library wraps each payload as `nativeEvent`. */
@@ -43,11 +61,17 @@ export interface LibraryEventHandlers {
   onOpenWindow(event: LibraryEvent<{ targetUrl?: string }>): void;
   onMessage(event: LibraryEvent<{ data: string; url?: string; canGoBack?: boolean }>): void;
   onScroll(event: LibraryEvent<{ contentOffset: { y: number } }>): void;
+  onPageDialog(event: LibraryEvent<PageDialogEvent>): void;
 }
 
 export interface WebViewSessionOptions {
   /** "https://" + the site's host: the only origin whose handler calls and replies count. */
   siteOrigin: string;
+  /**
+   * The key of this web view's handler calls, from a secure random source (`newCallKey`): the
+   * handler-call object carries it and the page bridge runs no call without it.
+   */
+  callKey: string;
   /** Renders the component with a new settings record; `settingsWereApplied` follows the commit. */
   applySettings: (settings: WebViewSettings) => void;
   /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
@@ -59,6 +83,8 @@ export interface WebViewSessionOptions {
 export class WebViewSession {
   readonly bridge: PageBridge;
   readonly handle: WebViewHandle;
+  /** The handler-call object's script, with this session's call key, for both injections. */
+  readonly handlerShim: string;
   private view: WebViewCommands | null = null;
   private url: string | undefined;
   private canGoBack = false;
@@ -68,12 +94,19 @@ export class WebViewSession {
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
   private failedUrl: string | undefined;
+  private heldFinish: HeldFinish | undefined;
+  private readonly siteOrigin: string;
   private readonly revive: (url: string | undefined) => void;
+  private readonly clock: Clock;
 
-  constructor({ siteOrigin, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
+  constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
+    this.clock = clock;
+    this.siteOrigin = siteOrigin;
+    this.handlerShim = handlerShimScript(siteOrigin, callKey);
     const bridge = new PageBridge({
       siteOrigin,
+      callKey,
       clock,
       inject: (script) => this.view?.injectJavaScript(script),
     });
@@ -97,10 +130,8 @@ export class WebViewSession {
         if (!this.reviveIfGone(this.url)) this.view?.reload();
       },
       stopLoading: async () => this.view?.stopLoading(),
-      resume: async () => {
-        // Nothing to resume on Android: the component never pauses the platform web view or its
-        // timers when the app goes to the background.
-      },
+      pause: async () => this.view?.pause?.(),
+      resume: async () => this.view?.resume?.(),
       setSettings: (settings) => {
         if (!this.mounted) return Promise.resolve();
         return new Promise<void>((resolve) => {
@@ -130,6 +161,7 @@ export class WebViewSession {
 
   unmount(): void {
     this.mounted = false;
+    this.dropHeldFinish();
     this.bridge.dispose();
     this.settingsWereApplied();
   }
@@ -144,7 +176,7 @@ export class WebViewSession {
    * crosses the page's top (pull-to-refresh works only there).
    */
   eventHandlers(events: WebViewEvents, onPageAtTop: (atTop: boolean) => void): LibraryEventHandlers {
-    return {
+    const handlers: LibraryEventHandlers = {
       onLoadStart: ({ nativeEvent }) => {
         this.remember(nativeEvent, true);
         // The component reports every history update here, same-document ones (pushState, hash)
@@ -162,13 +194,17 @@ export class WebViewSession {
       onLoad: ({ nativeEvent }) => {
         this.remember(nativeEvent, true);
         const url = urlOrNone(nativeEvent.url);
-        events.onLoadStop(url, this.handle);
         this.loadFinished(url);
+        this.holdFinish(url, () => events.onLoadStop(url, this.handle));
       },
       onError: (event) => {
         // Without this the component replaces the page with its own error view.
         event.preventDefault();
         const { nativeEvent } = event;
+        // The finish the library sent just before this error belongs to the failed load: drop it.
+        // A finish of another URL was a load of its own.
+        if (this.heldFinish !== undefined && this.heldFinish.url === urlOrNone(nativeEvent.url)) this.dropHeldFinish();
+        else this.deliverHeldFinish();
         this.markFailed(urlOrNone(nativeEvent.url));
         events.onLoadError(
           { url: urlOrNone(nativeEvent.url), isMainFrame: true },
@@ -215,7 +251,71 @@ export class WebViewSession {
         this.pageAtTop = atTop;
         onPageAtTop(atTop);
       },
+      onPageDialog: ({ nativeEvent }) => this.answerPageDialog(nativeEvent, events),
     };
+    return this.afterHeldFinish(handlers);
+  }
+
+  /**
+   * Shows the page's dialog through the host and answers the view that asked. A dialog of a page
+   * that is not a site document (by the URL the platform gives, else the page on show), or of a kind
+   * the app does not know, is cancelled at once; so is one whose answer fails.
+   */
+  private answerPageDialog(dialog: PageDialogEvent, events: WebViewEvents): void {
+    const view = this.view;
+    const answer = (reply: PageDialogAnswer) => view?.answerPageDialog?.(dialog.dialogId, reply.confirmed, reply.text);
+    const cancel = { confirmed: false, text: '' };
+    const asker = urlOrNone(dialog.url) ?? this.url;
+    const message = dialog.message ?? '';
+    let reply: Promise<PageDialogAnswer> | undefined;
+    if (originOf(asker) === this.siteOrigin) {
+      if (dialog.kind === 'alert') reply = events.onJsAlert(message);
+      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message);
+      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '');
+    }
+    if (reply === undefined) {
+      answer(cancel);
+      return;
+    }
+    reply.then(answer, () => answer(cancel));
+  }
+
+  /**
+   * On Android the library reports a failed main-frame load as a finish and then, back to back,
+   * the error. So a finish is held until the end of the current turn: the error of the same URL
+   * drops it, and any other event first delivers it, so the host sees the events in their order.
+   */
+  private holdFinish(url: string | undefined, deliver: () => void): void {
+    this.deliverHeldFinish();
+    const timer = this.clock.setTimeout(() => this.deliverHeldFinish(), 0);
+    this.heldFinish = { url, deliver, timer };
+  }
+
+  private deliverHeldFinish(): void {
+    const held = this.heldFinish;
+    if (held === undefined) return;
+    this.heldFinish = undefined;
+    this.clock.clearTimeout(held.timer);
+    held.deliver();
+  }
+
+  private dropHeldFinish(): void {
+    if (this.heldFinish !== undefined) this.clock.clearTimeout(this.heldFinish.timer);
+    this.heldFinish = undefined;
+  }
+
+  /** Every handler but the error's (which decides for itself) delivers a held finish before its own event. */
+  private afterHeldFinish(handlers: LibraryEventHandlers): LibraryEventHandlers {
+    const wrapped = { ...handlers };
+    for (const name of Object.keys(handlers) as (keyof LibraryEventHandlers)[]) {
+      if (name === 'onError') continue;
+      const handler = handlers[name] as (event: never) => unknown;
+      (wrapped as Record<string, unknown>)[name] = (event: never) => {
+        this.deliverHeldFinish();
+        return handler(event);
+      };
+    }
+    return wrapped;
   }
 
   /** The current URL the event carries (when `withUrl`) and its back-history flag. */
@@ -247,6 +347,13 @@ export class WebViewSession {
     this.revive(url);
     return true;
   }
+}
+
+/** A finish waiting to see whether its load's error follows. */
+interface HeldFinish {
+  url: string | undefined;
+  deliver: () => void;
+  timer: TimerHandle;
 }
 
 function urlOrNone(url: string | undefined): string | undefined {

@@ -1,25 +1,34 @@
 /**
  * The page-side handler-call object and the evaluation envelope in real Chromium, against the app's
  * own bridge logic. The web view's message channel is played by a binding: `window.ReactNativeWebView
- * .postMessage` in every frame forwards to the bridge with the posting frame's URL as the sender,
- * as the platform's message listener reports it; the bridge's scripts run in the main frame, as
- * the component's script injection does.
+ * .postMessage` in every frame forwards to the bridge with the sender URL of one of the library's two
+ * message models: the posting frame's origin (the platform's message listener) or, for every frame,
+ * the top page's URL (the script interface of web views without that listener). The handler-call
+ * object is injected into every frame, more than the component's main-frame-only injection does, so
+ * that frames are shown to learn nothing from it either; the bridge's scripts run in the main frame,
+ * as the component's script injection does.
  */
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
-import { PageBridge, type PageSignal } from '../../src/webview/pageChannel';
+import { newCallKey, PageBridge, type PageSignal } from '../../src/webview/pageChannel';
 import type { Clock, TimerHandle } from '../../src/core/clock';
 import { handlerShimScript } from '../../src/webview/handlerCallObject';
 import { launchChromium } from './chromiumHarness';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
+type MessageModel = 'perFrameOrigin' | 'topUrlForEveryFrame';
+
+function page(body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`;
+}
 
 function html(body: string, headers: Record<string, string> = {}): Route {
   return (_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', ...headers });
-    response.end(`<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`);
+    response.end(page(body));
   };
 }
 
@@ -57,8 +66,131 @@ class ManualClock implements Clock {
 
 const recorder = `<script>window.seen = []; document.addEventListener('message', function (e) { window.seen.push(e.data); });</script>`;
 
-/** Scripts served to pages as same-origin script files, by index (see `runAsPageScript`). */
-const servedScripts: string[] = [];
+/** The app's call key for this file's bridges, and one of another run. */
+const callKey = newCallKey(randomBytes);
+const keyOfAnotherRun = newCallKey(randomBytes);
+
+/** Pages that hold one frame of each kind a site page can embed; the frames record what reaches them. */
+const crossSiteFrameUrl = 'http://ads.example/frame';
+const framePages: [string, string][] = [
+  ['a frame of another site', '/frames/cross-site'],
+  ['a frame of the same host on another port', '/frames/other-port'],
+  ["a sandboxed frame of the site's own page", '/frames/sandboxed'],
+  ['a srcdoc frame', '/frames/srcdoc'],
+  ['a sandboxed srcdoc frame', '/frames/sandboxed-srcdoc'],
+];
+
+/**
+ * The channel in every frame. A page opened with "?nochannel" gets it only from `__addChannel()`.
+ * The posting frame's origin goes along, as the platform's message listener reports it. Like the
+ * platform's native post function, it calls nothing that page scripts could wrap: where the
+ * browser's own binding is there (frames of the page's process) it takes that, which carries one
+ * text, else the test runner's binding.
+ */
+const channelInstaller = `(function () {
+  var native = window.__nativePost;
+  var send = window.__post;
+  function install() {
+    window.ReactNativeWebView = {
+      postMessage: function (data) {
+        if (native) native(location.origin + '\\n' + data);
+        else send('' + data, location.origin);
+      }
+    };
+  }
+  if (/[?&]nochannel\\b/.test(location.search)) window.__addChannel = install;
+  else install();
+})();`;
+
+/** The handler-call object at document start, except in pages opened with "?late". */
+const earlyShim = (siteOrigin: string) =>
+  `if (!/[?&]late\\b/.test(location.search)) {\n${handlerShimScript(siteOrigin, callKey)}\n}`;
+
+/** A script as the component injects it: inside the library's own (sloppy) function. */
+const asTheLibraryInjects = (script: string) => `(function() {\n${script};\n})();`;
+
+/**
+ * Page code that wraps what the handler-call object could touch and notes every value it sees in
+ * `window.spied`: the channel's post, JSON.stringify, a toJSON getter on every object, joins,
+ * binds, defineProperty, hasOwnProperty, the random source, listeners, and, through the stack,
+ * the source of every function on it (a hook that reads `caller` and the stack frames).
+ */
+const spyEverything = `(function () {
+  var spied = window.spied = [];
+  var stringify = JSON.stringify;
+  var toText = String;
+  var busy = false;
+  function note(value) {
+    if (busy) return;
+    busy = true;
+    try { spied.push(typeof value === 'string' ? value : toText(stringify(value))); } catch (e) {}
+    try { spied.push(toText(value)); } catch (e) {}
+    busy = false;
+  }
+  Error.prepareStackTrace = function (error, frames) {
+    frames.forEach(function (frame) { try { var fn = frame.getFunction(); if (fn) note(fn); } catch (e) {} });
+    return 'stack';
+  };
+  function sniff(hooked) {
+    if (busy) return;
+    try { void new Error().stack; } catch (e) {}
+    try { if (hooked.caller) note(hooked.caller); } catch (e) {}
+  }
+  function hook(owner, name) {
+    var original = owner[name];
+    if (typeof original !== 'function') return;
+    var hooked = function () {
+      sniff(hooked);
+      for (var i = 0; i < arguments.length; i++) note(arguments[i]);
+      if (this !== owner && this !== window) note(this);
+      var result = new.target ? Reflect.construct(original, arguments) : original.apply(this, arguments);
+      note(result);
+      return result;
+    };
+    Object.setPrototypeOf(hooked, original);
+    hooked.prototype = original.prototype;
+    try { owner[name] = hooked; } catch (e) {}
+  }
+  hook(JSON, 'stringify');
+  hook(JSON, 'parse');
+  hook(Object, 'defineProperty');
+  hook(Object, 'freeze');
+  hook(Object.prototype, 'hasOwnProperty');
+  hook(Array.prototype, 'join');
+  hook(Array.prototype, 'map');
+  hook(Array.prototype, 'slice');
+  hook(Function.prototype, 'bind');
+  hook(String.prototype, 'slice');
+  hook(String.prototype, 'concat');
+  hook(window, 'String');
+  hook(window, 'Uint8Array');
+  hook(window, 'Promise');
+  hook(window, 'requestAnimationFrame');
+  hook(EventTarget.prototype, 'addEventListener');
+  if (window.crypto) hook(window.crypto, 'getRandomValues');
+  Object.defineProperty(Object.prototype, 'toJSON', { configurable: true, get: function () { sniff(arguments.callee); note(this); return undefined; } });
+  var channel = window.ReactNativeWebView;
+  if (channel) {
+    hook(channel, 'postMessage');
+    window.ReactNativeWebView = { postMessage: function (data) { note(data); return channel.postMessage(data); } };
+  }
+  window.addEventListener('message', function (e) { note(e.data); }, true);
+  document.addEventListener('message', function (e) { note(e.data); }, true);
+})();`;
+
+/** Every text the page can read afterwards: what it spied, its markup, URL, storage and globals. */
+const everythingThePageCanRead = `(function () {
+  var texts = (window.spied || []).slice();
+  texts.push(document.documentElement.outerHTML, location.href, document.cookie);
+  for (var i = 0; i < localStorage.length; i++) texts.push(localStorage.getItem(localStorage.key(i)));
+  for (var j = 0; j < sessionStorage.length; j++) texts.push(sessionStorage.getItem(sessionStorage.key(j)));
+  Object.getOwnPropertyNames(window).forEach(function (name) {
+    try { var value = window[name]; texts.push(name); if (typeof value === 'string') texts.push(value); } catch (e) {}
+  });
+  var api = window.QuarnNative;
+  if (api) Object.getOwnPropertyNames(api).forEach(function (name) { texts.push(name, Function.prototype.toString.call(api[name])); });
+  return texts.join('\\n');
+})()`;
 
 let browser: Browser;
 let site: { server: Server; origin: string };
@@ -67,12 +199,19 @@ let foreign: { server: Server; origin: string };
 beforeAll(async () => {
   foreign = await serve({
     '/page': html(`${recorder}<p>other site</p>`),
-    '/frame': html('<p>frame</p>'),
+    '/frame': html(`${recorder}<p>frame</p>`),
   });
+  const srcdoc = page(`${recorder}<p>inline</p>`).replace(/"/g, '&quot;');
   site = await serve({
     '/page': html(`${recorder}<p>site</p>`),
     '/second': html(`${recorder}<p>second</p>`),
+    '/frame': html(`${recorder}<p>own frame</p>`),
     '/with-frame': html(`<iframe id="f" src="${foreign.origin}/frame"></iframe>`),
+    '/frames/cross-site': html(`${recorder}<iframe src="${crossSiteFrameUrl}"></iframe>`),
+    '/frames/other-port': html(`${recorder}<iframe src="${foreign.origin}/frame"></iframe>`),
+    '/frames/sandboxed': html(`${recorder}<iframe sandbox="allow-scripts" src="/frame"></iframe>`),
+    '/frames/srcdoc': html(`${recorder}<iframe srcdoc="${srcdoc}"></iframe>`),
+    '/frames/sandboxed-srcdoc': html(`${recorder}<iframe sandbox="allow-scripts" srcdoc="${srcdoc}"></iframe>`),
     '/strict': html('<p>strict</p>', { 'content-security-policy': "script-src 'self'" }),
     '/injected.js': (request, response) => {
       const index = Number(new URL(request.url ?? '/', 'http://x').searchParams.get('n'));
@@ -89,6 +228,9 @@ afterAll(async () => {
   await new Promise((resolve) => foreign?.server.close(resolve));
 });
 
+/** Scripts served to pages as same-origin script files, by index (see `runAsPageScript`). */
+const servedScripts: string[] = [];
+
 interface Harness {
   page: Page;
   context: BrowserContext;
@@ -96,6 +238,10 @@ interface Harness {
   clock: ManualClock;
   signals: PageSignal[];
   injected: string[];
+  /** Every message text that reached the bridge. */
+  received: string[];
+  /** Which sender URL the channel reports; the posting frame's origin unless a test says otherwise. */
+  model: MessageModel;
   /** How the bridge's scripts reach the main frame; by default as the component injects them. */
   runInPage: (script: string) => Promise<unknown>;
   /** Waits until every script the bridge has injected so far has run. */
@@ -106,35 +252,51 @@ let harness: Harness;
 
 beforeEach(async () => {
   const context = await browser.newContext();
-  const page = await context.newPage();
+  await context.route(`${crossSiteFrameUrl}*`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: page(`${recorder}<p>ad</p>`) }),
+  );
+  const tab = await context.newPage();
   const clock = new ManualClock();
   const signals: PageSignal[] = [];
   const injected: string[] = [];
+  const received: string[] = [];
   const runs: Promise<unknown>[] = [];
   const bridge = new PageBridge({
     siteOrigin: site.origin,
+    callKey,
     clock,
     inject: (script) => {
       injected.push(script);
       runs.push(harness.runInPage(script).catch(() => undefined));
     },
   });
-  await context.exposeBinding('__post', ({ frame }, data: unknown) => {
-    const signal = bridge.receive(data, frame.url(), page.url());
+  const deliver = (data: string, frameOrigin: string) => {
+    received.push(data);
+    // The script interface reports the web view's URL, the top page's, whichever frame posted.
+    const sender = harness.model === 'topUrlForEveryFrame' ? tab.url() : frameOrigin;
+    const signal = bridge.receive(data, sender, tab.url());
     if (signal) signals.push(signal);
+  };
+  await context.exposeBinding('__post', (_source, data: unknown, frameOrigin: unknown) => deliver(String(data), String(frameOrigin)));
+  const devtools = await context.newCDPSession(tab);
+  devtools.on('Runtime.bindingCalled', ({ name, payload }) => {
+    const split = payload.indexOf('\n');
+    if (name === '__nativePost') deliver(payload.slice(split + 1), payload.slice(0, split));
   });
-  await context.addInitScript({
-    content: 'window.ReactNativeWebView = { postMessage: function (data) { window.__post(data); } };',
-  });
-  await context.addInitScript({ content: handlerShimScript(site.origin) });
+  await devtools.send('Runtime.enable');
+  await devtools.send('Runtime.addBinding', { name: '__nativePost' });
+  await context.addInitScript({ content: channelInstaller });
+  await context.addInitScript({ content: earlyShim(site.origin) });
   harness = {
-    page,
+    page: tab,
     context,
     bridge,
     clock,
     signals,
     injected,
-    runInPage: (script) => page.mainFrame().evaluate(script),
+    received,
+    model: 'perFrameOrigin',
+    runInPage: (script) => tab.mainFrame().evaluate(script),
     settled: async () => {
       while (runs.length > 0) await Promise.all(runs.splice(0));
     },
@@ -172,7 +334,23 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('the page-side handler-call object', () => {
+/** Posts `text` over the frame's own message channel, as page code of that frame can. */
+function postFrom(frame: Frame, text: string) {
+  return frame.evaluate((data) => {
+    (window as unknown as { ReactNativeWebView: { postMessage(data: string): void } }).ReactNativeWebView.postMessage(data);
+  }, text);
+}
+
+const seenIn = (frame: Frame) => frame.evaluate(() => (window as unknown as { seen: unknown[] }).seen);
+
+describe.each<[string, MessageModel]>([
+  ["with each frame's own origin as the sender", 'perFrameOrigin'],
+  ["with the top page's URL as every frame's sender", 'topUrlForEveryFrame'],
+])('the page-side handler-call object, %s', (_model, model) => {
+  beforeEach(() => {
+    harness.model = model;
+  });
+
   it('gives the page the value of the handler it called, with the arguments decoded', async () => {
     const { page, bridge } = harness;
     bridge.addHandler('echo', async (args) => ({ got: args }));
@@ -181,72 +359,36 @@ describe('the page-side handler-call object', () => {
     expect(await outcome(page, 'a')).toEqual({ value: { got: [1, 'two', { three: [3] }, null] } });
   });
 
-  it.each([
-    ['a handler that throws', 'fails', 'No luck'],
-    ['a name nobody registered', 'missing', 'No handler named missing'],
-  ])('rejects the page promise for %s', async (_case, name, message) => {
-    const { page, bridge } = harness;
-    bridge.addHandler('fails', async () => {
-      throw new Error('No luck');
-    });
-    await page.goto(`${site.origin}/page`);
-    await startCall(page, 'a', name);
-    expect(await outcome(page, 'a')).toEqual({ error: message });
-  });
+  it.each(framePages)(
+    'runs nothing and answers nothing for calls forged in %s, with no key, a guessed one, a replayed call or the key of another run',
+    async (_frame, path) => {
+      const { page, bridge } = harness;
+      const handler = jest.fn(async (args: unknown[]) => args[0]);
+      bridge.addHandler('echo', handler);
+      await page.goto(`${site.origin}${path}`);
+      await startCall(page, 'own', 'echo', 'own');
+      expect(await outcome(page, 'own')).toEqual({ value: 'own' });
+      const ownCall = harness.received.find((text) => text.includes('"own"'))!;
+      const frame = page.frames().find((f) => f !== page.mainFrame())!;
+      expect(await frame.evaluate(() => typeof (window as unknown as { QuarnNative?: unknown }).QuarnNative)).toBe('undefined');
 
-  it('keeps one object and one reply per call when the shim is injected again', async () => {
-    const { page, bridge } = harness;
-    let calls = 0;
-    bridge.addHandler('count', async () => ++calls);
-    await page.goto(`${site.origin}/page`);
-    await page.evaluate('window.first = window.QuarnNative');
-    await page.evaluate(handlerShimScript(site.origin));
-    const same = await page.evaluate('window.first === window.QuarnNative');
-    await startCall(page, 'a', 'count');
-    expect(await outcome(page, 'a')).toEqual({ value: 1 });
-    expect(same).toBe(true);
-    expect(calls).toBe(1);
-  });
+      const forged = (key: string | undefined) =>
+        JSON.stringify({ t: '__call', ...(key === undefined ? {} : { key }), call: { id: 1, doc: 'forged', name: 'echo', args: ['forged'] } });
+      for (const text of [forged(undefined), forged(newCallKey(randomBytes)), ownCall, forged(keyOfAnotherRun)]) {
+        await postFrom(frame, text);
+      }
+      // A later call of the main document proves the channel has delivered the forged ones.
+      await startCall(page, 'after', 'echo', 'after');
+      expect(await outcome(page, 'after')).toEqual({ value: 'after' });
+      await harness.settled();
 
-  it('looks the message channel up when called, not when installed', async () => {
-    const { page, bridge } = harness;
-    bridge.addHandler('echo', async (args) => args[0]);
-    await page.goto(`${site.origin}/page`);
-    await page.evaluate(() => {
-      const w = window as unknown as { ReactNativeWebView?: unknown; saved?: unknown };
-      w.saved = w.ReactNativeWebView;
-      delete w.ReactNativeWebView;
-    });
-    await startCall(page, 'early', 'echo', 'x');
-    expect(await outcome(page, 'early')).toEqual({ error: 'The app bridge is not available' });
-    await page.evaluate(() => {
-      const w = window as unknown as { ReactNativeWebView?: unknown; saved?: unknown };
-      w.ReactNativeWebView = w.saved;
-    });
-    await startCall(page, 'late', 'echo', 'y');
-    expect(await outcome(page, 'late')).toEqual({ value: 'y' });
-  });
+      expect(handler.mock.calls).toEqual([[['own']], [['after']]]);
+      expect(harness.injected).toHaveLength(2);
+      expect(await seenIn(frame)).toEqual([]);
+    },
+  );
 
-  it('drops a reply that arrives after the page moved to another origin', async () => {
-    const { page, bridge } = harness;
-    const gate = deferred<string>();
-    const arrived = deferred<void>();
-    bridge.addHandler('slow', () => {
-      arrived.resolve();
-      return gate.promise;
-    });
-    await page.goto(`${site.origin}/page`);
-    await startCall(page, 'a', 'slow');
-    await arrived.promise;
-    await page.goto(`${foreign.origin}/page`);
-    gate.resolve('secret');
-    await new Promise((resolve) => setImmediate(resolve));
-    await harness.settled();
-    expect(harness.injected).toHaveLength(1);
-    expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([]);
-  });
-
-  it('settles a call only in the document that made it, even on the same origin', async () => {
+  it('leaves a call unanswered when the page moves on meanwhile, and answers the new document', async () => {
     const { page, bridge } = harness;
     const gates = [deferred<string>(), deferred<string>()];
     const arrivals = [deferred<void>(), deferred<void>()];
@@ -274,31 +416,109 @@ describe('the page-side handler-call object', () => {
     expect(early).toBeUndefined();
   });
 
-  it('gives a cross-origin frame no handler-call object and no answer to a forged call', async () => {
+  it('drops a reply that arrives after the page moved to another origin', async () => {
     const { page, bridge } = harness;
-    const handler = jest.fn(async () => 'answer');
-    bridge.addHandler('echo', handler);
-    await page.goto(`${site.origin}/with-frame`);
-    const frame = page.frames().find((f) => f.url().startsWith(foreign.origin))!;
-    await frame.waitForLoadState();
-    expect(await frame.evaluate(() => typeof (window as unknown as { QuarnNative?: unknown }).QuarnNative)).toBe(
-      'undefined',
-    );
-    await frame.evaluate(() => {
-      const w = window as unknown as { ReactNativeWebView: { postMessage(data: string): void } };
-      w.ReactNativeWebView.postMessage(JSON.stringify({ t: '__call', id: 1, doc: 'forged', name: 'echo', args: [] }));
+    const gate = deferred<string>();
+    const arrived = deferred<void>();
+    bridge.addHandler('slow', () => {
+      arrived.resolve();
+      return gate.promise;
     });
-    // A call from the main frame after the forged one proves the channel has delivered both.
-    bridge.addHandler('ping', async () => 'pong');
-    await startCall(page, 'a', 'ping');
-    expect(await outcome(page, 'a')).toEqual({ value: 'pong' });
-    expect(handler).not.toHaveBeenCalled();
+    await page.goto(`${site.origin}/page`);
+    await startCall(page, 'a', 'slow');
+    await arrived.promise;
+    await page.goto(`${foreign.origin}/page`);
+    gate.resolve('secret');
+    await new Promise((resolve) => setImmediate(resolve));
+    await harness.settled();
+    expect(harness.injected).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([]);
+  });
+});
+
+describe('the page-side handler-call object', () => {
+  it.each([
+    ['a handler that throws', 'fails', 'No luck'],
+    ['a name nobody registered', 'missing', 'No handler named missing'],
+  ])('rejects the page promise for %s', async (_case, name, message) => {
+    const { page, bridge } = harness;
+    bridge.addHandler('fails', async () => {
+      throw new Error('No luck');
+    });
+    await page.goto(`${site.origin}/page`);
+    await startCall(page, 'a', name);
+    expect(await outcome(page, 'a')).toEqual({ error: message });
+  });
+
+  it('keeps one object and one reply per call when the shim is injected again at page finish', async () => {
+    const { page, bridge } = harness;
+    let calls = 0;
+    bridge.addHandler('count', async () => ++calls);
+    await page.goto(`${site.origin}/page`);
+    await page.evaluate('window.first = window.QuarnNative');
+    await page.evaluate(asTheLibraryInjects(handlerShimScript(site.origin, callKey)));
+    const same = await page.evaluate('window.first === window.QuarnNative');
+    await startCall(page, 'a', 'count');
+    expect(await outcome(page, 'a')).toEqual({ value: 1 });
+    expect(same).toBe(true);
+    expect(calls).toBe(1);
+  });
+
+  it('works when injected only at page finish', async () => {
+    const { page, bridge } = harness;
+    bridge.addHandler('echo', async (args) => args[0]);
+    await page.goto(`${site.origin}/page?late`);
+    await page.evaluate(asTheLibraryInjects(handlerShimScript(site.origin, callKey)));
+    await startCall(page, 'a', 'echo', 'late');
+    expect(await outcome(page, 'a')).toEqual({ value: 'late' });
+  });
+
+  it('finds a message channel that comes after the object was installed', async () => {
+    const { page, bridge } = harness;
+    bridge.addHandler('echo', async (args) => args[0]);
+    await page.goto(`${site.origin}/page?nochannel`);
+    await startCall(page, 'early', 'echo', 'x');
+    expect(await outcome(page, 'early')).toEqual({ error: 'The app bridge is not available' });
+    await page.evaluate('window.__addChannel()');
+    await startCall(page, 'late', 'echo', 'y');
+    expect(await outcome(page, 'late')).toEqual({ value: 'y' });
+  });
+
+  it('keeps its key from page scripts that wrap the channel, JSON and every prototype once it is installed', async () => {
+    const { page, bridge } = harness;
+    bridge.addHandler('echo', async (args) => args[0]);
+    await page.goto(`${site.origin}/page`);
+    await page.evaluate(spyEverything);
+    await startCall(page, 'a', 'echo', { nested: ['x'] });
+    expect(await outcome(page, 'a')).toEqual({ value: { nested: ['x'] } });
+    const readable = (await page.evaluate(everythingThePageCanRead)) as string;
+    expect(readable).toContain('"nested"');
+    expect(readable).toContain('function sniff');
+    expect(readable).not.toContain(callKey);
+    expect(harness.received.some((text) => text.includes(callKey))).toBe(true);
+  });
+
+  it('gives a foreign page that took the main frame no key and no object, even when its scripts hooked everything first', async () => {
+    const { page } = harness;
+    await page.goto(`${foreign.origin}/page?late`);
+    await page.evaluate(spyEverything);
+    const shim = handlerShimScript(site.origin, callKey);
+    // A page script written without the strict directive follows the object, as in the early injection.
+    const follower = '(function () { document.addEventListener("x", function () {}); JSON.stringify({}); })();';
+    await page.evaluate(asTheLibraryInjects(`${shim}\n;\n${follower}`));
+    await page.evaluate(asTheLibraryInjects(shim));
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const readable = (await page.evaluate(everythingThePageCanRead)) as string;
+    expect(readable).toContain('__visible');
+    expect(readable).toContain('function sniff');
+    expect(readable).not.toContain(callKey);
+    expect(await page.evaluate('typeof window.QuarnNative')).toBe('undefined');
   });
 
   it('reports the page visible once per document, even with the shim injected twice', async () => {
     const { page } = harness;
     await page.goto(`${site.origin}/page`);
-    await page.evaluate(handlerShimScript(site.origin));
+    await page.evaluate(handlerShimScript(site.origin, callKey));
     await page.goto(`${site.origin}/second`);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(harness.signals).toEqual([

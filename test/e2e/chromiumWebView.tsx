@@ -1,20 +1,58 @@
 /**
  * A stand-in for react-native-webview for the journeys: the library's component, props and ref
- * commands, backed by a real Chromium page. It behaves as the library does on Android where the app
- * depends on it: the document-start script (optionally injected late), the page bridge object whose
- * messages carry the sender frame's origin, navigation decisions asked synchronously and never for
- * app-initiated loads, main-frame load and HTTP errors only (a failed load first reports a finish),
- * a renderer crash, and popups turned into new-window requests.
+ * commands, backed by a real Chromium page. It behaves as the library (13.16.1) does on Android, in
+ * the order the library's Java delivers events, where the app depends on it; each behaviour names
+ * what it copies (RNCWebViewClient.java, RNCWebView.java under
+ * node_modules/react-native-webview/android). In short: the "before content loaded" script lands at
+ * page start, once the document's head has begun (switches for true document start and for late);
+ * the page bridge object exists from document start and its messages carry the sender frame's
+ * origin; navigation decisions are asked synchronously, never for app-initiated loads, and for
+ * sub-frames only for schemes the engine cannot load itself; main-frame load errors come as a
+ * finish and then the error, an HTTP error before its page's finish; a renderer crash; popups turned
+ * into new-window requests. With the project's patch of the library (patches/): every decision
+ * carries the main-frame flag, the page's alert, confirm and prompt wait for the app's answer by
+ * command, the "before content loaded" script runs at true document start in the site's top
+ * document where the mode says the platform has that feature, and pause and resume are commands.
  */
-import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
+
+/**
+ * Where the "before content loaded" script lands:
+ * - 'pageStart' (the default), as the library does: RNCWebViewClient.onPageStarted calls
+ *   RNCWebView.callInjectedJavaScriptBeforeContentLoaded, an evaluateJavascript that reaches the
+ *   renderer once the document has begun. Modelled without a race: the script runs right after the
+ *   document's head start tag, before the rest of the site's head and its own scripts.
+ * - 'documentStart': before any of the page's content, as a document-start script would run.
+ * - 'late': once the document has been parsed, after the page's own scripts, as a slow device may.
+ */
+export type InjectionPoint = 'pageStart' | 'documentStart' | 'late';
 
 /** What the journeys hand the stand-in before they render the app. */
 export interface ChromiumHarness {
   context: BrowserContext;
-  /** Inject the document-start script after the commit instead, racing the page's own scripts, as Android can. */
-  lateInjection?: boolean;
+  injection?: InjectionPoint;
+  /**
+   * The origin each host's documents are fetched from (the browser maps the host onto it), so the
+   * stand-in can place the page-start script inside the document. Such a fetch goes around the
+   * engine's network and sends no cookies of the page. Hosts not listed get the script at the
+   * commit instead.
+   */
+  documentOrigins?: Record<string, string>;
+  /**
+   * Not a library behaviour but a condition of the device: the web view's own document requests
+   * fail (net::ERR_FAILED) while the app's HTTP client still reaches the site.
+   */
+  webViewNetworkFails?: boolean;
+  /**
+   * The sender URL of page messages. 'perFrameOrigin' (the default): the posting frame's origin, as
+   * the library reports it with the platform's message listener (`RNCWebView.createRNCWebViewBridge`
+   * passes `sourceOrigin.toString()`). 'topUrlForEveryFrame': the web view's URL, the top page's,
+   * whichever frame posted, as the library's script-interface fallback on web views without that
+   * listener does (`RNCWebViewBridge.postMessage` passes `mWebView.getUrl()`).
+   */
+  messageModel?: 'perFrameOrigin' | 'topUrlForEveryFrame';
   /** The live page, for the journeys to click and crash. */
   page?: Page;
   /** Every ref command the app sent, for assertions. */
@@ -31,17 +69,55 @@ export function setChromiumHarness(next: ChromiumHarness | undefined): void {
 
 type Props = Record<string, any>;
 
+/**
+ * Runs at document start in every frame. The library's `ReactNativeWebView` object exists before
+ * any page script (RNCWebView adds it as a JavaScript interface or a web message listener, both in
+ * place from document start, in every frame). Chromium hands shouldOverrideUrlLoading only the
+ * navigations it cannot load itself (so no http(s), about, data, blob or javascript URL of a
+ * sub-frame ever reaches it) and the library passes no main-frame flag: a link to another scheme
+ * in any frame, and a sub-frame whose address is another scheme, reach the decision without one.
+ */
 const bridgeInstaller = `(() => {
   if (window.ReactNativeWebView) return;
   window.ReactNativeWebView = { postMessage: (data) => window.__standInPost(String(data)) };
-  // Android asks the app before it follows a link to a scheme the web view cannot load itself.
+  const engineSchemes = /^(https?|about|data|blob|javascript):$/i;
+  const schemeOf = (href) => { try { return new URL(href, location.href).protocol; } catch (e) { return ''; } };
   document.addEventListener('click', (event) => {
     const link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-    if (!link || /^https?:$/.test(link.protocol)) return;
+    if (!link || engineSchemes.test(link.protocol)) return;
     event.preventDefault();
-    window.__standInNavigate(link.href);
+    window.__standInNavigate(link.href, window !== window.top);
   }, true);
+  const askForFrames = (root) => {
+    const frames = root.querySelectorAll ? root.querySelectorAll('iframe[src], frame[src]') : [];
+    for (const frame of frames) {
+      const href = frame.getAttribute('src');
+      if (frame.__standInAsked === href || engineSchemes.test(schemeOf(href))) continue;
+      frame.__standInAsked = href;
+      window.__standInNavigate(new URL(href, location.href).href, true);
+    }
+  };
+  new MutationObserver(() => askForFrames(document)).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
+  // The patched RNCWebChromeClient passes the URL onJsAlert/onJsConfirm/onJsPrompt get, which
+  // Chromium's WebView fills with the asking frame's URL: each dialog names its frame first.
+  for (const kind of ['alert', 'confirm', 'prompt']) {
+    const original = window[kind];
+    window[kind] = function (...args) {
+      window.__standInDialogFrom(location.href);
+      return original.apply(this, args);
+    };
+  }
 })();`;
+
+/** The page-start script placed in a document's text: right after the head start tag (see `InjectionPoint`). */
+function withPageStartScript(html: string, script: string): string {
+  const tag = `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  const body = /<body(\s[^>]*)?>/i.exec(html);
+  if (body) return html.slice(0, body.index + body[0].length) + tag + html.slice(body.index + body[0].length);
+  return tag + html;
+}
 
 class ChromiumEngine {
   private page: Page | undefined;
@@ -49,6 +125,12 @@ class ChromiumEngine {
   private navigations = 0;
   private disposed = false;
   private crashedPage: Page | undefined;
+  /** Documents that carry the page-start script in their text (the commit must not inject it again). */
+  private placedInDocument = new Set<string>();
+  /** The page's dialogs held for the app's answer (the patched RNCPageDialogs), and their frames. */
+  private heldDialogs = new Map<number, Dialog>();
+  private dialogIds = 0;
+  private dialogAskers: string[] = [];
 
   constructor(private readonly componentProps: () => Props) {}
 
@@ -96,27 +178,41 @@ class ChromiumEngine {
       } catch {
         origin = '';
       }
-      this.props().onMessage?.({ nativeEvent: { ...this.nativeEvent(), data, url: origin } });
+      const url = harness?.messageModel === 'topUrlForEveryFrame' ? page.url() : origin;
+      this.props().onMessage?.({ nativeEvent: { ...this.nativeEvent(), data, url } });
     });
-    await page.exposeBinding('__standInNavigate', (_source: unknown, url: string) => {
-      this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, lockIdentifier: 0 });
+    // The patched RNCWebViewClient passes WebResourceRequest.isForMainFrame() as isTopFrame.
+    await page.exposeBinding('__standInNavigate', (_source: unknown, url: string, subFrame: boolean) => {
+      this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: !subFrame, lockIdentifier: 0 });
     });
+    await page.exposeBinding('__standInDialogFrom', (_source: unknown, url: string) => void this.dialogAskers.push(url));
+    page.on('dialog', (dialog) => void this.onDialog(dialog));
     await page.addInitScript(bridgeInstaller);
     const early = this.props().injectedJavaScriptBeforeContentLoaded as string | undefined;
-    if (early && !harness.lateInjection) {
-      await page.addInitScript(`if (window === window.top) {\n${early}\n}`);
+    const injection = this.injection();
+    // The patched RNCWebView.installDocumentStartScript: WebViewCompat.addDocumentStartJavaScript for
+    // the documentStartOrigin alone, guarded to the top document (the platform runs it in every
+    // frame of that origin); the page-start injection is then skipped.
+    const startOrigin = this.props().documentStartOrigin as string | undefined;
+    if (early && injection === 'documentStart') {
+      await page.addInitScript(`if (window === window.top && location.origin === ${JSON.stringify(startOrigin ?? '')}) {\n${early}\n}`);
     }
     await page.route('**/*', (route) => this.onRoute(route));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || this.onErrorPage(page)) return;
-      if (harness?.lateInjection && early) void this.evaluate(early);
+      // The patched RNCWebViewClient.onPageStarted cancels every dialog still held.
+      this.cancelHeldDialogs();
+      if (early && injection === 'pageStart' && !this.placedInDocument.delete(page.url())) void this.evaluate(early);
       this.navigations += 1;
+      // The library's load start comes from doUpdateVisitedHistory, at the commit.
       this.props().onLoadStart?.({ nativeEvent: this.nativeEvent({ loading: true }) });
     });
     page.on('domcontentloaded', () => {
       if (this.onErrorPage(page)) return;
+      if (early && injection === 'late') void this.evaluate(early);
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 0.7 }) });
     });
+    // RNCWebViewClient.onPageFinished: the injected script, then the finish; nothing after a failed load.
     page.on('load', () => {
       if (this.onErrorPage(page)) return;
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 1 }) });
@@ -124,6 +220,8 @@ class ChromiumEngine {
       const late = this.props().injectedJavaScript as string | undefined;
       if (late) void this.evaluate(late);
     });
+    // RNCWebViewClient.onReceivedHttpError: main frame only, from 400 up, as the response arrives
+    // and so before that page's finish.
     page.on('response', (response) => {
       const request = response.request();
       if (!this.isMainNavigation(request) || response.status() < 400) return;
@@ -133,17 +231,49 @@ class ChromiumEngine {
       if (!this.isMainNavigation(request)) return;
       const failure = request.failure()?.errorText ?? '';
       if (failure.includes('ERR_BLOCKED_BY_CLIENT') || failure.includes('ERR_ABORTED')) return;
-      this.props().onLoad?.({ nativeEvent: { ...this.nativeEvent(), url: request.url() } });
+      // RNCWebViewClient.onReceivedError emits the finish first and then the error, back to back,
+      // both for the failing URL, with "loading" false (mLastLoadFailed).
+      this.props().onLoad?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), loading: false } });
       let prevented = false;
       this.props().onError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), code: -2, description: failure }, preventDefault: () => (prevented = true) });
       if (!prevented) harness?.commands.push('library error view shown');
     });
+    // RNCWebChromeClient.onCreateWindow: with an onOpenWindow handler the library opens no window
+    // and reports the target URL.
     page.on('popup', (popup) => void this.onPopup(popup));
+    // RNCWebViewClient.onRenderProcessGone: reported once; the view cannot be used again.
     page.on('crash', () => {
       this.crashedPage = page;
       this.props().onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
     });
     return page;
+  }
+
+  /** The patched RNCWebChromeClient: the dialog goes to the app as an event with an id and is held. */
+  private async onDialog(dialog: Dialog): Promise<void> {
+    const kind = dialog.type();
+    if (kind !== 'alert' && kind !== 'confirm' && kind !== 'prompt') return dialog.accept().catch(() => undefined);
+    // The frame's own note is sent just before its dialog opens; give it the turn it takes to arrive.
+    for (let wait = 0; this.dialogAskers.length === 0 && wait < 20; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
+    const url = this.dialogAskers.shift() ?? this.nativeEvent().url;
+    const dialogId = ++this.dialogIds;
+    this.heldDialogs.set(dialogId, dialog);
+    harness?.commands.push(`dialog ${kind} ${dialog.message()}`);
+    this.props().onPageDialog?.({ nativeEvent: { dialogId, kind, url, message: dialog.message(), defaultValue: dialog.defaultValue() } });
+  }
+
+  /** The answerPageDialog command: a dialog no longer held is left alone. */
+  answerDialog(dialogId: number, confirmed: boolean, text: string): void {
+    const dialog = this.heldDialogs.get(dialogId);
+    if (!dialog) return;
+    this.heldDialogs.delete(dialogId);
+    harness?.commands.push(`answerPageDialog ${dialogId} ${confirmed}${dialog.type() === 'prompt' ? ` ${text}` : ''}`);
+    void (confirmed ? dialog.accept(dialog.type() === 'prompt' ? text : undefined) : dialog.dismiss()).catch(() => undefined);
+  }
+
+  private cancelHeldDialogs(): void {
+    for (const dialog of this.heldDialogs.values()) void dialog.dismiss().catch(() => undefined);
+    this.heldDialogs.clear();
   }
 
   /** The engine's own error page: the library reports its failure once and none of its events. */
@@ -159,13 +289,50 @@ class ChromiumEngine {
     const request = route.request();
     if (!this.isMainNavigation(request)) return route.continue();
     const url = request.url();
-    if (this.appInitiated.delete(url)) return route.continue();
+    const appInitiated = this.appInitiated.delete(url);
+    if (harness?.webViewNetworkFails) return route.abort('failed');
+    // The library asks no decision for the app's own loadUrl.
+    if (appInitiated) return this.fetchDocument(route);
     // The engine reloads its own error page by itself; the platform web view does not.
     if (this.page && this.onErrorPage(this.page)) return route.abort('aborted');
-    // Android blocks on this answer; the library passes no main-frame flag.
-    const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, lockIdentifier: 0 }) ?? true;
+    // Android blocks on this answer; the patched library passes the main-frame flag.
+    const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: true, lockIdentifier: 0 }) ?? true;
     // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits.
-    return allow ? route.continue() : route.fulfill({ status: 204 });
+    return allow ? this.fetchDocument(route) : route.fulfill({ status: 204 });
+  }
+
+  /** Loads a main-frame document, with the page-start script placed in it when that is the injection point. */
+  private async fetchDocument(route: Route): Promise<void> {
+    const early = this.props().injectedJavaScriptBeforeContentLoaded as string | undefined;
+    const request = route.request();
+    const target = new URL(request.url());
+    const origin = harness?.documentOrigins?.[target.host];
+    if (!early || this.injection() !== 'pageStart' || origin === undefined) return route.continue();
+    let response: Awaited<ReturnType<Route['fetch']>>;
+    try {
+      response = await route.fetch({
+        url: `${origin}${target.pathname}${target.search}`,
+        headers: { ...request.headers(), host: target.host },
+        maxRedirects: 0,
+        timeout: 0,
+      });
+    } catch (error) {
+      // The engine would have failed the request itself: fail it the same way.
+      const refused = String(error).includes('ECONNREFUSED');
+      return route.abort(refused ? 'connectionrefused' : 'failed').catch(() => undefined);
+    }
+    const headers = { ...response.headers() };
+    for (const name of ['content-length', 'content-encoding', 'transfer-encoding']) delete headers[name];
+    if (!(headers['content-type'] ?? '').includes('text/html')) {
+      return route.fulfill({ status: response.status(), headers, body: await response.body() }).catch(() => undefined);
+    }
+    this.placedInDocument.add(request.url());
+    const body = withPageStartScript(await response.text(), early);
+    return route.fulfill({ status: response.status(), headers, body }).catch(() => undefined);
+  }
+
+  private injection(): InjectionPoint {
+    return harness?.injection ?? 'pageStart';
   }
 
   private async onPopup(popup: Page): Promise<void> {
@@ -227,6 +394,8 @@ class ChromiumEngine {
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    // The patched RNCWebView.cleanupCallbacksAndDestroy cancels every dialog still held.
+    this.cancelHeldDialogs();
     await this.page?.close().catch(() => undefined);
   }
 }
@@ -263,6 +432,11 @@ const ChromiumWebView = forwardRef<unknown, Props>(function ChromiumWebView(prop
       clearFormData: () => undefined,
       clearCache: () => undefined,
       clearHistory: () => undefined,
+      // WebView.onPause/onResume: the platform pauses animations and the like, not the page's
+      // JavaScript; the stand-in records them.
+      pause: () => harness?.commands.push('pause'),
+      resume: () => harness?.commands.push('resume'),
+      answerPageDialog: (dialogId: number, confirmed: boolean, text: string) => engine()?.answerDialog(dialogId, confirmed, text),
     };
   }, []);
 

@@ -3,7 +3,7 @@
  * site's host mapped onto it, fakes for the push client, the link launcher, connectivity, the
  * lifecycle and the native channel, and the real adapters for everything else.
  */
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoSite } from '../../demo/demoSite';
@@ -11,15 +11,17 @@ import { RootApp } from '../../src/app/RootApp';
 import type { ConnectionType } from '../../src/core/connectivityMonitor';
 import type { LifecycleState } from '../../src/core/appLifecycle';
 import { systemClock } from '../../src/core/clock';
+import type { AppErrorKind } from '../../src/core/errorKinds';
 import type { HostContext, HostServices } from '../../src/core/hostContext';
 import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
-import { siteHost } from '../../src/settings';
+import { entryUrl, siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { FakePushClient } from '../fakes/fakePushClient';
-import { setChromiumHarness, type ChromiumHarness } from './chromiumWebView';
+import { ManualClock } from '../fakes/manualClock';
+import { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
 
 type DemoSite = Awaited<ReturnType<typeof startDemoSite>>;
@@ -38,6 +40,14 @@ export interface Journey {
   setConnection(types: ConnectionType[]): void;
   lifecycle(state: LifecycleState): void;
   view: ReturnType<typeof render>;
+  /** The host's clock when the journey asked for one it moves by hand. */
+  clock: ManualClock | undefined;
+  /** Moves the hand-moved clock on, inside act: the host's timers fire as time passes them. */
+  advance(ms: number): Promise<void>;
+  /** The panel on show after each change of it, from the first one on ("none" when the page shows). */
+  panels: (AppErrorKind | 'none')[];
+  /** When (on the host's clock) the app requested the entry page itself: its reachability probes. */
+  probes: number[];
 }
 
 let browser: Browser | undefined;
@@ -71,8 +81,13 @@ export async function closeJourney(journey: Journey | undefined): Promise<void> 
 
 export async function openJourney(options: {
   appVersion?: string;
-  lateInjection?: boolean;
-  before?: (journey: Pick<Journey, 'demo' | 'pushClient'>) => void | Promise<void>;
+  /** Where the web view puts the page script; at page start unless given. */
+  injection?: InjectionPoint;
+  /** The sender URL of page messages; the posting frame's origin unless given. */
+  messageModel?: ChromiumHarness['messageModel'];
+  /** The host's timers run on a clock the journey moves (`advance`) instead of real time. */
+  manualClock?: boolean;
+  before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
   resetProcessHooks();
@@ -83,8 +98,18 @@ export async function openJourney(options: {
 
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   contexts.push(context);
-  const harness: ChromiumHarness = { context, commands: [], events: [], lateInjection: options.lateInjection };
+  const harness: ChromiumHarness = {
+    context,
+    commands: [],
+    events: [],
+    injection: options.injection,
+    messageModel: options.messageModel,
+    documentOrigins: { [siteHost]: `https://127.0.0.1:${demo.port}` },
+  };
   setChromiumHarness(harness);
+  const clock = options.manualClock ? new ManualClock() : undefined;
+  const panels: Journey['panels'] = [];
+  const probes: number[] = [];
 
   const pushClient = new FakePushClient();
   const launched: string[] = [];
@@ -96,7 +121,8 @@ export async function openJourney(options: {
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   let hostContext: HostContext | undefined;
 
-  await options.before?.({ demo, pushClient });
+  await options.before?.({ demo, pushClient, harness });
+  const siteFetch = mappedHttpsFetch({ host: siteHost, port: demo.port, certificate: demo.certificate });
 
   const nativeChannel = {
     flushCookies: async () => void nativeCalls.push('flushCookies'),
@@ -107,7 +133,7 @@ export async function openJourney(options: {
     },
   };
   const services: HostServices = {
-    clock: systemClock,
+    clock: clock ?? systemClock,
     linkLauncher: {
       openExternal: async (url) => {
         launched.push(url);
@@ -121,7 +147,10 @@ export async function openJourney(options: {
         return () => connectionListeners.delete(listener);
       },
     },
-    http: mappedHttpsFetch({ host: siteHost, port: demo.port, certificate: demo.certificate }),
+    http: (url, init) => {
+      if (url === entryUrl) probes.push((clock ?? systemClock).now());
+      return siteFetch(url, init);
+    },
     nativeChannel,
     notifications: createNotificationService({
       pushClient,
@@ -138,13 +167,26 @@ export async function openJourney(options: {
     log: (line) => void logLines.push(line),
   };
 
+  const watchPanels = (ctx: HostContext) => {
+    const rebuild = ctx.rebuild;
+    ctx.rebuild = (change) => {
+      rebuild(change);
+      const kind = ctx.state.errorKind ?? 'none';
+      if (panels.length > 0 ? panels.at(-1) !== kind : kind !== 'none') panels.push(kind);
+    };
+  };
   const view = render(
     <RootApp
       services={services}
       readVersion={async () => options.appVersion ?? '1.4.0'}
-      onHostCreated={(ctx) => (hostContext = ctx)}
+      onHostCreated={(ctx) => {
+        hostContext = ctx;
+        watchPanels(ctx);
+      }}
     />,
   );
+  // The splash reads the version at once: let that update land inside act before the journey goes on.
+  await act(async () => undefined);
 
   const journey: Journey = {
     demo,
@@ -170,6 +212,13 @@ export async function openJourney(options: {
       lifecycleListeners.forEach((listener) => listener(state));
     },
     view,
+    clock,
+    advance: async (ms) => {
+      if (!clock) throw new Error('this journey runs on real time');
+      await act(() => clock.advance(ms));
+    },
+    panels,
+    probes,
   };
   return journey;
 }

@@ -6,7 +6,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { viewportContent } from '../../src/bridge/pageScript';
 import { entryUrl, siteHost } from '../../src/settings';
+import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -27,6 +29,17 @@ afterEach(async () => {
 
 async function entryPageLoaded(j: Journey) {
   await eventually(() => expect(j.host().state.currentUrl).toBe(entryUrl));
+}
+
+/**
+ * Waits for the work after the first clean entry page (the agent tagged, the theme colour taken),
+ * so none of it lands after the journey has ended.
+ */
+async function firstPageWorkDone(j: Journey) {
+  await eventually(() => {
+    expect(j.harness.commands).toContainEqual(expect.stringMatching(/ QuarnApp\/1\.4\.0$/));
+    expect(j.host().state.pageAccentColor).toBe(0xff22c55e);
+  });
 }
 
 /** Whether a text is on screen; a plain flag keeps a failed wait from printing the whole tree. */
@@ -56,15 +69,63 @@ it('starts on the splash, builds the host beneath it, loads the entry page and t
   expect(journey.host().state.visitHistory).toEqual([entryUrl]);
 });
 
-it('covers a site that is down at start with the offline panel, retries by itself and recovers in the same web view', async () => {
-  journey = await openJourney({ before: ({ demo }) => demo.goAway() });
+it('covers a site that is down at start with the offline panel, retries by itself and recovers in the same web view, tagged and offered the update', async () => {
+  journey = await openJourney({
+    manualClock: true,
+    appVersion: '1.4.0',
+    before: async ({ demo }) => {
+      demo.site.manifest = { version: '2.0.0', url: site('/download'), notes: '' };
+      await demo.goAway();
+    },
+  });
   await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
   const page = journey.page();
   await act(() => journey!.demo.comeBack());
-  await eventually(() => expect(shows('No Internet Connection')).toBe(false), 20_000);
+  await journey.advance(2_000);
+  await eventually(() => expect(shows('No Internet Connection')).toBe(false));
   expect(journey.host().state.currentUrl).toBe(entryUrl);
   expect(journey.page()).toBe(page);
   expect(journey.host().state.retryCount).toBe(0);
+  // The failed first load spent none of the first clean page's work.
+  await firstPageWorkDone(journey);
+  await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
+});
+
+it('retries a load that keeps failing although the site answers at 2, 5 and 12 s, then stops, the panel steady throughout', async () => {
+  journey = await openJourney({ manualClock: true, before: ({ harness }) => void (harness.webViewNetworkFails = true) });
+  await eventually(() => expect(journey!.host().state.errorKind).toBe('noInternet'));
+  const start = journey.clock!.now();
+  // Each retry's reload fails in its turn; the next one is armed until the series of three is used up.
+  for (const [delay, count, armed] of [[2_000, 2, true], [5_000, 3, true], [12_000, 3, false]] as const) {
+    await journey.advance(delay);
+    await eventually(() => {
+      expect(journey!.probes).toHaveLength(count === 3 && !armed ? 3 : count - 1);
+      expect(journey!.host().state).toMatchObject({ recoveryInFlight: false, retryCount: count });
+      expect(journey!.host().state.retryTimer !== undefined).toBe(armed);
+    });
+  }
+  await journey.advance(60_000);
+  expect(journey.probes.map((at) => at - start)).toEqual([2_000, 7_000, 19_000]);
+  expect(journey.panels).toEqual(['noInternet']);
+  expect(shows('No Internet Connection')).toBe(true);
+});
+
+it('puts no panel over a slow first page that loads while its retry probe hangs', async () => {
+  journey = await openJourney({ manualClock: true, before: ({ demo }) => demo.setMode('hang') });
+  await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/index.php'));
+  await journey.advance(20_000);
+  expect(screen.getByText('Slow Connection')).toBeTruthy();
+  await journey.advance(2_000);
+  await eventually(() => expect(journey!.probes).toHaveLength(1));
+  // The page's own request was first: answer it, and leave the probe hanging.
+  act(() => void journey!.demo.answerOldestHeld());
+  await entryPageLoaded(journey);
+  await eventually(() => expect(shows('Slow Connection')).toBe(false));
+  await firstPageWorkDone(journey);
+  await journey.advance(6_000);
+  await journey.advance(60_000);
+  expect(journey.panels).toEqual(['slowConnection', 'none']);
+  expect(journey.harness.commands.filter((command) => command.startsWith('loadUrl'))).toEqual([`loadUrl ${entryUrl}`]);
 });
 
 it('shows the server panel for a 500 on the entry page and recovers when the site answers again', async () => {
@@ -75,11 +136,13 @@ it('shows the server panel for a 500 on the entry page and recovers when the sit
   expect(journey.host().state.currentUrl).toBe(entryUrl);
 });
 
-it.each([
-  ['at document start', false],
-  ['late, as some Android web views do', true],
-])('links the signed-in player with the page script injected %s, resets the history and tells the page its notify state', async (_case, lateInjection) => {
-  journey = await openJourney({ lateInjection });
+it.each<[string, Parameters<typeof openJourney>[0]]>([
+  ['the page script injected at page start, as the library does', { injection: 'pageStart' }],
+  ['the page script injected at true document start', { injection: 'documentStart' }],
+  ['the page script injected late, as some Android web views do', { injection: 'late' }],
+  ["every frame's message carrying the top page's URL, as web views without the message listener do", { messageModel: 'topUrlForEveryFrame' }],
+])('links the signed-in player with %s, resets the history and tells the page its notify state', async (_case, options) => {
+  journey = await openJourney(options);
   await entryPageLoaded(journey);
   await tap(journey, '#sign-in');
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
@@ -104,6 +167,35 @@ it('opens a notification tapped before the web view existed once, after the firs
   const requests = journey.demo.site.requests;
   expect(requests.filter((line) => line === 'GET /userapp/promo.php?id=7')).toHaveLength(1);
   expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/promo.php?id=7'));
+});
+
+it('opens an http notification target tapped while the site is on show once', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  act(() => journey!.pushClient.tap({ notificationId: 'n-2', additionalData: { url: `http://${siteHost}:80/userapp/promo.php?id=8` } }));
+  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/promo.php?id=8')));
+  await act(async () => {
+    await journey!.page().goto(site('/userapp/wallet.php')).catch(() => undefined);
+  });
+  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+  expect(journey.demo.site.requests.filter((line) => line === 'GET /userapp/promo.php?id=8')).toHaveLength(1);
+});
+
+it.each<[string, InjectionPoint]>([
+  ['lands after the site head started', 'pageStart'],
+  ['runs at true document start, before the site head sets its own', 'documentStart'],
+])('keeps the app viewport in force when the page script %s', async (_case, injection) => {
+  journey = await openJourney({ injection });
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  let viewports: (string | null)[] = [];
+  await act(async () => {
+    viewports = await journey!.page().evaluate(() =>
+      [...document.querySelectorAll('meta[name="viewport"]')].map((meta) => meta.getAttribute('content')),
+    );
+  });
+  // The browser applies the last viewport tag of the document.
+  expect(viewports.at(-1)).toBe(viewportContent);
 });
 
 it('walks back from a finished deposit to the wallet, home, then asks before leaving', async () => {
@@ -144,6 +236,88 @@ it('hands off-site, intent and telephone links to the system and keeps the page'
   );
   expect(journey.page().url()).toBe(entryUrl);
   expect(shows('No app can open this link')).toBe(false);
+});
+
+it('asks the navigation decision for a sub-frame only for a scheme the engine cannot load', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  await act(async () => {
+    await journey!.page().evaluate((sources) => {
+      for (const src of sources) {
+        const frame = document.createElement('iframe');
+        frame.src = src;
+        document.body.append(frame);
+      }
+    }, [site('/userapp/games.php'), 'about:blank', 'tel:+15550199']);
+  });
+  const decisions = () => journey!.harness.events!.filter((event) => event.startsWith('onShouldStartLoadWithRequest'));
+  await eventually(() => expect(decisions()).toEqual(['onShouldStartLoadWithRequest tel:+15550199']));
+  // The decision carries the main-frame flag: a sub-frame's external scheme is cancelled, not launched.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(journey.launched).toEqual([]);
+});
+
+it('launches nothing from an ad-like sub-frame and cancels its dialog at once, showing nothing', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  const ad = `<a id="ad" href="intent://claim/#Intent;scheme=prize;package=com.example.prize;end">Claim</a><script>setTimeout(() => alert('You won a prize'), 50)</script>`;
+  await act(async () => {
+    await journey!.page().evaluate((html) => {
+      const frame = document.createElement('iframe');
+      frame.src = `data:text/html,${encodeURIComponent(html)}`;
+      document.body.append(frame);
+    }, ad);
+  });
+  await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/^answerPageDialog \d+ false$/)));
+  const frame = journey.page().frames().find((f) => f.url().startsWith('data:'))!;
+  await act(async () => {
+    await frame.click('#ad');
+  });
+  await eventually(() =>
+    expect(journey!.harness.events).toContainEqual(expect.stringMatching(/^onShouldStartLoadWithRequest intent:\/\/claim/)),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(journey.launched).toEqual([]);
+  expect(shows('You won a prize')).toBe(false);
+  expect(journey.page().url()).toBe(entryUrl);
+});
+
+it("shows the site's alert and confirm in the app's own dialogs and gives the page the answers", async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  const page = journey.page();
+  // The page waits in its dialog calls until the app answers, as on the device.
+  void page
+    .evaluate(() => {
+      alert('Your session ends in 5 minutes');
+      (window as unknown as { __left?: boolean }).__left = confirm('Leave the table?');
+    })
+    .catch(() => undefined);
+  await eventually(() => expect(shows('Your session ends in 5 minutes')).toBe(true));
+  fireEvent.press(screen.getByText('OK'));
+  await eventually(() => expect(shows('Leave the table?')).toBe(true));
+  fireEvent.press(screen.getByText('Cancel'));
+  await eventually(async () => {
+    const left = await page.evaluate(() => (window as unknown as { __left?: boolean }).__left);
+    expect(left).toBe(false);
+  });
+  expect(journey.harness.commands.filter((command) => command.startsWith('answerPageDialog'))).toEqual([
+    'answerPageDialog 1 true',
+    'answerPageDialog 2 false',
+  ]);
+});
+
+it('pauses the web view in the background and resumes it on return', async () => {
+  journey = await openJourney();
+  await entryPageLoaded(journey);
+  await firstPageWorkDone(journey);
+  act(() => journey!.lifecycle('paused'));
+  act(() => journey!.lifecycle('resumed'));
+  await eventually(() => expect(journey!.harness.commands.filter((c) => c === 'pause' || c === 'resume')).toEqual(['pause', 'resume']));
+  expect(journey.nativeCalls).toContain('flushCookies');
 });
 
 it('offers a newer version once and opens its link outside the app', async () => {

@@ -27,25 +27,25 @@ export function mappedHttpsFetch(options: { host: string; port: number; certific
           agent: false,
         },
         (response) => {
-          const chunks: Buffer[] = [];
-          const body = new Promise<ArrayBuffer>((done, fail) => {
-            response.on('data', (chunk: Buffer) => chunks.push(chunk));
-            response.on('end', () => {
-              const all = Buffer.concat(chunks);
-              done(all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength) as ArrayBuffer);
-            });
-            response.on('error', fail);
-            response.on('aborted', () => fail(new Error('aborted')));
-          });
-          body.catch(() => undefined);
           resolve({
             status: response.statusCode ?? 0,
             headers: { get: (name) => {
               const value = response.headers[name.toLowerCase()];
               return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
             } },
-            arrayBuffer: () => body,
-            body: { cancel: async () => void response.destroy() },
+            body: {
+              cancel: async () => void response.destroy(),
+              getReader: () => {
+                const chunks = response[Symbol.asyncIterator]();
+                return {
+                  read: async () => {
+                    const next = await chunks.next();
+                    return next.done ? { done: true } : { done: false, value: new Uint8Array(next.value as Buffer) };
+                  },
+                  cancel: async () => void response.destroy(),
+                };
+              },
+            },
           });
         },
       );

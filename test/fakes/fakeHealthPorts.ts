@@ -35,10 +35,12 @@ export function scriptedHttp(...answers: ScriptedAnswer[]): ScriptedHttp {
     return Promise.resolve({
       status,
       headers: { get: (name: string) => (name.toLowerCase() === 'location' ? (location ?? null) : null) },
-      arrayBuffer: () => Promise.reject(new Error('the probe must not read the body')),
       body: {
         cancel: async () => {
           body.cancelled = true;
+        },
+        getReader: () => {
+          throw new Error('the probe must not read the body');
         },
       },
     });

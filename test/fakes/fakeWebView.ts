@@ -41,6 +41,9 @@ export class FakeWebView implements WebViewHandle {
   async stopLoading() {
     this.calls.push('stopLoading');
   }
+  async pause() {
+    this.calls.push('pause');
+  }
   async resume() {
     this.calls.push('resume');
   }

@@ -10,7 +10,8 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-// The app's "whitelabel/system" channel: three calls without arguments.
+// The app's "whitelabel/system" channel: three calls without arguments, and the browsable launch.
+// Resolves true when an activity was started, false when none takes the intent.
 class WhitelabelSystemModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WhitelabelSystem")
@@ -33,15 +34,28 @@ class WhitelabelSystemModule : Module() {
       }
       startSettings(intent)
     }.runOnQueue(Queues.MAIN)
+
+    // An implicit view intent in the browsable category, with no component or selector: only
+    // activities that declare themselves openable from web links can take it.
+    AsyncFunction("openBrowsableUrl") { url: String ->
+      val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url)).addCategory(Intent.CATEGORY_BROWSABLE)
+      intent.component = null
+      intent.selector = null
+      startActivity(intent)
+    }.runOnQueue(Queues.MAIN)
   }
 
-  private fun startSettings(intent: Intent): Boolean {
+  private fun startSettings(intent: Intent): Boolean = startActivity(intent)
+
+  private fun startActivity(intent: Intent): Boolean {
     val context = appContext.reactContext ?: return false
     intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
     return try {
       context.startActivity(intent)
       true
     } catch (e: ActivityNotFoundException) {
+      false
+    } catch (e: SecurityException) {
       false
     }
   }

@@ -1,0 +1,7 @@
+package com.facebook.infer.annotation;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface Nullsafe { Mode value(); enum Mode { LOCAL, STRICT } }

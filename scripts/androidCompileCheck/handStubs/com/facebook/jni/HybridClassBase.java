@@ -1,0 +1,5 @@
+package com.facebook.jni;
+
+public abstract class HybridClassBase extends HybridData {
+  protected HybridClassBase() { throw new RuntimeException("Stub!"); }
+}

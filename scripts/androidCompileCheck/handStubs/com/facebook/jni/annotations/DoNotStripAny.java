@@ -1,0 +1,7 @@
+package com.facebook.jni.annotations;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.CLASS)
+public @interface DoNotStripAny {}

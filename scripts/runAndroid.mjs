@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+/**
+ * `npm run android`: checks the machine (scripts/androidReadiness.js), generates android/ with the
+ * pinned template when it is not there yet, then runs `expo run:android` with the given arguments.
+ * `--check` stops after the checks.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { androidReadiness } = require('./androidReadiness.js');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+
+function run(command, commandArgs) {
+  try {
+    // `java -version` writes to stderr, adb to stdout: both are read.
+    const result = spawnSync(command, commandArgs, { encoding: 'utf8', timeout: 20_000 });
+    return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+  } catch {
+    return { ok: false, output: '' };
+  }
+}
+
+const readiness = androidReadiness({ env: process.env, platform: process.platform, home: os.homedir(), exists: existsSync, run });
+if (!readiness.ok) {
+  console.error(`Cannot build for Android: ${readiness.missing}. See the README, "Run the app".`);
+  process.exit(1);
+}
+if (args.includes('--check')) {
+  console.log(`Ready for Android: SDK at ${readiness.sdk}, ${readiness.devices.length > 0 ? `device ${readiness.devices.join(', ')}` : 'an emulator to start'}.`);
+  process.exit(0);
+}
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+if (!existsSync(path.join(root, 'android'))) {
+  // `expo run:android` would generate it from the template inside the expo package, which may be a newer SDK's.
+  const template = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).config.bareTemplate;
+  const prebuild = spawnSync(npx, ['expo', 'prebuild', '--platform', 'android', '--template', template], { cwd: root, stdio: 'inherit' });
+  if (prebuild.status !== 0) process.exit(prebuild.status ?? 1);
+}
+const result = spawnSync(npx, ['expo', 'run:android', ...args], { cwd: root, stdio: 'inherit' });
+process.exit(result.status ?? 1);

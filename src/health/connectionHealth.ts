@@ -1,0 +1,272 @@
+/**
+ * The one owner of the connection health state: the panel on show (`errorKind`), `hardFailure`,
+ * the recovery in flight, the retry series and the slow-load, retry and watchdog timers. Nothing
+ * else writes them. Each rule is decided here from an explicit input: a site load started, the
+ * first page ready, a site load finished, a failure, a probe result, a timer, a connectivity
+ * answer. The fields stay in the host state so the screen and the other areas can read them.
+ */
+import type { AppErrorKind } from '../core/errorKinds';
+import type { HostContext } from '../core/hostContext';
+import type { WebViewHandle } from '../webview/webViewPort';
+import { entryUrl } from '../settings';
+import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
+import { probeReachability } from './reachability';
+import { startLoad } from '../webview/startLoad';
+
+/** Delays of the automatic retries, indexed by `retryCount` before the retry is armed. */
+export const autoRetryDelaysMs: readonly number[] = [2_000, 5_000, 12_000];
+
+/** How long a recovery reload may take before the watchdog raises the panel again. */
+export const recoveryWatchdogMs = 20_000;
+
+/** How long the first page may take before the slow-connection panel shows. */
+export const slowLoadTimeoutMs = 20_000;
+
+/** Main-frame and probe statuses from this one up count as a server error. */
+const serverErrorFrom = 500;
+
+/** Whether a status (none counts as 0) is a server error. */
+export function isServerErrorStatus(status: number | undefined): boolean {
+  return (status ?? 0) >= serverErrorFrom;
+}
+
+/** Connected when at least one connection type is not the no-network value; an empty list is not. */
+export function isConnected(types: readonly ConnectionType[]): boolean {
+  return types.some((type) => type !== noNetwork);
+}
+
+/** The health owner of one host screen; `healthOf` gives it. */
+export class ConnectionHealth {
+  /** Counts the recoveries started, so a probe answer can tell whether its recovery is still the one in flight. */
+  private recoveries = 0;
+
+  constructor(private readonly ctx: HostContext) {}
+
+  /**
+   * Starts the slow-load timer, the connectivity watch and the first connectivity check, in this
+   * order. The check is not awaited.
+   */
+  start(): void {
+    const { state, ports } = this.ctx;
+    state.slowLoadTimer = ports.clock.setTimeout(() => this.slowLoadTimerFired(), slowLoadTimeoutMs);
+    state.connectivitySubscription = this.watchConnectivity();
+    void this.checkConnectivity();
+  }
+
+  /** Cancels the connectivity watch and every health timer that is set. */
+  dispose(): void {
+    const { state, ports } = this.ctx;
+    state.connectivitySubscription?.();
+    state.connectivitySubscription = undefined;
+    for (const timer of [state.slowLoadTimer, state.recoveryWatchdog, state.retryTimer]) {
+      if (timer !== undefined) ports.clock.clearTimeout(timer);
+    }
+    state.slowLoadTimer = undefined;
+    state.recoveryWatchdog = undefined;
+    state.retryTimer = undefined;
+  }
+
+  /** A load of a site page started: the page no longer counts as failed. */
+  siteLoadStarted(): void {
+    this.ctx.state.hardFailure = false;
+  }
+
+  /** The first page is ready: the slow-load watch is over. */
+  firstPageReady(): void {
+    const { state } = this.ctx;
+    if (state.slowLoadTimer !== undefined) this.ctx.ports.clock.clearTimeout(state.slowLoadTimer);
+    state.slowLoadTimer = undefined;
+  }
+
+  /**
+   * A site page finished loading. Without `hardFailure` the load is clean: every health timer
+   * stops, the recovery ends, the series restarts and the panel goes. Answers whether it was clean.
+   */
+  siteLoadFinished(): boolean {
+    if (this.ctx.state.hardFailure) return false;
+    this.clearOnCleanLoad();
+    return true;
+  }
+
+  /** The reset of a clean load, whatever `hardFailure` says. */
+  clearOnCleanLoad(): void {
+    const { state } = this.ctx;
+    const { clock } = this.ctx.ports;
+    if (state.slowLoadTimer !== undefined) clock.clearTimeout(state.slowLoadTimer);
+    if (state.recoveryWatchdog !== undefined) clock.clearTimeout(state.recoveryWatchdog);
+    if (state.retryTimer !== undefined) clock.clearTimeout(state.retryTimer);
+    state.slowLoadTimer = undefined;
+    state.recoveryWatchdog = undefined;
+    state.retryTimer = undefined;
+    state.recoveryInFlight = false;
+    state.retryCount = 0;
+    if (state.errorKind !== undefined) {
+      this.ctx.rebuild(() => {
+        state.errorKind = undefined;
+      });
+    }
+  }
+
+  /**
+   * The page failed hard: sets `hardFailure`, asks `handle` (when given) to stop loading and shows
+   * `kind` (which does nothing on an unmounted screen).
+   */
+  failure(kind: AppErrorKind, handle?: WebViewHandle): void {
+    this.ctx.state.hardFailure = true;
+    if (handle !== undefined) stopLoadingQuietly(handle);
+    this.showError(kind);
+  }
+
+  /** A failure that shows nothing by itself but keeps the next finished load from counting as clean. */
+  failureWithoutPanel(): void {
+    this.ctx.state.hardFailure = true;
+  }
+
+  /**
+   * Puts `kind` on show (replacing any kind already shown), stops the recovery watchdog, ends the
+   * recovery in flight and arms the next automatic retry. Does nothing on an unmounted screen.
+   */
+  showError(kind: AppErrorKind): void {
+    if (!this.ctx.isMounted()) return;
+    const { state } = this.ctx;
+    if (state.recoveryWatchdog !== undefined) {
+      this.ctx.ports.clock.clearTimeout(state.recoveryWatchdog);
+      state.recoveryWatchdog = undefined;
+    }
+    this.ctx.rebuild(() => {
+      state.errorKind = kind;
+    });
+    state.recoveryInFlight = false;
+    this.scheduleAutoRetry();
+  }
+
+  /**
+   * Arms the next automatic retry (2 s, 5 s, then 12 s by `retryCount`) unless one is already
+   * armed or the series of three is used up. It runs if a panel is still on show when it fires.
+   */
+  scheduleAutoRetry(): void {
+    const { state } = this.ctx;
+    if (!this.ctx.isMounted() || state.retryTimer !== undefined) return;
+    const delayMs = autoRetryDelaysMs[state.retryCount];
+    if (delayMs === undefined) return;
+    state.retryCount += 1;
+    state.retryTimer = this.ctx.ports.clock.setTimeout(() => {
+      this.ctx.state.retryTimer = undefined;
+      if (this.ctx.isMounted() && this.ctx.state.errorKind !== undefined) void this.retry(true);
+    }, delayMs);
+  }
+
+  /**
+   * One recovery at a time: probes the site and hands the answer to `probeAnswered`. `automatic`
+   * is true only for the retry series; any other retry starts the series afresh. Without a web
+   * view an automatic retry only re-arms the series. Never rejects.
+   */
+  async retry(automatic: boolean): Promise<void> {
+    const { state } = this.ctx;
+    if (state.recoveryInFlight) return;
+    if (state.webViewController === undefined) {
+      if (automatic) this.scheduleAutoRetry();
+      return;
+    }
+    if (state.retryTimer !== undefined) {
+      this.ctx.ports.clock.clearTimeout(state.retryTimer);
+      state.retryTimer = undefined;
+    }
+    if (!automatic) state.retryCount = 0;
+    state.recoveryInFlight = true;
+    this.recoveries += 1;
+    const recovery = this.recoveries;
+
+    const status = await probeReachability(this.ctx.ports.http, { clock: this.ctx.ports.clock });
+    this.probeAnswered(recovery, status);
+  }
+
+  /**
+   * The probe's answer for recovery number `recovery`. A recovery that has ended meanwhile (a clean
+   * load, a panel shown by another source, a newer recovery) does nothing more: its answer is about
+   * a page the user may have left. Otherwise no answer or 500 and up shows its panel, and any other
+   * status reloads the last site page (the entry page when none has finished) under the watchdog.
+   */
+  private probeAnswered(recovery: number, status: number | undefined): void {
+    const { ctx } = this;
+    if (!ctx.isMounted() || !ctx.state.recoveryInFlight || recovery !== this.recoveries) return;
+    if (status === undefined || isServerErrorStatus(status)) {
+      this.failure(status === undefined ? 'noInternet' : 'serverError');
+      return;
+    }
+    ctx.state.hardFailure = false;
+    const target = ctx.state.currentUrl ?? entryUrl;
+    if (ctx.state.recoveryWatchdog !== undefined) ctx.ports.clock.clearTimeout(ctx.state.recoveryWatchdog);
+    ctx.state.recoveryWatchdog = ctx.ports.clock.setTimeout(() => this.recoveryWatchdogFired(), recoveryWatchdogMs);
+    const handle = ctx.state.webViewController;
+    // Not awaited: the page events and the watchdog decide how the reload ends.
+    if (handle !== undefined) startLoad(handle, target);
+  }
+
+  /** The first-load watchdog: `slowConnection` when the first page is still not ready and no panel is on show. */
+  slowLoadTimerFired(): void {
+    // The timer has fired, so its handle is spent; it is never restarted.
+    this.ctx.state.slowLoadTimer = undefined;
+    if (!this.ctx.isMounted() || this.ctx.state.firstLoadDone || this.ctx.state.errorKind !== undefined) return;
+    this.showError('slowConnection');
+  }
+
+  /** The recovery watchdog: a reload still unfinished is a hard failure under the kind on show, or `slowConnection`. */
+  recoveryWatchdogFired(): void {
+    this.ctx.state.recoveryWatchdog = undefined;
+    if (!this.ctx.isMounted() || !this.ctx.state.recoveryInFlight) return;
+    this.failure(this.ctx.state.errorKind ?? 'slowConnection');
+  }
+
+  /**
+   * The start-up check: a definite answer of no connection stops the load and shows `noInternet`.
+   * A failing check is swallowed, so the first page load decides instead.
+   */
+  async checkConnectivity(): Promise<void> {
+    let types: ConnectionType[];
+    try {
+      types = await this.ctx.ports.connectivity.current();
+    } catch {
+      return;
+    }
+    if (isConnected(types) || !this.ctx.isMounted()) return;
+    this.failure('noInternet', this.ctx.state.webViewController);
+  }
+
+  /**
+   * Subscribes to connectivity changes: coming back online while `noInternet` is on show starts a
+   * recovery at once (not an automatic one). Gives the unsubscribe routine.
+   */
+  watchConnectivity(): () => void {
+    try {
+      return this.ctx.ports.connectivity.subscribe((types) => {
+        if (!this.ctx.isMounted()) return;
+        if (isConnected(types) && this.ctx.state.errorKind === 'noInternet') void this.retry(false);
+      });
+    } catch {
+      // Without a watch the panel's button and the automatic retries still recover.
+      return () => undefined;
+    }
+  }
+}
+
+const owners = new WeakMap<HostContext, ConnectionHealth>();
+
+/** The health owner of a host context, made on first use. */
+export function healthOf(ctx: HostContext): ConnectionHealth {
+  let owner = owners.get(ctx);
+  if (owner === undefined) {
+    owner = new ConnectionHealth(ctx);
+    owners.set(ctx, owner);
+  }
+  return owner;
+}
+
+/** Asks the web view to stop loading, not awaited; it is swallowed because the panel covers the page anyway. */
+export function stopLoadingQuietly(handle: WebViewHandle): void {
+  try {
+    handle.stopLoading().catch(() => undefined);
+  } catch {
+    // A handle whose view is already gone throws at once; the panel still covers the page.
+  }
+}
