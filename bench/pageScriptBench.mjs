@@ -5,6 +5,7 @@
 // on until its debounced scrub has run).
 import http from 'node:http';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromiumPath.mjs';
 import { loadSourceModule } from './loadSource.mjs';
 import { asMs, asRatio, figure, median, runs } from './stats.mjs';
 
@@ -147,7 +148,7 @@ export async function pageScriptBench() {
   const plain = `${origin}/plain`;
   const headStart = `${origin}/head-start`;
   const clockPage = `${origin}/clock`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const documentStartRatios = [];
     const headStartRatios = [];

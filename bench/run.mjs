@@ -2,7 +2,7 @@
 // target: the link policy (Node), the document-start page script (headless Chromium at a phone's
 // viewport) and the Android bundle (expo export). Exits non-zero when a figure misses its target.
 //
-// Usage: npm run bench   (CHROMIUM_PATH overrides /usr/bin/chromium; BENCH_LOADS sets the loads
+// Usage: npm run bench   (Chromium from CHROMIUM_PATH, else from PATH; BENCH_LOADS sets the loads
 // of each kind per run, 5 by default; BENCH_ONLY=links,page,bundle picks parts)
 import { bundleBench } from './bundleBench.mjs';
 import { linkPolicyBench } from './linkPolicyBench.mjs';
