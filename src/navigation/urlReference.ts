@@ -6,6 +6,9 @@
  * URL names: only ASCII host names, no backslash, no white space, at most one "@", a decimal port up
  * to 65535. Path, query and fragment are parsed leniently, as browsers do, since they cannot change
  * the host: any character but controls is kept as written.
+ *
+ * Every function here runs in time linear in the length of its text, with a small constant: the
+ * navigation decision must answer within the web view's deadline for any URL a page can produce.
  */
 
 /** The parts of a URL reference as written. Scheme and host are lower-cased; everything else keeps its text. */
