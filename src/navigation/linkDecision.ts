@@ -3,7 +3,7 @@
  * site pages are upgraded, everything else goes to the system or is refused. Pure.
  */
 import { messagingHosts } from '../settings';
-import { canonicalUrl, isSiteHost, tryParseUrl, upgradeToHttps } from './urlRules';
+import { canonicalUrl, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
 
 export { upgradeToHttps } from './urlRules';
 
@@ -72,7 +72,7 @@ export function decideLink(text: string): LinkDecision {
 }
 
 function classify(t: string): LinkDecision {
-  const parsed = tryParseUrl(t);
+  const parsed = parseUrlParts(t);
   if (parsed === undefined) return { action: LinkAction.block, url: t };
   const { scheme, host } = parsed;
 
