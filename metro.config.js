@@ -1,18 +1,24 @@
 /**
- * Metro: Expo's defaults, plus one redirect for the web build only. The desktop preview (preview/)
- * renders the real app in a browser, where the host screen's web view is an iframe: on the web the
- * device's web view adapter resolves to the preview's adapter. Android bundles never see preview/.
+ * Metro: Expo's defaults, plus two redirects. The UI toolkit's icon lookup points at the app's own
+ * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
+ * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
+ * a browser, where the web view is an iframe); Android bundles never see preview/.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
+// The names the toolkit tries for the icon font (the second also through Expo's own alias).
+const replacedIconFonts = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+
 const deviceWebView = /[\\/]webview[\\/]ReactNativeWebViewAdapter$/;
 const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAdapter.tsx');
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (replacedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (platform === 'web' && deviceWebView.test(moduleName)) {
     return { type: 'sourceFile', filePath: previewWebView };
   }

@@ -3,21 +3,22 @@
  * system's light or dark setting, on black, with the splash screen as its only screen.
  */
 import { StyleSheet, View } from 'react-native';
-import { MD3DarkTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HostContext, HostServices } from '../core/hostContext';
 import { HostScreen } from '../host/HostScreen';
-import { brandAccentColor } from '../core/hostState';
 import { providerName } from '../settings';
-import { darkColorScheme } from './colorScheme';
+import { brandDarkColors } from './colorScheme';
 import { readAppVersion } from './expoApplicationAdapter';
 import { SplashScreen } from './SplashScreen';
 
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  colors: { ...MD3DarkTheme.colors, ...darkColorScheme(brandAccentColor), background: '#000000' },
+  colors: { ...MD3DarkTheme.colors, ...brandDarkColors, background: '#000000' },
 };
 
 export interface RootAppProps {

@@ -1,10 +1,12 @@
 /**
- * The app's dark Material 3 colour roles, generated from one source colour. Plain values: the view
- * layer maps them onto the UI toolkit's theme.
+ * The app's dark Material 3 colour roles, from the brand accent as the source colour. Written out
+ * as values, so the app carries no colour library: a test derives them again from the accent with
+ * the Material colour utilities and fails when they differ. Plain values: the view layer maps them
+ * onto the UI toolkit's theme.
  */
-import { Hct, MaterialDynamicColors, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
-const roles = [
+/** The Material 3 colour roles the theme takes from the scheme. */
+export const colorRoles = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -36,14 +38,37 @@ const roles = [
   'inversePrimary',
 ] as const;
 
-export type ColorRole = (typeof roles)[number];
+export type ColorRole = (typeof colorRoles)[number];
 
-/** Hex colours ('#rrggbb') for each role of the dark tonal scheme around `sourceArgb`. */
-export function darkColorScheme(sourceArgb: number): Record<ColorRole, string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(sourceArgb >>> 0), true, 0);
-  const colors = {} as Record<ColorRole, string>;
-  for (const role of roles) {
-    colors[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(scheme));
-  }
-  return colors;
-}
+/** Hex colours ('#rrggbb') of the dark tonal-spot scheme around the brand accent (0xff8b5cf6). */
+export const brandDarkColors: Record<ColorRole, string> = {
+  primary: '#d0bcfe',
+  onPrimary: '#36265d',
+  primaryContainer: '#4d3d75',
+  onPrimaryContainer: '#e9ddff',
+  secondary: '#ccc2db',
+  onSecondary: '#332d41',
+  secondaryContainer: '#4a4458',
+  onSecondaryContainer: '#e8def8',
+  tertiary: '#efb8c7',
+  onTertiary: '#4a2531',
+  tertiaryContainer: '#633b48',
+  onTertiaryContainer: '#ffd9e2',
+  error: '#ffb4ab',
+  onError: '#690005',
+  errorContainer: '#93000a',
+  onErrorContainer: '#ffdad6',
+  background: '#141218',
+  onBackground: '#e6e0e9',
+  surface: '#141218',
+  onSurface: '#e6e0e9',
+  surfaceVariant: '#49454e',
+  onSurfaceVariant: '#cac4cf',
+  outline: '#948f99',
+  outlineVariant: '#49454e',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#e6e0e9',
+  inverseOnSurface: '#322f35',
+  inversePrimary: '#66558f',
+};

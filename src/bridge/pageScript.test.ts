@@ -140,6 +140,41 @@ describe('the viewport and style patch', () => {
     await context.close();
   });
 
+  it.each([
+    ['at the start of the head', 'head'],
+    ['before the document has a root element', 'init'],
+  ])('holds the site\'s later viewport tag to the app\'s viewport when the script runs %s', async (_title, where) => {
+    // An inline script of the site's head stands between the script and the site's own tag, so
+    // the patch is in before that tag is parsed.
+    const siteHead = `<script>window.__styleBeforeOwnTag = !!document.getElementById(${JSON.stringify(nativePatchStyleId)});</script>
+      <meta id="own" name="viewport" content="width=500"><title>t</title>`;
+    const html = where === 'head'
+      ? `<!doctype html><html><head><script>${pageScript}</script>${siteHead}</head><body></body></html>`
+      : `<!doctype html><html><head>${siteHead}</head><body></body></html>`;
+    const { page, context } = await openPage(browser, { html, initScripts: where === 'init' ? [pageScript] : [] });
+    expect(await page.evaluate(readPatch)).toEqual({
+      count: 1,
+      id: 'own',
+      content: viewportContent,
+      metaInHead: true,
+      styleText: nativePatchStyle,
+      styleInHead: true,
+    });
+    expect(await page.evaluate('window.__styleBeforeOwnTag')).toBe(true);
+    await context.close();
+  });
+
+  it('holds every viewport tag of a loading document, also one in its body', async () => {
+    const html = `<!doctype html><html><head><script>${pageScript}</script>
+      <meta name="VIEWPORT" content="width=500"><meta name="viewport" content="width=600"></head>
+      <body><meta name="viewport" content="width=700"></body></html>`;
+    const { page, context } = await openPage(browser, { html });
+    expect(await page.evaluate(`Array.prototype.map.call(document.getElementsByTagName('meta'), function (m) {
+      return m.getAttribute('content');
+    })`)).toEqual([viewportContent, viewportContent, viewportContent]);
+    await context.close();
+  });
+
   it('patches at once when the script runs in a document that already has its elements', async () => {
     const html = '<!doctype html><html><head><meta id="own" name="viewport" content="width=500"></head><body></body></html>';
     const { page, context } = await openPage(browser, { html });
@@ -363,7 +398,9 @@ describe('scrubbing', () => {
 
   it('waits for 300 ms of quiet after additions and then scrubs the whole document once', async () => {
     const { page, context } = await openPage(browser, { html: formPage, initScripts: [pageScript], fakeClock: true });
-    const passes = async () => ((await page.evaluate('window.__writes')) as Record<string, number>)['user autocorrect'];
+    // A pass writes each mark of a new field once and leaves marks that already hold alone.
+    const writes = async () => (await page.evaluate('window.__writes')) as Record<string, number>;
+    const passes = async () => (await writes())['late1 autocorrect'] ?? 0;
     const add = (id: string) =>
       page.evaluate(`(function () {
         // Several records in one batch.
@@ -378,13 +415,28 @@ describe('scrubbing', () => {
     await add('late2');
     await page.clock.runFor(299);
     expect(await page.evaluate(attributesOf('late1'))).toEqual({ id: 'late1' });
-    expect(await passes()).toBe(1);
+    expect(await passes()).toBe(0);
     await page.clock.runFor(1);
     expect(await page.evaluate(attributesOf('late1'))).toEqual({ id: 'late1', ...fieldAttributes });
     expect(await page.evaluate(attributesOf('late2'))).toEqual({ id: 'late2', ...fieldAttributes });
-    expect(await passes()).toBe(2);
+    expect(await passes()).toBe(1);
+    expect((await writes())['user autocorrect']).toBe(1);
     await page.clock.runFor(1000);
-    expect(await passes()).toBe(2);
+    expect(await passes()).toBe(1);
+    await context.close();
+  });
+
+  it('puts back a mark the site changes on a field or form, after 300 ms of quiet', async () => {
+    const { page, context } = await openPage(browser, { html: formPage, initScripts: [pageScript], fakeClock: true });
+    await page.evaluate(`document.getElementById('user').setAttribute('autocomplete', 'on');
+      document.getElementById('login').removeAttribute('data-lpignore');
+      document.getElementById('note').setAttribute('spellcheck', 'true');`);
+    await page.clock.runFor(299);
+    expect(await page.evaluate(`document.getElementById('user').getAttribute('autocomplete')`)).toBe('on');
+    await page.clock.runFor(1);
+    expect(await page.evaluate(attributesOf('user'))).toEqual({ id: 'user', name: 'user', ...fieldAttributes });
+    expect(await page.evaluate(attributesOf('note'))).toEqual({ id: 'note', ...fieldAttributes });
+    expect(await page.evaluate(`document.getElementById('login').getAttribute('data-lpignore')`)).toBe('true');
     await context.close();
   });
 
@@ -407,6 +459,23 @@ describe('scrubbing', () => {
     expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed' });
 
     await page.evaluate(`document.body.appendChild(document.createElement('div'))`);
+    await page.clock.runFor(300);
+    expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed', ...fieldAttributes });
+    await context.close();
+  });
+
+  it('marks what was added during a long wait with focus, however much, after focus has left', async () => {
+    const { page, context } = await openPage(browser, { html: formPage, initScripts: [pageScript], fakeClock: true });
+    await page.evaluate(`document.getElementById('user').focus()`);
+    // Far more elements than the scrub keeps notes of while it waits.
+    await page.evaluate(`(function () {
+      for (var i = 0; i < 6000; i += 1) document.body.appendChild(document.createElement('div'));
+      var input = document.createElement('input');
+      input.id = 'typed';
+      document.body.appendChild(input);
+    })()`);
+    await page.clock.runFor(1000);
+    await page.evaluate(`document.getElementById('user').blur(); document.body.appendChild(document.createElement('div'));`);
     await page.clock.runFor(300);
     expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed', ...fieldAttributes });
     await context.close();

@@ -62,27 +62,103 @@ export const pageScript: string = `(function () {
     reportNotifyState: function () { return bridgeCall('QuarnApp.reportNotifyState'); }
   };
 
-  function ensureViewport() {
+  // The viewport and style patch goes in as soon as the document has its root element (and, in
+  // an HTML document, its head): added later, at "DOMContentLoaded", the style would restyle and
+  // relayout the whole finished document. Chrome applies the last viewport tag, so while the
+  // document is still loading, every viewport tag the site's head adds is held to the app's content.
+  var addedViewport = null;
+  function isViewportTag(node) {
+    return node.nodeType === 1 && String(node.localName).toLowerCase() === 'meta' &&
+      String(node.getAttribute('name')).toLowerCase() === 'viewport';
+  }
+  function holdViewport(meta) {
+    if (meta.getAttribute('content') !== ${literal(viewportContent)}) meta.setAttribute('content', ${literal(viewportContent)});
+  }
+  function holdSiteViewport(meta) {
+    if (meta === addedViewport) return;
+    holdViewport(meta);
+    // The site's own tag now carries the app's viewport: the one the script added is one too many.
+    if (addedViewport && addedViewport.parentNode) addedViewport.parentNode.removeChild(addedViewport);
+    addedViewport = null;
+  }
+  function holdEveryViewport() {
+    var metas = document.getElementsByTagName('meta');
+    for (var i = 0; i < metas.length; i += 1) {
+      if (isViewportTag(metas[i])) holdSiteViewport(metas[i]);
+    }
+  }
+  function hasRoot() {
+    var root = document.documentElement;
+    return !!root && (!!document.head || String(root.localName).toLowerCase() !== 'html');
+  }
+
+  var patched = false;
+  function patchViewport() {
+    if (patched) return;
+    patched = true;
     try {
       var parent = document.head || document.documentElement;
-      var meta = document.querySelector('meta[name="viewport"]');
-      if (!meta) {
-        meta = document.createElement('meta');
-        meta.setAttribute('name', 'viewport');
-        parent.appendChild(meta);
+      var metas = document.getElementsByTagName('meta');
+      var found = false;
+      for (var i = 0; i < metas.length; i += 1) {
+        if (isViewportTag(metas[i])) {
+          holdViewport(metas[i]);
+          found = true;
+        }
       }
-      meta.setAttribute('content', ${literal(viewportContent)});
+      if (!found) {
+        addedViewport = document.createElement('meta');
+        addedViewport.setAttribute('name', 'viewport');
+        addedViewport.setAttribute('content', ${literal(viewportContent)});
+        parent.appendChild(addedViewport);
+      }
       var style = document.createElement('style');
       style.id = ${literal(nativePatchStyleId)};
       style.textContent = ${literal(nativePatchStyle)};
       parent.appendChild(style);
+      if (document.readyState === 'loading') holdViewportWhileLoading();
     } catch (e) {}
   }
-  if (document.head || document.documentElement) {
-    ensureViewport();
-  } else {
-    document.addEventListener('DOMContentLoaded', ensureViewport, { once: true });
+  function holdViewportWhileLoading() {
+    var head = document.head;
+    var watcher = null;
+    if (head && typeof MutationObserver === 'function') {
+      watcher = new MutationObserver(function (records) {
+        for (var i = 0; i < records.length; i += 1) {
+          var added = records[i].addedNodes;
+          for (var j = 0; j < added.length; j += 1) {
+            if (isViewportTag(added[j])) holdSiteViewport(added[j]);
+          }
+        }
+      });
+      watcher.observe(head, { childList: true });
+    }
+    document.addEventListener('DOMContentLoaded', function () {
+      if (watcher) watcher.disconnect();
+      try { holdEveryViewport(); } catch (e) {}
+    }, { once: true });
   }
+  function patchWhenRootExists() {
+    if (hasRoot()) {
+      patchViewport();
+      return;
+    }
+    document.addEventListener('DOMContentLoaded', patchViewport, { once: true });
+    if (typeof MutationObserver !== 'function') return;
+    // Watched without subtree, first the document for its root, then the root for its head, so
+    // the page's own parsing queues no records here.
+    var waiter = new MutationObserver(function () {
+      if (hasRoot()) {
+        waiter.disconnect();
+        patchViewport();
+      } else if (document.documentElement) {
+        waiter.observe(document.documentElement, { childList: true });
+      }
+    });
+    waiter.observe(document, { childList: true });
+    if (document.documentElement) waiter.observe(document.documentElement, { childList: true });
+  }
+  patchWhenRootExists();
 
   function cancelMultiTouch(event) {
     if (event.touches && event.touches.length > 1) event.preventDefault();
@@ -143,26 +219,111 @@ export const pageScript: string = `(function () {
     isInputFocused = false;
   }, true);
 
-  function scrub(root) {
-    root = root || document;
-    if (!root || typeof root.querySelectorAll !== 'function') return;
-    var forms = root.querySelectorAll('form');
-    for (var i = 0; i < forms.length; i += 1) {
-      forms[i].setAttribute('autocomplete', 'off');
-      forms[i].setAttribute('data-lpignore', 'true');
-      forms[i].setAttribute('data-1p-ignore', 'true');
+  // The scrub keeps every form and field of the document marked against autofill. A full pass
+  // runs once the document has parsed; after that only what changes is looked at: elements that
+  // are added (with what they hold) and marks that the site changes. Writes happen only where a
+  // value differs. Work waits for 300 ms of quiet and never runs while a field has focus.
+  // Each mark as [attribute, value], in the order they are written.
+  var formMarks = [['autocomplete', 'off'], ['data-lpignore', 'true'], ['data-1p-ignore', 'true']];
+  var fieldMarks = [
+    ['autocomplete', 'off'],
+    ['autocorrect', 'off'],
+    ['autocapitalize', 'off'],
+    ['spellcheck', 'false'],
+    ['data-lpignore', 'true'],
+    ['data-form-type', 'other'],
+    ['data-1p-ignore', 'true']
+  ];
+  var markedSelector = 'form, input, select, textarea';
+  var markNames = [];
+  for (var m = 0; m < fieldMarks.length; m += 1) markNames.push(fieldMarks[m][0]);
+
+  function marksOf(element) {
+    var name = element.localName;
+    if (name === 'input' || name === 'select' || name === 'textarea') return fieldMarks;
+    return name === 'form' ? formMarks : null;
+  }
+  function wantedValue(marks, attribute) {
+    for (var i = 0; i < marks.length; i += 1) {
+      if (marks[i][0] === attribute) return marks[i][1];
     }
-    var fields = root.querySelectorAll('input, select, textarea');
-    for (var j = 0; j < fields.length; j += 1) {
-      var field = fields[j];
-      if (field.getAttribute('autocomplete') !== 'off') field.setAttribute('autocomplete', 'off');
-      field.setAttribute('autocorrect', 'off');
-      field.setAttribute('autocapitalize', 'off');
-      field.setAttribute('spellcheck', 'false');
-      field.setAttribute('data-lpignore', 'true');
-      field.setAttribute('data-form-type', 'other');
-      field.setAttribute('data-1p-ignore', 'true');
+    return null;
+  }
+  function markElement(element) {
+    var marks = marksOf(element);
+    if (!marks) return;
+    for (var i = 0; i < marks.length; i += 1) {
+      if (element.getAttribute(marks[i][0]) !== marks[i][1]) element.setAttribute(marks[i][0], marks[i][1]);
     }
+  }
+  function markTree(root) {
+    if (root.nodeType === 1) markElement(root);
+    if (!root.firstElementChild && root.nodeType !== 9) return;
+    var marked = root.querySelectorAll(markedSelector);
+    for (var i = 0; i < marked.length; i += 1) markElement(marked[i]);
+  }
+  function isConnected(node) {
+    return node.isConnected !== undefined ? node.isConnected : document.documentElement.contains(node);
+  }
+
+  var addedElements = [];
+  var changedElements = [];
+  // Past this many noted elements (a long wait while a field has focus), the next scrub makes a
+  // full pass instead, and the notes are dropped rather than kept growing.
+  var notedLimit = 5000;
+  var fullPassDue = false;
+  var observer = null;
+
+  // Notes what a batch of records asks for; true when there is anything to do.
+  function noteRecords(records) {
+    var noted = false;
+    for (var i = 0; i < records.length; i += 1) {
+      var record = records[i];
+      if (record.type === 'childList') {
+        var added = record.addedNodes;
+        for (var j = 0; j < added.length; j += 1) {
+          if (added[j].nodeType === 1) {
+            addedElements.push(added[j]);
+            noted = true;
+          }
+        }
+      } else {
+        var marks = marksOf(record.target);
+        var wanted = marks ? wantedValue(marks, record.attributeName) : null;
+        if (wanted !== null && record.target.getAttribute(record.attributeName) !== wanted) {
+          changedElements.push(record.target);
+          noted = true;
+        }
+      }
+    }
+    if (addedElements.length + changedElements.length > notedLimit) {
+      addedElements = [];
+      changedElements = [];
+      fullPassDue = true;
+    }
+    return noted;
+  }
+
+  function scrubNoted() {
+    if (observer) noteRecords(observer.takeRecords());
+    var added = addedElements;
+    var changed = changedElements;
+    var full = fullPassDue;
+    addedElements = [];
+    changedElements = [];
+    fullPassDue = false;
+    try {
+      if (full) {
+        markTree(document);
+      } else {
+        for (var i = 0; i < added.length; i += 1) {
+          if (isConnected(added[i])) markTree(added[i]);
+        }
+        for (var j = 0; j < changed.length; j += 1) markElement(changed[j]);
+      }
+    } catch (e) {}
+    // The records of the scrub's own writes.
+    if (observer) observer.takeRecords();
   }
 
   function debouncedScrub() {
@@ -170,27 +331,23 @@ export const pageScript: string = `(function () {
     if (scrubTimer) clearTimeout(scrubTimer);
     scrubTimer = setTimeout(function () {
       scrubTimer = null;
-      if (!isInputFocused) scrub(document);
+      if (!isInputFocused) scrubNoted();
     }, 300);
   }
 
   function startScrubbing() {
-    scrub(document);
+    try { markTree(document); } catch (e) {}
     if (typeof MutationObserver !== 'function') return;
-    new MutationObserver(function (records) {
-      if (isInputFocused) return;
-      for (var i = 0; i < records.length; i += 1) {
-        if (records[i].addedNodes && records[i].addedNodes.length > 0) {
-          debouncedScrub();
-          return;
-        }
-      }
-    }).observe(document.documentElement, { childList: true, subtree: true });
+    observer = new MutationObserver(function (records) {
+      // Noted even while a field has focus: the next scrub after focus has left takes them.
+      if (noteRecords(records)) debouncedScrub();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: markNames });
   }
-  if (document.documentElement) {
-    startScrubbing();
-  } else {
+  if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', startScrubbing, { once: true });
+  } else {
+    startScrubbing();
   }
 })();
 `;

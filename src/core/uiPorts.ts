@@ -22,6 +22,11 @@ export interface Dialogs {
   prompt(message: string, defaultValue: string, accentColor: number): Promise<string | undefined>;
   /** 'update' for "Update"; 'later' for "Later" or any other way of closing. */
   update(request: UpdateDialogRequest): Promise<'update' | 'later'>;
+  /**
+   * Closes every page dialog (alert, confirm, prompt) on show or waiting, each answered as
+   * cancelled: the page they were asked for has gone. The update dialog stays.
+   */
+  dismissPageDialogs(): void;
 }
 
 /** The platform screen: closing it is the same as the system back at the root of an app. */

@@ -4,7 +4,7 @@ import type { AppErrorKind } from '../core/errorKinds';
 import { ErrorPanel } from './ErrorPanel';
 
 // The icon set loads its font through expo-font, which is not under test here; a text naming the glyph stands in.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('./errorPanelIcons', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { MaterialCommunityIcons: ({ name }: { name: string }) => <Text testID="error-panel-icon">{name}</Text> };
 });

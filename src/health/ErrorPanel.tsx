@@ -1,8 +1,9 @@
 /** The full-screen error panel laid over the web view while an error kind is on show. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons } from './errorPanelIcons';
 import { argbToCss } from '../core/colors';
 import type { AppErrorKind } from '../core/errorKinds';
 import {

@@ -83,6 +83,22 @@ describe("the app's page dialogs", () => {
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
+
+  it('closes the page dialogs as cancelled when their page goes, and keeps the update offer', async () => {
+    const queue = renderHost();
+    let answers: unknown[] = [];
+    await act(async () => {
+      answers = [];
+      void queue.confirm('Leave?', 0xff8b5cf6).then((answer) => answers.push(answer));
+      void queue.update({ version: '2.0.0', notes: '', accentColor: 0xff8b5cf6 }).then((answer) => answers.push(answer));
+      void queue.prompt('Name?', 'x', 0xff8b5cf6).then((answer) => answers.push(answer));
+    });
+    expect(screen.getByText('Leave?')).toBeOnTheScreen();
+    await act(async () => queue.dismissPageDialogs());
+    expect(answers).toEqual([false, undefined]);
+    expect(screen.queryByText('Leave?')).toBeNull();
+    expect(queue.current?.request.kind).toBe('update');
+  });
 });
 
 describe('the update offer while the splash is on show', () => {

@@ -1,6 +1,6 @@
 /** The floating message bar, rendered from the message-bar model. */
 import { useSyncExternalStore } from 'react';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 import type { MessageBarModel } from './messageBar';
 

@@ -51,6 +51,14 @@ export function createDialogQueue(): DialogQueue {
       head.resolve(answer);
       notify();
     },
+    dismissPageDialogs() {
+      const head = queue[0];
+      const pageDialogs = queue.filter((entry) => entry.view.request.kind !== 'update');
+      if (pageDialogs.length === 0) return;
+      queue.splice(0, queue.length, ...queue.filter((entry) => entry.view.request.kind === 'update'));
+      for (const entry of pageDialogs) entry.resolve({ confirmed: false });
+      if (queue[0] !== head) notify();
+    },
     subscribe,
     async alert(message, accentColor) {
       await open({ kind: 'alert', message, accentColor });

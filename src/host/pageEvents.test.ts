@@ -206,4 +206,15 @@ describe('page dialogs', () => {
     Object.assign(host.ports.dialogs, dialogs);
     await expect(open(host)).resolves.toEqual(answer);
   });
+
+  it.each([['a site page', site('/userapp/wallet.php')], ['another page', 'https://elsewhere.example/']])(
+    'closes the page dialogs when %s starts loading, as the web view cancels those it holds',
+    (_case, url) => {
+      const host = createFakeHost();
+      const dismissed = jest.fn();
+      host.ports.dialogs.dismissPageDialogs = dismissed;
+      onLoadStarted(host, url);
+      expect(dismissed).toHaveBeenCalledTimes(1);
+    },
+  );
 });

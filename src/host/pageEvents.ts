@@ -18,6 +18,9 @@ function isSitePageUrl(url: string): boolean {
 }
 
 export function onLoadStarted(ctx: HostContext, url: string | undefined): void {
+  // The web view cancels the page dialogs it holds when a new page starts; the app's own dialogs
+  // for them close with them, whatever page comes next.
+  ctx.ports.dialogs.dismissPageDialogs();
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted();
   void ctx.state.pullToRefreshController?.setEnabled(false);

@@ -16,11 +16,15 @@ export interface IntentUrl {
 const intentPrefix = /^intent:/i;
 const fieldsMarker = '#Intent;';
 const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+/** Schemes web content never opens: local files and content, script, blank pages. */
+export const blockedSchemes: ReadonlySet<string> = new Set(['file', 'content', 'javascript', 'about']);
+/** Inline data: nothing is downloaded from web content. */
+export const downloadSchemes: ReadonlySet<string> = new Set(['blob', 'data']);
 /**
- * Schemes an intent may not turn into: local files and content, script, blank and inline pages
- * (refused from web content anyway) and intent itself, which would nest.
+ * The one list of schemes the system is never handed, whether written as a link or as an intent's
+ * scheme: the blocked and inline ones, and intent itself, which would nest.
  */
-const refusedSchemes = new Set(['file', 'content', 'javascript', 'about', 'blob', 'data', 'intent']);
+const refusedLaunchSchemes: ReadonlySet<string> = new Set([...blockedSchemes, ...downloadSchemes, 'intent']);
 
 function decodeField(text: string): string | undefined {
   try {
@@ -30,12 +34,18 @@ function decodeField(text: string): string | undefined {
   }
 }
 
-/** Splits an intent URL into its data part and its fields; undefined when it is not one. */
+/**
+ * Splits an intent URL into its data part and its fields; undefined when it is not one. The link
+ * decision (for the browser fallback) and the launchers (for the view URL) read intents through
+ * this one parse.
+ */
 export function parseIntentUrl(text: string): IntentUrl | undefined {
   if (typeof text !== 'string' || !intentPrefix.test(text)) return undefined;
   // Android reads the fields from the last "#", so a "#" inside the data cannot start them.
   const hash = text.lastIndexOf('#');
   if (hash < 0 || !text.startsWith(fieldsMarker, hash)) return undefined;
+  // Data that does not percent-decode makes the whole text malformed: nothing of it is used.
+  if (decodeField(text.slice('intent:'.length, hash)) === undefined) return undefined;
   const body = text.slice(hash + fieldsMarker.length);
   const pieces = body.split(';');
   const end = pieces.indexOf('end');
@@ -60,7 +70,7 @@ export function intentViewUrl(text: string): string | undefined {
   if (intent === undefined) return undefined;
   const scheme = intent.fields.get('scheme');
   if (scheme === undefined || !schemePattern.test(scheme)) return undefined;
-  if (refusedSchemes.has(scheme.toLowerCase()) || intent.data === '') return undefined;
+  if (refusedLaunchSchemes.has(scheme.toLowerCase()) || intent.data === '') return undefined;
   const url = `${scheme}:${intent.data}`;
   const parsed = tryParseUrl(url);
   if (parsed === undefined || parsed.scheme !== scheme.toLowerCase()) return undefined;
@@ -77,5 +87,5 @@ export function systemLaunchTarget(url: string): string | undefined {
   const parsed = tryParseUrl(url);
   if (parsed === undefined || parsed.scheme === '') return undefined;
   if (parsed.scheme === 'intent') return intentViewUrl(url);
-  return refusedSchemes.has(parsed.scheme) ? undefined : url;
+  return refusedLaunchSchemes.has(parsed.scheme) ? undefined : url;
 }

@@ -3,7 +3,8 @@
  * site pages are upgraded, everything else goes to the system or is refused. Pure.
  */
 import { messagingHosts } from '../settings';
-import { canonicalUrl, isSiteHost, tryParseUrl, upgradeToHttps } from './urlRules';
+import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
+import { canonicalUrl, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
 
 export { upgradeToHttps } from './urlRules';
 
@@ -34,10 +35,7 @@ export interface LinkDecision {
   fallbackUrl?: string;
 }
 
-const blockedSchemes = new Set(['file', 'content', 'javascript', 'about']);
-const downloadSchemes = new Set(['blob', 'data']);
 const messagingHostSet = new Set(messagingHosts);
-const browserFallbackPattern = /S\.browser_fallback_url=([^;]+)/;
 
 function isMessagingHost(host: string | undefined): boolean {
   return host !== undefined && messagingHostSet.has(host);
@@ -48,15 +46,7 @@ function isMessagingHost(host: string | undefined): boolean {
  * undefined when there is none, it is not http(s), or the text does not percent-decode.
  */
 export function browserFallbackOf(intentText: string): string | undefined {
-  if (typeof intentText !== 'string') return undefined;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(intentText);
-  } catch {
-    return undefined; // malformed percent-encoding: no fallback
-  }
-  const match = browserFallbackPattern.exec(decoded);
-  const candidate = match?.[1];
+  const candidate = parseIntentUrl(intentText)?.fields.get('S.browser_fallback_url');
   if (candidate === undefined || candidate === '') return undefined;
   return canonicalUrl(candidate);
 }
@@ -72,7 +62,7 @@ export function decideLink(text: string): LinkDecision {
 }
 
 function classify(t: string): LinkDecision {
-  const parsed = tryParseUrl(t);
+  const parsed = parseUrlParts(t);
   if (parsed === undefined) return { action: LinkAction.block, url: t };
   const { scheme, host } = parsed;
 

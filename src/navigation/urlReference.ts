@@ -6,10 +6,13 @@
  * URL names: only ASCII host names, no backslash, no white space, at most one "@", a decimal port up
  * to 65535. Path, query and fragment are parsed leniently, as browsers do, since they cannot change
  * the host: any character but controls is kept as written.
+ *
+ * Every function here runs in time linear in the length of its text, with a small constant: the
+ * navigation decision must answer within the web view's deadline for any URL a page can produce.
  */
 
-/** A parsed URL reference. Scheme and host are lower-cased; everything else keeps its text. */
-export interface ParsedUrl {
+/** The parts of a URL reference as written. Scheme and host are lower-cased; everything else keeps its text. */
+export interface UrlParts {
   /** Lower-case scheme, or '' for a relative reference. */
   scheme: string;
   /** The text before "@" in the authority, or undefined when there is none. */
@@ -21,120 +24,220 @@ export interface ParsedUrl {
   path: string;
   /** The raw query without its "?", or undefined when the text has no "?". */
   query: string | undefined;
-  /** The query split into form-decoded key/value pairs, in their order. */
-  queryParameters: [string, string][];
   /** The raw fragment without its "#", or undefined when the text has no "#". */
   fragment: string | undefined;
 }
 
-const schemePattern = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-// unreserved / pct-encoded / sub-delims (and ":" for user information), ASCII only.
-const userInfoPattern = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:]|%[0-9A-Fa-f]{2})*$/;
-const regNamePattern = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
-const ipLiteralPattern = /^\[(?:[0-9A-Fa-f:.]+|v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+)\]$/;
-const portPattern = /^[0-9]*$/;
-// C0 controls, DEL: never part of a well-formed URL (browsers silently drop some of them).
-const controlPattern = /[\u0000-\u001f\u007f]/;
+/** A parsed URL reference: its parts and its query decoded. */
+export interface ParsedUrl extends UrlParts {
+  /** The query split into form-decoded key/value pairs, in their order. */
+  queryParameters: [string, string][];
+}
+
+// Character classes of ASCII codes, as bits: what the authority's parts may hold as written.
+const regNameChar = 1; // unreserved / sub-delims
+const userInfoChar = 2; // the same and ":"
+const hexDigit = 4;
+const schemeChar = 8; // letters, digits, "+", "-", "."
+const formSafeChar = 16; // form encoding keeps these as they are
+const charClass = new Uint8Array(128);
+function addClass(chars: string, bits: number): void {
+  for (let i = 0; i < chars.length; i += 1) charClass[chars.charCodeAt(i)]! |= bits;
+}
+const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+const digits = '0123456789';
+addClass(`${letters}${digits}-._~!$&'()*+,;=`, regNameChar | userInfoChar);
+addClass(':', userInfoChar);
+addClass(`${digits}ABCDEFabcdef`, hexDigit);
+addClass(`${letters}${digits}+-.`, schemeChar);
+addClass(`${letters}${digits}*-._`, formSafeChar);
+
+const percent = 0x25;
+// Free of C0 controls and DEL, which are never part of a well-formed URL (browsers silently drop
+// some of them). Anchored and negated, it is the quickest form of the test.
+const noControlPattern = /^[^\u0000-\u001f\u007f]*$/;
+
+function isHexAt(text: string, index: number): boolean {
+  const code = text.charCodeAt(index);
+  return code < 128 && (charClass[code]! & hexDigit) !== 0;
+}
+
+const invalidRun = 0;
+const lowerCaseRun = 1;
+const upperCaseRun = 2;
+
+/**
+ * Whether text[start, end) holds only characters of `bits` and complete percent escapes:
+ * `invalidRun`, or `lowerCaseRun` / `upperCaseRun` for a valid run without / with an ASCII capital.
+ */
+function encodedRun(text: string, start: number, end: number, bits: number): number {
+  let result = lowerCaseRun;
+  for (let i = start; i < end; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code === percent) {
+      if (i + 2 >= end || !isHexAt(text, i + 1) || !isHexAt(text, i + 2)) return invalidRun;
+      i += 2;
+    } else if (code >= 128 || (charClass[code]! & bits) === 0) {
+      return invalidRun;
+    } else if (code >= 0x41 && code <= 0x5a) {
+      result = upperCaseRun;
+    }
+  }
+  return result;
+}
+
+/** The lower-case scheme text[0, end), or undefined when it is not a scheme. */
+function schemeOf(text: string, end: number): string | undefined {
+  // The common schemes as constants: no new string, and comparisons with them are quick.
+  if (end === 5 && text.startsWith('https')) return 'https';
+  if (end === 4 && text.startsWith('http')) return 'http';
+  if (end === 0) return undefined;
+  const first = text.charCodeAt(0) | 0x20;
+  if (first < 0x61 || first > 0x7a) return undefined;
+  for (let i = 1; i < end; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || (charClass[code]! & schemeChar) === 0) return undefined;
+  }
+  return asciiLowerCase(text.slice(0, end));
+}
 
 /** Lower-cases A-Z only, so no non-ASCII letter can turn into an ASCII one. */
 export function asciiLowerCase(text: string): string {
+  let upper = false;
+  for (let i = 0; i < text.length && !upper; i += 1) {
+    const code = text.charCodeAt(i);
+    upper = code >= 0x41 && code <= 0x5a;
+  }
+  if (!upper) return text;
   return text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
 }
 
-interface Authority {
-  userInfo: string | undefined;
-  host: string;
-  port: number | undefined;
+
+/** The IP literal "[...]" at text[start, end), checked as a browser would accept its characters. */
+function isIpLiteral(text: string, start: number, end: number): boolean {
+  // "[" (hex | ":" | ".")+ "]"  or  "[v" hex+ "." (unreserved | sub-delims | ":")+ "]"
+  if (end - start < 3) return false;
+  const inner = start + 1;
+  const close = end - 1;
+  if (text.charCodeAt(inner) === 0x76) {
+    let i = inner + 1;
+    const hexStart = i;
+    while (i < close && isHexAt(text, i)) i += 1;
+    if (i === hexStart || i >= close || text.charCodeAt(i) !== 0x2e) return false;
+    i += 1;
+    if (i >= close) return false;
+    for (; i < close; i += 1) {
+      const code = text.charCodeAt(i);
+      if (code >= 128 || (charClass[code]! & userInfoChar) === 0) return false;
+    }
+    return true;
+  }
+  for (let i = inner; i < close; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code !== 0x3a && code !== 0x2e && !isHexAt(text, i)) return false;
+  }
+  return true;
 }
 
-function parseAuthority(text: string): Authority | undefined {
-  const at = text.indexOf('@');
-  if (at !== text.lastIndexOf('@')) return undefined;
-  const userInfo = at >= 0 ? text.slice(0, at) : undefined;
-  if (userInfo !== undefined && !userInfoPattern.test(userInfo)) return undefined;
-  const hostAndPort = at >= 0 ? text.slice(at + 1) : text;
+/** The decimal port of text[start, end), or -1 when it is not one up to 65535. */
+function portOf(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+    if (value > 65535) return -1;
+  }
+  return value;
+}
 
-  let host: string;
-  let portText: string | undefined;
-  if (hostAndPort.startsWith('[')) {
-    const close = hostAndPort.indexOf(']');
-    if (close < 0) return undefined;
-    host = hostAndPort.slice(0, close + 1);
-    if (!ipLiteralPattern.test(host)) return undefined;
-    const rest = hostAndPort.slice(close + 1);
-    if (rest !== '' && !rest.startsWith(':')) return undefined;
-    portText = rest === '' ? undefined : rest.slice(1);
+/** Reads the authority text[start, end) into `parts`; false when it is not well-formed. */
+function parseAuthority(text: string, start: number, end: number, parts: UrlParts): boolean {
+  const at = text.indexOf('@', start);
+  const hasAt = at >= 0 && at < end;
+  if (hasAt) {
+    const second = text.indexOf('@', at + 1);
+    if (second >= 0 && second < end) return false;
+    if (encodedRun(text, start, at, userInfoChar) === invalidRun) return false;
+  }
+  const userInfo = hasAt ? text.slice(start, at) : undefined;
+  const hostStart = hasAt ? at + 1 : start;
+
+  let hostEnd: number;
+  let portStart = -1;
+  let hostCase = upperCaseRun;
+  if (text.charCodeAt(hostStart) === 0x5b && hostStart < end) {
+    const close = text.indexOf(']', hostStart);
+    if (close < 0 || close >= end) return false;
+    hostEnd = close + 1;
+    if (!isIpLiteral(text, hostStart, hostEnd)) return false;
+    if (hostEnd !== end) {
+      if (text.charCodeAt(hostEnd) !== 0x3a) return false;
+      portStart = hostEnd + 1;
+    }
   } else {
-    const colon = hostAndPort.indexOf(':');
-    host = colon >= 0 ? hostAndPort.slice(0, colon) : hostAndPort;
-    portText = colon >= 0 ? hostAndPort.slice(colon + 1) : undefined;
-    if (!regNamePattern.test(host)) return undefined;
+    const colon = text.indexOf(':', hostStart);
+    hostEnd = colon >= 0 && colon < end ? colon : end;
+    if (hostEnd !== end) portStart = hostEnd + 1;
+    hostCase = encodedRun(text, hostStart, hostEnd, regNameChar);
+    if (hostCase === invalidRun) return false;
   }
 
   let port: number | undefined;
-  if (portText !== undefined && portText !== '') {
-    if (!portPattern.test(portText)) return undefined;
-    port = Number(portText);
-    if (!Number.isSafeInteger(port) || port > 65535) return undefined;
+  if (portStart >= 0 && portStart < end) {
+    const value = portOf(text, portStart, end);
+    if (value < 0) return false;
+    port = value;
   }
-  return { userInfo, host: asciiLowerCase(host), port };
+  const host = text.slice(hostStart, hostEnd);
+  parts.userInfo = userInfo;
+  parts.host = hostCase === lowerCaseRun ? host : asciiLowerCase(host);
+  parts.port = port;
+  return true;
 }
 
-function parseReference(text: string): ParsedUrl | undefined {
-  if (controlPattern.test(text)) return undefined;
+function parseReference(text: string): UrlParts | undefined {
+  if (!noControlPattern.test(text)) return undefined;
 
-  let rest = text;
-  let fragment: string | undefined;
-  const hash = rest.indexOf('#');
-  if (hash >= 0) {
-    fragment = rest.slice(hash + 1);
-    rest = rest.slice(0, hash);
-  }
-  let query: string | undefined;
-  const question = rest.indexOf('?');
-  if (question >= 0) {
-    query = rest.slice(question + 1);
-    rest = rest.slice(0, question);
-  }
+  const hash = text.indexOf('#');
+  const questionAt = text.indexOf('?');
+  const question = questionAt >= 0 && (hash < 0 || questionAt < hash) ? questionAt : -1;
+  const colon = text.indexOf(':');
+  const fragment = hash >= 0 ? text.slice(hash + 1) : undefined;
+  const beforeHash = hash >= 0 ? hash : text.length;
+  const query = question >= 0 ? text.slice(question + 1, beforeHash) : undefined;
+  const end = question >= 0 ? question : beforeHash;
 
   let scheme = '';
-  const colon = rest.indexOf(':');
-  const slash = rest.indexOf('/');
-  if (colon >= 0 && (slash < 0 || colon < slash)) {
-    const candidate = rest.slice(0, colon);
-    // A relative reference may not hold ":" in its first segment; so this must be a scheme.
-    if (!schemePattern.test(candidate)) return undefined;
-    scheme = asciiLowerCase(candidate);
-    rest = rest.slice(colon + 1);
+  let start = 0;
+  if (colon >= 0 && colon < end) {
+    const slash = text.indexOf('/');
+    if (slash < 0 || colon < slash) {
+      // A relative reference may not hold ":" in its first segment; so this must be a scheme.
+      const written = schemeOf(text, colon);
+      if (written === undefined) return undefined;
+      scheme = written;
+      start = colon + 1;
+    }
   }
 
-  let authority: Authority | undefined;
-  if (rest.startsWith('//')) {
-    const afterSlashes = rest.slice(2);
-    const end = afterSlashes.indexOf('/');
-    const authorityText = end >= 0 ? afterSlashes.slice(0, end) : afterSlashes;
-    authority = parseAuthority(authorityText);
-    if (authority === undefined) return undefined;
-    rest = end >= 0 ? afterSlashes.slice(end) : '';
+  const parts: UrlParts = { scheme, userInfo: undefined, host: undefined, port: undefined, path: '', query, fragment };
+  if (text.charCodeAt(start) === 0x2f && text.charCodeAt(start + 1) === 0x2f && start + 1 < end) {
+    const authorityStart = start + 2;
+    const slash = text.indexOf('/', authorityStart);
+    const authorityEnd = slash >= 0 && slash < end ? slash : end;
+    if (!parseAuthority(text, authorityStart, authorityEnd, parts)) return undefined;
+    start = authorityEnd;
   }
-
-  return {
-    scheme,
-    userInfo: authority?.userInfo,
-    host: authority?.host,
-    port: authority?.port,
-    path: rest,
-    query,
-    queryParameters: query === undefined ? [] : parseFormQuery(query),
-    fragment,
-  };
+  parts.path = start === 0 && end === text.length ? text : text.slice(start, end);
+  return parts;
 }
 
 /**
- * Parses `text` as a URL reference (RFC 3986): absolute, or relative without a scheme. Gives
- * undefined when it is not well-formed. Does not trim.
+ * The parts of `text` as a URL reference (RFC 3986): absolute, or relative without a scheme, with
+ * the query left as written. Undefined when it is not well-formed. Does not trim.
  */
-export function tryParseUrl(text: string): ParsedUrl | undefined {
+export function parseUrlParts(text: string): UrlParts | undefined {
   try {
     if (typeof text !== 'string') return undefined;
     return parseReference(text);
@@ -143,32 +246,71 @@ export function tryParseUrl(text: string): ParsedUrl | undefined {
   }
 }
 
-function utf8Bytes(text: string): number[] {
-  const bytes: number[] = [];
-  for (const char of text) {
-    let code = char.codePointAt(0) ?? 0xfffd;
-    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd; // a lone surrogate
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else {
-      bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+/**
+ * Parses `text` as a URL reference (RFC 3986): absolute, or relative without a scheme. Gives
+ * undefined when it is not well-formed. Does not trim.
+ */
+export function tryParseUrl(text: string): ParsedUrl | undefined {
+  const parts = parseUrlParts(text);
+  if (parts === undefined) return undefined;
+  return {
+    scheme: parts.scheme,
+    userInfo: parts.userInfo,
+    host: parts.host,
+    port: parts.port,
+    path: parts.path,
+    query: parts.query,
+    queryParameters: parts.query === undefined ? [] : parseFormQuery(parts.query),
+    fragment: parts.fragment,
+  };
+}
+
+const replacementBytes = [0xef, 0xbf, 0xbd];
+
+/** Appends the UTF-8 bytes of text[start, end) to `bytes`; a lone surrogate counts as U+FFFD. */
+function pushUtf8(bytes: number[], text: string, start: number, end: number): void {
+  for (let i = start; i < end; i += 1) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes.push(code);
+      continue;
     }
+    if (code < 0x800) {
+      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = i + 1 < end ? text.charCodeAt(i + 1) : 0;
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i += 1;
+        bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
+      } else {
+        bytes.push(replacementBytes[0]!, replacementBytes[1]!, replacementBytes[2]!);
+      }
+      continue;
+    }
+    bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
   }
-  return bytes;
 }
 
 /** Decodes UTF-8 bytes; a malformed sequence becomes U+FFFD, as form decoding does in browsers. */
 function utf8Text(bytes: number[]): string {
-  let out = '';
+  const out: string[] = [];
+  let codes: number[] = [];
+  const flush = () => {
+    out.push(String.fromCharCode.apply(null, codes));
+    codes = [];
+  };
   let i = 0;
   while (i < bytes.length) {
+    if (codes.length >= 4096) flush();
     const lead = bytes[i] ?? 0;
     let need = 0;
     let code = 0;
     let min = 0;
     if (lead < 0x80) {
-      out += String.fromCharCode(lead);
+      codes.push(lead);
       i += 1;
       continue;
     } else if (lead >= 0xc2 && lead <= 0xdf) {
@@ -184,7 +326,7 @@ function utf8Text(bytes: number[]): string {
       code = lead & 0x07;
       min = 0x10000;
     } else {
-      out += '\ufffd';
+      codes.push(0xfffd);
       i += 1;
       continue;
     }
@@ -195,58 +337,249 @@ function utf8Text(bytes: number[]): string {
       code = (code << 6) | (next & 0x3f);
     }
     if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      out += '\ufffd';
+      codes.push(0xfffd);
       i += Math.max(1, j);
       continue;
     }
-    out += String.fromCodePoint(code);
+    if (code >= 0x10000) codes.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
+    else codes.push(code);
     i += need + 1;
   }
-  return out;
+  flush();
+  return out.length === 1 ? out[0]! : out.join('');
 }
 
-/** Percent-decodes leniently: a "%" without two hex digits stays as it is; bytes are UTF-8. */
-function percentDecodeLenient(text: string): string {
-  if (!text.includes('%')) return text;
+const surrogatePattern = /[\ud800-\udfff]/;
+
+/** The text with each lone surrogate replaced by U+FFFD, as a round trip through UTF-8 gives it. */
+function wellFormed(text: string): string {
+  if (!surrogatePattern.test(text)) return text;
   const bytes: number[] = [];
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i] ?? '';
-    if (char === '%' && /^[0-9A-Fa-f]{2}$/.test(text.slice(i + 1, i + 3))) {
-      bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
-      i += 2;
-    } else {
-      bytes.push(...utf8Bytes(char));
+  pushUtf8(bytes, text, 0, text.length);
+  return utf8Text(bytes);
+}
+
+/**
+ * Percent-decodes leniently: a "%" without two hex digits stays as it is; bytes are UTF-8. Runs of
+ * escapes are decoded together, the text between them is kept.
+ */
+function percentDecodeLenient(text: string): string {
+  let next = text.indexOf('%');
+  if (next < 0) return text;
+  if (!surrogatePattern.test(text)) {
+    try {
+      // Well-formed escapes of well-formed UTF-8 decode the same way natively, and much faster.
+      return decodeURIComponent(text);
+    } catch {
+      // a "%" without two hex digits, or bytes that are not UTF-8: decoded leniently below
     }
   }
-  return utf8Text(bytes);
+  const parts: string[] = [];
+  let kept = 0;
+  const bytes: number[] = [];
+  let i = next;
+  while (i < text.length) {
+    if (text.charCodeAt(i) === percent && isHexAt(text, i + 1) && isHexAt(text, i + 2)) {
+      if (i > kept) parts.push(wellFormed(text.slice(kept, i)));
+      while (i < text.length && text.charCodeAt(i) === percent && isHexAt(text, i + 1) && isHexAt(text, i + 2)) {
+        bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
+        i += 3;
+      }
+      parts.push(utf8Text(bytes));
+      bytes.length = 0;
+      kept = i;
+      next = text.indexOf('%', i);
+      i = next < 0 ? text.length : next;
+    } else {
+      next = text.indexOf('%', i + 1);
+      i = next < 0 ? text.length : next;
+    }
+  }
+  if (kept < text.length) parts.push(wellFormed(text.slice(kept)));
+  return parts.join('');
+}
+
+const plusPattern = /\+/g;
+
+function formDecode(text: string): string {
+  return percentDecodeLenient(text.indexOf('+') >= 0 ? text.replace(plusPattern, ' ') : text);
+}
+
+/** Calls `take` with the raw key and value of each non-empty "&"-separated piece of `query`. */
+export function splitFormQuery(query: string, take: (rawKey: string, rawValue: string) => void): void {
+  let start = 0;
+  // The next "=" at or after `start`, found once and kept until passed, so that a query of many
+  // pieces without "=" is still read in one pass; -2 once there is none left.
+  let eq = -1;
+  while (start <= query.length) {
+    const amp = query.indexOf('&', start);
+    const end = amp < 0 ? query.length : amp;
+    if (end > start) {
+      if (eq < start && eq !== -2) eq = query.indexOf('=', start);
+      if (eq === -1) eq = -2;
+      const split = eq >= 0 && eq < end ? eq : -1;
+      if (split >= 0) take(query.slice(start, split), query.slice(split + 1, end));
+      else take(query.slice(start, end), '');
+    }
+    if (amp < 0) break;
+    start = amp + 1;
+  }
 }
 
 /** Splits a raw query into application/x-www-form-urlencoded pairs ("+" is a space). */
 export function parseFormQuery(query: string): [string, string][] {
   const pairs: [string, string][] = [];
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const eq = piece.indexOf('=');
-    const rawKey = eq >= 0 ? piece.slice(0, eq) : piece;
-    const rawValue = eq >= 0 ? piece.slice(eq + 1) : '';
-    const decode = (part: string) => percentDecodeLenient(part.replace(/\+/g, ' '));
-    pairs.push([decode(rawKey), decode(rawValue)]);
-  }
+  splitFormQuery(query, (key, value) => pairs.push([formDecode(key), formDecode(value)]));
   return pairs;
 }
 
-function formEncode(text: string): string {
-  let out = '';
-  for (const byte of utf8Bytes(text)) {
-    const char = String.fromCharCode(byte);
-    if (/[A-Za-z0-9*\-._]/.test(char)) out += char;
-    else if (byte === 0x20) out += '+';
-    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+const hexBytes: string[] = [];
+for (let byte = 0; byte < 256; byte += 1) hexBytes.push(`%${byte.toString(16).toUpperCase().padStart(2, '0')}`);
+
+function isFormSafe(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || (charClass[code]! & formSafeChar) === 0) return false;
   }
-  return out;
+  return true;
 }
 
-/** Serialises pairs as an application/x-www-form-urlencoded query (no leading "?"). */
-export function formEncodeQuery(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
+const uriComponentKeptPattern = /[!'()~]|%20/g;
+const uriComponentKeptCharPattern = /[!'()~ ]/;
+const uriComponentKeptEscapes: Record<string, string> = { '!': '%21', "'": '%27', '(': '%28', ')': '%29', '~': '%7E', '%20': '+' };
+
+function formEncode(text: string): string {
+  if (isFormSafe(text)) return text;
+  if (!surrogatePattern.test(text)) {
+    // The native encoder writes the same escapes, but keeps "!'()~" and writes a space as "%20".
+    const encoded = encodeURIComponent(text);
+    // Looked for in the text, which is shorter than its encoding.
+    if (!uriComponentKeptCharPattern.test(text)) return encoded;
+    return encoded.replace(uriComponentKeptPattern, (kept) => uriComponentKeptEscapes[kept] ?? kept);
+  }
+  const bytes: number[] = [];
+  pushUtf8(bytes, text, 0, text.length);
+  const parts: string[] = [];
+  let run: number[] = [];
+  const flush = () => {
+    if (run.length > 0) parts.push(String.fromCharCode.apply(null, run));
+    run = [];
+  };
+  for (const byte of bytes) {
+    if (byte < 128 && (charClass[byte]! & formSafeChar) !== 0) {
+      run.push(byte);
+      if (run.length >= 4096) flush();
+    } else {
+      flush();
+      parts.push(byte === 0x20 ? '+' : hexBytes[byte]!);
+    }
+  }
+  flush();
+  return parts.join('');
+}
+
+/**
+ * The canonical form encoding of a raw query key or value: the form encoding of its form-decoded
+ * text. Equal texts decode to equal texts.
+ */
+export function formRecode(raw: string): string {
+  const ascii = asciiFormRecode(raw);
+  return ascii !== undefined ? ascii : formEncode(formDecode(raw));
+}
+
+const upperHex = '0123456789ABCDEF';
+
+function hexValue(code: number): number {
+  if (code >= 0x30 && code <= 0x39) return code - 0x30;
+  const letter = code | 0x20;
+  return letter >= 0x61 && letter <= 0x66 ? letter - 0x57 : -1;
+}
+
+/** Texts up to this length are recoded here; the native codecs win on longer ones. */
+const shortText = 4096;
+
+/**
+ * The end of the escapes of one UTF-8 character whose lead byte `lead` is escaped at `start`, or
+ * -1 when they do not form a valid character (overlong, surrogate, beyond U+10FFFF, cut short).
+ */
+function utf8EscapesEnd(raw: string, start: number, lead: number): number {
+  let need = 0;
+  let low = 0x80;
+  let high = 0xbf;
+  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
+  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
+  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
+  else return -1;
+  if (lead === 0xe0) low = 0xa0;
+  else if (lead === 0xed) high = 0x9f;
+  else if (lead === 0xf0) low = 0x90;
+  else if (lead === 0xf4) high = 0x8f;
+  let at = start + 3;
+  for (let k = 0; k < need; k += 1, at += 3) {
+    if (raw.charCodeAt(at) !== percent) return -1;
+    const h = hexValue(raw.charCodeAt(at + 1));
+    const l = hexValue(raw.charCodeAt(at + 2));
+    if (h < 0 || l < 0) return -1;
+    const byte = h * 16 + l;
+    if (byte < (k === 0 ? low : 0x80) || byte > (k === 0 ? high : 0xbf)) return -1;
+  }
+  return at;
+}
+
+function hasLowerCaseHex(raw: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i += 1) {
+    const code = raw.charCodeAt(i);
+    if (code >= 0x61 && code <= 0x66) return true;
+  }
+  return false;
+}
+
+/**
+ * The canonical form encoding of `raw` worked out without decoding it, when every other character
+ * is ASCII and every escape is of an ASCII byte or part of a valid UTF-8 character; undefined
+ * otherwise, and for long texts, which the native codecs recode quicker.
+ */
+function asciiFormRecode(raw: string): string | undefined {
+  if (raw.length > shortText) return undefined;
+  let out = '';
+  let kept = 0;
+  for (let i = 0; i < raw.length; i += 1) {
+    const code = raw.charCodeAt(i);
+    if (code < 128 && (charClass[code]! & formSafeChar) !== 0) continue;
+    if (code === 0x2b) continue; // "+": a space, written "+" again
+    if (code !== percent) {
+      if (code >= 128) return undefined;
+      // An ASCII character that form encoding escapes.
+      out += `${raw.slice(kept, i)}${code === 0x20 ? '+' : `%${upperHex[code >> 4]}${upperHex[code & 15]}`}`;
+      kept = i + 1;
+      continue;
+    }
+    const high = hexValue(raw.charCodeAt(i + 1));
+    const low = hexValue(raw.charCodeAt(i + 2));
+    if (high < 0 || low < 0) {
+      // A "%" that is not an escape stands for itself, which form encoding writes "%25".
+      out += `${raw.slice(kept, i)}%25`;
+      kept = i + 1;
+      continue;
+    }
+    const byte = high * 16 + low;
+    if (high >= 8) {
+      // The escapes of a multi-byte character: kept (in upper case) when they are valid UTF-8.
+      const end = utf8EscapesEnd(raw, i, byte);
+      if (end < 0) return undefined;
+      if (hasLowerCaseHex(raw, i, end)) {
+        out += `${raw.slice(kept, i)}${raw.slice(i, end).toUpperCase()}`;
+        kept = end;
+      }
+      i = end - 1;
+      continue;
+    }
+    const written = byte === 0x20 ? '+' : (charClass[byte]! & formSafeChar) !== 0 ? String.fromCharCode(byte) : `%${upperHex[high]}${upperHex[low]}`;
+    if (written.length !== 3 || raw.charCodeAt(i + 1) !== written.charCodeAt(1) || raw.charCodeAt(i + 2) !== written.charCodeAt(2)) {
+      out += `${raw.slice(kept, i)}${written}`;
+      kept = i + 3;
+    }
+    i += 2;
+  }
+  return kept === 0 ? raw : `${out}${raw.slice(kept)}`;
 }

@@ -3,9 +3,9 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, siteHost } from '../settings';
-import { asciiLowerCase, formEncodeQuery, type ParsedUrl, tryParseUrl } from './urlReference';
+import { asciiLowerCase, formRecode, parseUrlParts, splitFormQuery } from './urlReference';
 
-export { type ParsedUrl, tryParseUrl } from './urlReference';
+export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
 
 const siteHostLower = asciiLowerCase(siteHost);
 const rootIndexPath = '/index.php';
@@ -18,7 +18,7 @@ function isWebScheme(scheme: string): boolean {
 /** The lower-cased host of the trimmed URL text ('' when it has no host), or undefined when it does not parse. */
 export function hostOf(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  const parsed = tryParseUrl(text.trim());
+  const parsed = parseUrlParts(text.trim());
   if (parsed === undefined) return undefined;
   return parsed.host ?? '';
 }
@@ -29,7 +29,7 @@ export function hostOf(text: string): string | undefined {
  */
 export function isSiteHost(host: string): boolean {
   if (typeof host !== 'string' || host === '') return false;
-  return asciiLowerCase(host) === siteHostLower;
+  return host === siteHostLower || asciiLowerCase(host) === siteHostLower;
 }
 
 /**
@@ -38,24 +38,47 @@ export function isSiteHost(host: string): boolean {
  */
 export function isSiteUrl(text: string | undefined): boolean {
   if (typeof text !== 'string' || text === '') return false;
-  const parsed = tryParseUrl(text);
+  const parsed = parseUrlParts(text);
   if (parsed === undefined || !isWebScheme(parsed.scheme)) return false;
   return parsed.host !== undefined && isSiteHost(parsed.host);
 }
 
 function canonicalPath(path: string): string {
-  let result = path === '' ? '/' : path;
-  while (result.length > 1 && result.endsWith('/')) result = result.slice(0, -1);
-  return asciiLowerCase(result) === rootIndexPath ? '/' : result;
+  let end = path.length;
+  while (end > 1 && path.charCodeAt(end - 1) === 0x2f) end -= 1;
+  const result = path === '' ? '/' : end === path.length ? path : path.slice(0, end);
+  return result.length === rootIndexPath.length && asciiLowerCase(result) === rootIndexPath ? '/' : result;
 }
 
-/** Query parameters as a map: a repeated key keeps its first position and its last value. */
-function pageParameters(parsed: ParsedUrl): [string, string][] {
-  const byKey = new Map<string, string>();
-  for (const [key, value] of parsed.queryParameters) {
-    if (key !== versionParameter) byKey.set(key, value);
-  }
-  return [...byKey.entries()];
+/**
+ * The canonical query: the pairs form-encoded, without the version parameter; a repeated key keeps
+ * its first position and its last value.
+ */
+function canonicalQuery(query: string | undefined): string {
+  if (query === undefined || query === '') return '';
+  const keys: string[] = [];
+  const values: string[] = [];
+  let positions: Map<string, number> | undefined; // once there are many keys
+  splitFormQuery(query, (rawKey, rawValue) => {
+    const key = formRecode(rawKey);
+    if (key === versionParameter) return;
+    const value = formRecode(rawValue);
+    let at = -1;
+    if (positions !== undefined) at = positions.get(key) ?? -1;
+    else at = keys.indexOf(key);
+    if (at >= 0) {
+      values[at] = value;
+      return;
+    }
+    keys.push(key);
+    values.push(value);
+    if (positions !== undefined) positions.set(key, keys.length - 1);
+    else if (keys.length > 16) positions = new Map(keys.map((known, index) => [known, index]));
+  });
+  if (keys.length === 0) return '';
+  let text = '?';
+  for (let i = 0; i < keys.length; i += 1) text += `${i === 0 ? '' : '&'}${keys[i]}=${values[i]}`;
+  return text;
 }
 
 /**
@@ -65,14 +88,12 @@ function pageParameters(parsed: ParsedUrl): [string, string][] {
  */
 export function canonicalUrl(text: string): string | undefined {
   if (typeof text !== 'string') return undefined;
-  const parsed = tryParseUrl(text.trim());
+  const parsed = parseUrlParts(text.trim());
   if (parsed === undefined || !isWebScheme(parsed.scheme)) return undefined;
   if (parsed.host === undefined || parsed.host === '') return undefined;
   const defaultPort = parsed.scheme === 'http' ? 80 : 443;
   const port = parsed.port === undefined || parsed.port === defaultPort ? '' : `:${parsed.port}`;
-  const parameters = pageParameters(parsed);
-  const query = parameters.length === 0 ? '' : `?${formEncodeQuery(parameters)}`;
-  return `${parsed.scheme}://${parsed.host}${port}${canonicalPath(parsed.path)}${query}`;
+  return `${parsed.scheme}://${parsed.host}${port}${canonicalPath(parsed.path)}${canonicalQuery(parsed.query)}`;
 }
 
 /** True when both texts have a canonical form and the two are equal. */
@@ -87,7 +108,7 @@ export function isSamePage(a: string, b: string): boolean {
  * any other text unchanged.
  */
 export function upgradeToHttps(text: string): string {
-  const parsed = tryParseUrl(text);
+  const parsed = parseUrlParts(text);
   if (parsed === undefined || parsed.scheme !== 'http') return text;
   // An explicit port that is a default (80 for http, 443 for https) names no port of its own:
   // carrying ":80" over would send TLS to the plain-http port.

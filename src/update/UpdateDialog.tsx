@@ -4,7 +4,10 @@
  * allows (a tap outside, the system back) counts as "Later".
  */
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { argbToCss } from '../core/colors';
 import { dialogBackdropColor, dialogButtonHeight, dialogButtonMinWidth, dialogCornerRadius } from '../core/dialogLook';

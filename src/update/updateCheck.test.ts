@@ -30,6 +30,7 @@ function hostWith(manifest: unknown, choice: 'update' | 'later', state: Partial<
         alert: async () => undefined,
         confirm: async () => false,
         prompt: async () => undefined,
+        dismissPageDialogs: () => undefined,
         update: async (request) => {
           shown.push(request);
           return choice;

@@ -67,6 +67,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
         confirm: async () => false,
         prompt: async () => undefined,
         update: async () => 'later',
+        dismissPageDialogs: () => undefined,
       },
       screen: { close: () => void (host.closed += 1) },
       notifications: fakeNotificationService(),

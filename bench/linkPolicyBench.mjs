@@ -1,0 +1,119 @@
+// The link policy in Node: the navigation decision plus the canonical form of a URL, per URL of a
+// realistic mix, against the built-in URL parser on the same texts; and the decision for URLs of
+// about 2 MB.
+import { performance } from 'node:perf_hooks';
+import { loadSourceModule } from './loadSource.mjs';
+import { asMs, asRatio, figure, runs, spread } from './stats.mjs';
+
+function realisticMix(site, messaging) {
+  const mix = [
+    `https://${site}/userapp/index.php`,
+    `https://${site}/userapp/wallet.php?tab=deposit&_v=1700000000`,
+    `https://${site}/userapp/game.php?id=1234&lang=en&ref=home#top`,
+    `https://${site}/promo/summer-2030/`,
+    `https://${site}/userapp/search.php?q=caf%C3%A9+au+lait&page=2`,
+    `http://${site}/userapp/profile.php?user=42`,
+    `https://www.example.com/news/article?id=987654&utm_source=app&utm_medium=link`,
+    'https://cdn.example.net/assets/images/banner-1080x1920.webp',
+    `https://${messaging}/15550100?text=Hello%20there`,
+    'https://maps.example.org/?q=52.52,13.405&z=14',
+    'http://old.example.com/page.html',
+    'tel:+15550100',
+    'mailto:help@example.com?subject=Account%20question',
+    'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscanner;end',
+    'market://details?id=com.example.app',
+    'javascript:void(0)',
+    'about:blank',
+    'data:text/plain;base64,SGVsbG8=',
+    'https://accounts.example.com/o/oauth2/auth?client_id=abc.apps.example.com&redirect_uri=https%3A%2F%2Fexample.com%2Fcb&response_type=code&scope=openid%20email&state=xyz',
+    `https://${site}/userapp/history.php?from=2030-01-01&to=2030-01-31&type=all&sort=desc`,
+  ];
+  return mix;
+}
+
+/**
+ * Time per URL (µs) of `first` and of `second` over `urls`, measured in alternating blocks so that
+ * a change in the machine's load weighs on both alike.
+ */
+function timesPerUrl(urls, first, second, blocks, rounds) {
+  for (let i = 0; i < 2000; i += 1) for (const url of urls) { first(url); second(url); } // warm-up
+  const totals = [0, 0];
+  for (let block = 0; block < blocks; block += 1) {
+    [first, second].forEach((work, index) => {
+      const started = performance.now();
+      for (let i = 0; i < rounds; i += 1) for (const url of urls) work(url);
+      totals[index] += performance.now() - started;
+    });
+  }
+  return totals.map((total) => (total * 1000) / (blocks * rounds * urls.length));
+}
+
+function hugeUrls(site) {
+  const big = 2 * 1024 * 1024;
+  const fill = (unit) => unit.repeat(Math.ceil(big / unit.length));
+  const fallback = encodeURIComponent(`https://other.example/${fill('a/').slice(0, 4096)}`);
+  return {
+    'long query': `https://${site}/userapp/x?q=${fill('a')}`,
+    'long path': `https://other.example/${fill('segment/')}`,
+    'percent-escapes': `http://${site}/x?q=${fill('%E2%82%AC')}&k=${fill('%41').slice(0, 3000)}`,
+    'long intent': `intent://x/${fill('%41')}#Intent;scheme=https;S.browser_fallback_url=${fallback};end`,
+    'path of slashes': `https://${site}${fill('/')}`,
+    'many query pairs': `https://${site}/?${Array.from({ length: big / 14 }, (_, i) => `key${i}=v${i}`).join('&')}`,
+  };
+}
+
+function timeOnce(work) {
+  const started = performance.now();
+  work();
+  return performance.now() - started;
+}
+
+/** Runs the link policy figures; true when each meets its target. */
+export function linkPolicyBench() {
+  const { decideLink } = loadSourceModule('src/navigation/linkDecision.ts');
+  const { canonicalUrl } = loadSourceModule('src/navigation/urlRules.ts');
+  const { siteHost, messagingHosts } = loadSourceModule('src/settings.ts');
+  const mix = realisticMix(siteHost, messagingHosts[0] ?? 'wa.me');
+  const policy = (url) => {
+    decideLink(url);
+    canonicalUrl(url);
+  };
+  const builtIn = (url) => {
+    try {
+      new URL(url);
+    } catch {
+      // not a URL for the built-in parser either
+    }
+  };
+
+  const ratios = [];
+  const policyTimes = [];
+  const builtInTimes = [];
+  for (let run = 0; run < runs; run += 1) {
+    const [p, b] = timesPerUrl(mix, policy, builtIn, 20, 1000);
+    policyTimes.push(p);
+    builtInTimes.push(b);
+    ratios.push(p / b);
+  }
+  console.log(`Link policy over a mix of ${mix.length} URLs: ${policyTimes.map((t) => t.toFixed(2)).join(', ')} µs per URL against ` +
+    `${builtInTimes.map((t) => t.toFixed(2)).join(', ')} µs for new URL()`);
+  let met = figure('decision + canonical form / new URL()', ratios, asRatio, 3, '3.00x');
+
+  const cases = hugeUrls(siteHost);
+  for (const [name, url] of Object.entries(cases)) {
+    const decide = [];
+    const canonical = [];
+    for (let run = 0; run < runs; run += 1) {
+      decide.push(timeOnce(() => decideLink(url)));
+      canonical.push(timeOnce(() => canonicalUrl(url)));
+    }
+    met = figure(`2 MB URL, ${name}: decision`, decide, asMs, 20, '20 ms') && met;
+    // Not under the navigation deadline (it is worked out for pages that have loaded): shown only.
+    console.log(`  ${`2 MB URL, ${name}: canonical form`.padEnd(52)} ${spread(canonical, asMs)}`);
+  }
+  return met;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exitCode = linkPolicyBench() ? 0 : 1;
+}
