@@ -5,8 +5,9 @@ import { RefreshControl } from 'react-native';
 import { argbToCss } from '../core/colors';
 import { createPullToRefreshController, type PullToRefreshController } from './pullToRefresh';
 import { ReactNativeWebViewAdapter } from './ReactNativeWebViewAdapter';
-import type { NavigationAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import type { NavigationAnswer, WebViewHandle } from './webViewPort';
 import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
+import { fakeWebViewEvents } from '../../test/fakes/fakeWebViewEvents';
 
 // The library's component is played by a stand-in that keeps its latest props and offers the
 // ref commands as mocks; one test at the end renders the real (patched) component.
@@ -39,23 +40,7 @@ jest.mock('react-native-webview', () => {
 
 const siteOrigin = 'https://play.quarn.example';
 
-function fakeEvents(decision: NavigationAnswer = 'allow') {
-  return {
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onPageVisible: jest.fn(),
-    onProgress: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-    onNavigationDecision: jest.fn((): NavigationAnswer => decision),
-    onNewWindow: jest.fn(() => false),
-    onJsAlert: jest.fn(),
-    onJsConfirm: jest.fn(),
-    onJsPrompt: jest.fn(),
-  } satisfies WebViewEvents;
-}
+const fakeEvents = fakeWebViewEvents;
 
 interface Rendered {
   events: ReturnType<typeof fakeEvents>;

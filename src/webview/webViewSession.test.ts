@@ -1,28 +1,13 @@
-import type { NavigationAnswer, PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import type { NavigationAnswer, PageDialogAnswer, WebViewHandle } from './webViewPort';
 import { WebViewSession, type LibraryEventHandlers, type WebViewCommands } from './webViewSession';
 import { createWebViewSettings, type WebViewSettings } from './webViewSettings';
+import { fakeWebViewEvents } from '../../test/fakes/fakeWebViewEvents';
 
 const siteOrigin = 'https://play.quarn.example';
 const url = `${siteOrigin}/userapp/index.php`;
 const callKey = 'c3'.repeat(32);
 
-function fakeEvents(decision: NavigationAnswer = 'allow') {
-  return {
-    onCreated: jest.fn(),
-    onLoadStart: jest.fn(),
-    onPageVisible: jest.fn(),
-    onProgress: jest.fn(),
-    onLoadStop: jest.fn(),
-    onLoadError: jest.fn(),
-    onHttpError: jest.fn(),
-    onRenderProcessGone: jest.fn(),
-    onNavigationDecision: jest.fn((): NavigationAnswer => decision),
-    onNewWindow: jest.fn(() => false),
-    onJsAlert: jest.fn(),
-    onJsConfirm: jest.fn(),
-    onJsPrompt: jest.fn(),
-  } satisfies WebViewEvents;
-}
+const fakeEvents = fakeWebViewEvents;
 
 /** A session attached to a component stand-in whose ref commands are mocks. */
 function startSession(decision?: NavigationAnswer) {
