@@ -224,7 +224,7 @@ function ensureLibraryStubs(kotlin, classpath) {
   return out;
 }
 
-/** The web view's codegen output: its manager interface and delegate, and its module spec. */
+/** The web view's codegen output: its manager interface and delegate, and its module interface. */
 function generateWebViewCodegen(outDir) {
   const { combineSchemasInFileList } = require('@react-native/codegen/lib/cli/combine/combine-js-to-schema.js');
   const RNCodegen = require('@react-native/codegen/lib/generators/RNCodegen.js');
