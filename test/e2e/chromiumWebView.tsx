@@ -216,9 +216,9 @@ class ChromiumEngine {
     page.on('load', () => {
       if (this.onErrorPage(page)) return;
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 1 }) });
-      this.props().onLoad?.({ nativeEvent: this.nativeEvent() });
       const late = this.props().injectedJavaScript as string | undefined;
       if (late) void this.evaluate(late);
+      this.props().onLoad?.({ nativeEvent: this.nativeEvent() });
     });
     // RNCWebViewClient.onReceivedHttpError: main frame only, from 400 up, as the response arrives
     // and so before that page's finish.
