@@ -52,11 +52,12 @@ function startDemoSite(options = {}) {
       hanging.set(res, () => answer(req, res, url));
       return;
     }
+    if (site.mode === 'serverError') return send(res, 500, 'Internal Server Error', 'text/plain');
     return answer(req, res, url);
   }
 
+  /** The answer of the 'ok' mode. */
   async function answer(req, res, url) {
-    if (site.mode === 'serverError') return send(res, 500, 'Internal Server Error', 'text/plain');
     switch (url.pathname) {
       case '/':
       case '/userapp/':
@@ -140,10 +141,7 @@ function startDemoSite(options = {}) {
       if (first.done) return false;
       const [res, respond] = first.value;
       hanging.delete(res);
-      const mode = site.mode;
-      site.mode = 'ok';
       void respond();
-      site.mode = mode;
       return true;
     },
     /** The site goes away: the port refuses connections until `comeBack`. */

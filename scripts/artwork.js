@@ -80,4 +80,4 @@ function artworkProblems(root) {
   return problems;
 }
 
-module.exports = { artworkFiles, artworkProblems, isPlaceholder, pngSize };
+module.exports = { artworkFiles, artworkProblems, isPlaceholder };

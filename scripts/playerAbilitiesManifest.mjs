@@ -9,9 +9,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 const { loadEnvDefaults } = require('./envDefaults');
-
-const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
-const playerAreaPathPrefix = '/userapp/';
+const { captureActions, playerAreaPathPrefix } = require('../plugins/withPlayerAbilities');
 
 const names = (entries) => (entries ?? []).map((entry) => entry.$?.['android:name']);
 

@@ -59,12 +59,18 @@ function linkBaseProblem(value: string, siteHost: string | undefined): string | 
   return undefined;
 }
 
+/** A reader of trimmed raw values ("" when unset) and a recorder of problems into `errors`. */
+function settingChecks(raw: RawSettings, errors: string[]) {
+  return {
+    read: (name: string) => (raw as Record<string, string | undefined>)[name]?.trim() ?? '',
+    fail: (name: string, value: string, problem: string) => errors.push(`${name} ${problem} (got "${value}")`),
+  };
+}
+
 /** Checks raw environment values and gives the typed settings, or every problem found. */
 export function validateSettings(raw: RawSettings): SettingsResult {
   const errors: string[] = [];
-  const read = (name: string) => (raw as Record<string, string | undefined>)[name]?.trim() ?? '';
-  const fail = (name: string, value: string, problem: string) =>
-    errors.push(`${name} ${problem} (got "${value}")`);
+  const { read, fail } = settingChecks(raw, errors);
 
   const siteHost = read(settingVariables.siteHost);
   const siteProblem = hostProblem(siteHost);
@@ -141,9 +147,7 @@ const maxVersionCode = 2_100_000_000;
 export function validateBuildSettings(raw: RawBuildSettings): BuildSettingsResult {
   const app = validateSettings(raw);
   const errors = app.ok ? [] : [...app.errors];
-  const read = (name: string) => (raw as Record<string, string | undefined>)[name]?.trim() ?? '';
-  const fail = (name: string, value: string, problem: string) =>
-    errors.push(`${name} ${problem} (got "${value}")`);
+  const { read, fail } = settingChecks(raw, errors);
   const names = buildSettingVariables;
 
   const appName = read(names.appName);

@@ -47,16 +47,28 @@ function continues(sofar, rest) {
   return /\b(class|object|interface)\b/.test(sofar) && !sofar.includes('{') && /^\s*((private|protected|internal|public)\s+)?(@\w+\s+)*constructor\b/.test(rest);
 }
 
-/** Splits a container body into member texts (start, end offsets). */
-function kotlinMembers(text, start, end) {
+/**
+ * Splits a container body into member spans (start, end offsets): whitespace and stray semicolons
+ * between members are skipped, and `memberEnd(memberStart)` says where the member starting there ends.
+ */
+function splitMembers(text, start, end, memberEnd) {
   const members = [];
   let i = start;
   while (i < end) {
     while (i < end && /[\s;]/.test(text[i])) i++;
     if (i >= end) break;
-    const memberStart = i;
+    const stop = memberEnd(i);
+    members.push([i, stop]);
+    i = stop;
+  }
+  return members;
+}
+
+/** Kotlin members end at a top-level semicolon (left out) or at a line break before the next declaration. */
+function kotlinMembers(text, start, end) {
+  return splitMembers(text, start, end, (memberStart) => {
     let memberEnd = end;
-    forTopLevel(text, i, end, (j, c) => {
+    forTopLevel(text, memberStart, end, (j, c) => {
       if (c === ';') { memberEnd = j; return false; }
       if (c === '\n') {
         const rest = text.slice(j + 1, Math.min(end, j + 200));
@@ -68,10 +80,8 @@ function kotlinMembers(text, start, end) {
       }
       return true;
     });
-    members.push([memberStart, memberEnd]);
-    i = memberEnd + 1;
-  }
-  return members;
+    return memberEnd;
+  });
 }
 
 class Writer {
@@ -99,14 +109,15 @@ class Writer {
   }
 }
 
+/** Emits an enum's entry list (up to its first top-level semicolon); returns where its other members start. */
+function enumEntries(text, start, end, path, w) {
+  const semi = findTopLevel(text, start, end, (i, c) => c === ';');
+  w.declaration(`${path}/entries`, () => w.emit(`${text.slice(start, semi < 0 ? end : semi)};`));
+  return semi < 0 ? end : semi + 1;
+}
+
 function kotlinContainer(text, start, end, kind, path, w) {
-  let s = start;
-  if (kind === 'enum') {
-    const semi = findTopLevel(text, start, end, (i, c) => c === ';');
-    const entriesEnd = semi < 0 ? end : semi;
-    w.declaration(`${path}/entries`, () => w.emit(`${text.slice(start, entriesEnd)};`));
-    s = semi < 0 ? end : semi + 1;
-  }
+  const s = kind === 'enum' ? enumEntries(text, start, end, path, w) : start;
   for (const [ms, me] of kotlinMembers(text, s, end)) kotlinMember(text.slice(ms, me), kind, path, w);
 }
 
@@ -220,15 +231,11 @@ export function stubKotlin(source, file, drop) {
   return { text: w.out.join(''), spans: w.spans };
 }
 
+/** Java members end just past a top-level semicolon or past the body of a type, method or block. */
 function javaMembers(text, start, end) {
-  const members = [];
-  let i = start;
-  while (i < end) {
-    while (i < end && /[\s;]/.test(text[i])) i++;
-    if (i >= end) break;
-    const memberStart = i;
+  return splitMembers(text, start, end, (memberStart) => {
     let memberEnd = end;
-    forTopLevel(text, i, end, (j, c) => {
+    forTopLevel(text, memberStart, end, (j, c) => {
       if (c === ';') { memberEnd = j + 1; return false; }
       if (c === '{') {
         const head = flatten(text.slice(memberStart, j));
@@ -239,20 +246,12 @@ function javaMembers(text, start, end) {
       }
       return true;
     });
-    members.push([memberStart, memberEnd]);
-    i = memberEnd;
-  }
-  return members;
+    return memberEnd;
+  });
 }
 
 function javaContainer(text, start, end, kind, className, path, w) {
-  let s = start;
-  if (kind === 'enum') {
-    const semi = findTopLevel(text, start, end, (i, c) => c === ';');
-    const entriesEnd = semi < 0 ? end : semi;
-    w.declaration(`${path}/entries`, () => w.emit(`${text.slice(start, entriesEnd)};`));
-    s = semi < 0 ? end : semi + 1;
-  }
+  const s = kind === 'enum' ? enumEntries(text, start, end, path, w) : start;
   for (const [ms, me] of javaMembers(text, s, end)) javaMember(text.slice(ms, me), kind, className, path, w);
 }
 
