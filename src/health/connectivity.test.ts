@@ -2,7 +2,7 @@ import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
 import { siteHost } from '../settings';
-import { checkConnectivityNow, isConnected, startConnectivityWatch } from './connectivity';
+import { healthOf, isConnected } from './connectionHealth';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
 import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
@@ -43,11 +43,11 @@ describe('isConnected', () => {
   });
 });
 
-describe('checkConnectivityNow', () => {
+describe('the start-up connectivity check', () => {
   it('shows noInternet when the device is offline at start, although the web view reported no error', async () => {
     const { host, webView } = hostOn(fakeConnectivity(['none']));
 
-    await checkConnectivityNow(host);
+    await healthOf(host).checkConnectivity();
 
     expect(host.state).toMatchObject({ errorKind: 'noInternet', hardFailure: true });
     expect(webView.calls).toEqual(['stopLoading']);
@@ -56,7 +56,7 @@ describe('checkConnectivityNow', () => {
 
   it('shows noInternet before the web view exists as well', async () => {
     const { host } = hostOn(fakeConnectivity([]), { webViewController: undefined });
-    await checkConnectivityNow(host);
+    await healthOf(host).checkConnectivity();
     expect(host.state.errorKind).toBe('noInternet');
   });
 
@@ -75,7 +75,7 @@ describe('checkConnectivityNow', () => {
   ])('changes nothing when %s', async (_case, monitor) => {
     const { host, webView } = hostOn(monitor);
 
-    await expect(checkConnectivityNow(host)).resolves.toBeUndefined();
+    await expect(healthOf(host).checkConnectivity()).resolves.toBeUndefined();
 
     expect(host.state).toMatchObject({ errorKind: undefined, hardFailure: false });
     expect(webView.calls).toEqual([]);
@@ -83,7 +83,7 @@ describe('checkConnectivityNow', () => {
 
   it('changes nothing when the screen went away before the answer', async () => {
     const { host } = hostOn(fakeConnectivity(['none']));
-    const done = checkConnectivityNow(host);
+    const done = healthOf(host).checkConnectivity();
     host.mounted = false;
     await done;
     expect(host.state.hardFailure).toBe(false);
@@ -95,7 +95,7 @@ describe('the connectivity watch', () => {
     const monitor = fakeConnectivity(['none']);
     const { host, http, webView } = hostOn(monitor, { errorKind: 'noInternet', hardFailure: true, retryCount: 2 });
     host.state.retryTimer = host.ports.clock.setTimeout(() => undefined, 12_000);
-    startConnectivityWatch(host);
+    healthOf(host).watchConnectivity();
 
     monitor.emit(['wifi']);
 
@@ -115,7 +115,7 @@ describe('the connectivity watch', () => {
   ])('does nothing when %s', async (_case, state, types) => {
     const monitor = fakeConnectivity(['wifi']);
     const { host, http } = hostOn(monitor, state);
-    startConnectivityWatch(host);
+    healthOf(host).watchConnectivity();
 
     monitor.emit(types);
     await jest.advanceTimersByTimeAsync(0);
@@ -127,7 +127,7 @@ describe('the connectivity watch', () => {
   it('ignores changes once the screen is gone and gives the unsubscribe routine', () => {
     const monitor = fakeConnectivity(['none']);
     const { host, http } = hostOn(monitor, { errorKind: 'noInternet' });
-    const unsubscribe = startConnectivityWatch(host);
+    const unsubscribe = healthOf(host).watchConnectivity();
 
     host.mounted = false;
     monitor.emit(['wifi']);

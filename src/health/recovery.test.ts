@@ -2,7 +2,7 @@ import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
-import { clearErrorOnCleanLoad } from './errorReactions';
+import { healthOf } from './connectionHealth';
 import { openConnectionSettings, retryLoad } from './recovery';
 import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
@@ -161,7 +161,7 @@ describe('a probe that outlives its recovery', () => {
     }
 
     const done = retryLoad(host, true);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     settle();
     await jest.advanceTimersByTimeAsync(6_000);
     await done;
@@ -176,7 +176,7 @@ describe('a probe that outlives its recovery', () => {
     const { host, http, webView } = failedHost(['deaf', 200]);
 
     const first = retryLoad(host, false);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     const second = retryLoad(host, false);
     await jest.advanceTimersByTimeAsync(5_000);
     await Promise.all([first, second]);
@@ -208,7 +208,7 @@ describe('the recovery watchdog', () => {
     const { host, http } = failedHost([200]);
 
     await retryLoad(host, false);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(60_000);
 
     expect(host.state.errorKind).toBeUndefined();
