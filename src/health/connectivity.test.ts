@@ -6,10 +6,6 @@ import { healthOf, isConnected } from './connectionHealth';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
 import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const lastGoodPage = `https://${siteHost}/userapp/games.php`;
 
 function hostOn(monitor: ConnectivityMonitor, state: Partial<HostState> = {}, answers: ScriptedAnswer[] = [200]) {

@@ -6,10 +6,6 @@ import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
 import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
 function hostWith(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {

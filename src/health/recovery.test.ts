@@ -6,10 +6,6 @@ import { healthOf } from './connectionHealth';
 import { openConnectionSettings, retryLoad } from './recovery';
 import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const lastGoodPage = `https://${siteHost}/userapp/wallet.php`;
 
 /** A host with the noInternet panel on show after a hard failure, as a failed load leaves it. */
