@@ -1,21 +1,13 @@
-import { createFakeHost } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
 import { siteHost } from '../settings';
 import { healthOf, isConnected } from './connectionHealth';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
-import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/games.php`;
 
 function hostOn(monitor: ConnectivityMonitor, state: Partial<HostState> = {}, answers: ScriptedAnswer[] = [200]) {
-  const http = scriptedHttp(...answers);
-  const webView = new FakeWebView();
-  const host = createFakeHost({
-    state: { webViewController: webView, currentUrl: lastGoodPage, ...state },
-    ports: { connectivity: monitor, http: http.fetch },
-  });
-  return { host, http, webView };
+  return hostOverHttp(answers, { state: { currentUrl: lastGoodPage, ...state }, ports: { connectivity: monitor } });
 }
 
 beforeEach(() => {

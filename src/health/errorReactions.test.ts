@@ -1,18 +1,14 @@
-import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
+import type { FakeHost } from '../../test/fakes/fakeHostContext';
 import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
-import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
 function hostWith(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
-  const http = scriptedHttp(...answers);
-  const webView = new FakeWebView(sitePage);
-  const host = createFakeHost({ state: { webViewController: webView, ...state }, ports: { http: http.fetch } });
-  return { host, http, webView };
+  return hostOverHttp(answers, { pageUrl: sitePage, state });
 }
 
 /** Starts the host's slow-load timer the way the host screen does at initialisation. */

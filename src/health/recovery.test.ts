@@ -1,22 +1,17 @@
-import { createFakeHost } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { healthOf } from './connectionHealth';
 import { openConnectionSettings, retryLoad } from './recovery';
-import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/wallet.php`;
 
 /** A host with the noInternet panel on show after a hard failure, as a failed load leaves it. */
 function failedHost(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
-  const http = scriptedHttp(...answers);
-  const webView = new FakeWebView(lastGoodPage);
-  const host = createFakeHost({
-    state: { webViewController: webView, errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
-    ports: { http: http.fetch },
+  return hostOverHttp(answers, {
+    pageUrl: lastGoodPage,
+    state: { errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
   });
-  return { host, http, webView };
 }
 
 beforeEach(() => {
