@@ -14,13 +14,13 @@ import { probeReachability } from './reachability';
 import { startLoad } from '../webview/startLoad';
 
 /** Delays of the automatic retries, indexed by `retryCount` before the retry is armed. */
-export const autoRetryDelaysMs: readonly number[] = [2_000, 5_000, 12_000];
+const autoRetryDelaysMs: readonly number[] = [2_000, 5_000, 12_000];
 
 /** How long a recovery reload may take before the watchdog raises the panel again. */
-export const recoveryWatchdogMs = 20_000;
+const recoveryWatchdogMs = 20_000;
 
 /** How long the first page may take before the slow-connection panel shows. */
-export const slowLoadTimeoutMs = 20_000;
+const slowLoadTimeoutMs = 20_000;
 
 /** Main-frame and probe statuses from this one up count as a server error. */
 const serverErrorFrom = 500;
@@ -261,7 +261,7 @@ export function healthOf(ctx: HostContext): ConnectionHealth {
 }
 
 /** Asks the web view to stop loading, not awaited; it is swallowed because the panel covers the page anyway. */
-export function stopLoadingQuietly(handle: WebViewHandle): void {
+function stopLoadingQuietly(handle: WebViewHandle): void {
   try {
     handle.stopLoading().catch(() => undefined);
   } catch {
