@@ -23,7 +23,6 @@ jest.mock('./appStateAdapter', () => ({}));
 jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 afterEach(() => setPendingTargetUrl(undefined));
 

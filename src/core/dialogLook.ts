@@ -2,13 +2,17 @@
  * What every modal dialog of the app shares: one corner radius, a dim layer that darkens the
  * screen behind, and a confirming button with room for its label. Plain values for the views.
  */
+import { argbToCss } from './colors';
 
 /** The corner radius of the app's dialogs. */
 export const dialogCornerRadius = 16;
 
 /** The layer behind an open dialog: black at 60 %, so the black app behind gets darker, not lighter. */
-export const dialogBackdropColor = 0x99000000;
+const dialogBackdropColor = 0x99000000;
 
-/** The filled confirming button ("OK", "Update"): at least this wide and this tall. */
-export const dialogButtonMinWidth = 88;
-export const dialogButtonHeight = 40;
+/** The UI toolkit theme a dialog takes: the dim layer behind it. */
+export const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
+
+/** The filled confirming button ("OK", "Update"): at least 88 wide and 40 tall. */
+export const confirmButtonStyle = { minWidth: 88 };
+export const confirmButtonContentStyle = { height: 40, paddingHorizontal: 8 };

@@ -14,13 +14,13 @@ import { probeReachability } from './reachability';
 import { startLoad } from '../webview/startLoad';
 
 /** Delays of the automatic retries, indexed by `retryCount` before the retry is armed. */
-export const autoRetryDelaysMs: readonly number[] = [2_000, 5_000, 12_000];
+const autoRetryDelaysMs: readonly number[] = [2_000, 5_000, 12_000];
 
 /** How long a recovery reload may take before the watchdog raises the panel again. */
-export const recoveryWatchdogMs = 20_000;
+const recoveryWatchdogMs = 20_000;
 
 /** How long the first page may take before the slow-connection panel shows. */
-export const slowLoadTimeoutMs = 20_000;
+const slowLoadTimeoutMs = 20_000;
 
 /** Main-frame and probe statuses from this one up count as a server error. */
 const serverErrorFrom = 500;
@@ -34,6 +34,9 @@ export function isServerErrorStatus(status: number | undefined): boolean {
 export function isConnected(types: readonly ConnectionType[]): boolean {
   return types.some((type) => type !== noNetwork);
 }
+
+/** The state fields holding the health timers. */
+type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer';
 
 /** The health owner of one host screen; `healthOf` gives it. */
 export class ConnectionHealth {
@@ -55,15 +58,24 @@ export class ConnectionHealth {
 
   /** Cancels the connectivity watch and every health timer that is set. */
   dispose(): void {
-    const { state, ports } = this.ctx;
+    const { state } = this.ctx;
     state.connectivitySubscription?.();
     state.connectivitySubscription = undefined;
-    for (const timer of [state.slowLoadTimer, state.recoveryWatchdog, state.retryTimer]) {
-      if (timer !== undefined) ports.clock.clearTimeout(timer);
-    }
-    state.slowLoadTimer = undefined;
-    state.recoveryWatchdog = undefined;
-    state.retryTimer = undefined;
+    this.cancelTimers();
+  }
+
+  /** Clears `timer` when it is set and forgets its handle. */
+  private cancelTimer(timer: HealthTimer): void {
+    const handle = this.ctx.state[timer];
+    if (handle !== undefined) this.ctx.ports.clock.clearTimeout(handle);
+    this.ctx.state[timer] = undefined;
+  }
+
+  /** Clears every health timer that is set. */
+  private cancelTimers(): void {
+    this.cancelTimer('slowLoadTimer');
+    this.cancelTimer('recoveryWatchdog');
+    this.cancelTimer('retryTimer');
   }
 
   /** A load of a site page started: the page no longer counts as failed. */
@@ -73,9 +85,7 @@ export class ConnectionHealth {
 
   /** The first page is ready: the slow-load watch is over. */
   firstPageReady(): void {
-    const { state } = this.ctx;
-    if (state.slowLoadTimer !== undefined) this.ctx.ports.clock.clearTimeout(state.slowLoadTimer);
-    state.slowLoadTimer = undefined;
+    this.cancelTimer('slowLoadTimer');
   }
 
   /**
@@ -91,13 +101,7 @@ export class ConnectionHealth {
   /** The reset of a clean load, whatever `hardFailure` says. */
   clearOnCleanLoad(): void {
     const { state } = this.ctx;
-    const { clock } = this.ctx.ports;
-    if (state.slowLoadTimer !== undefined) clock.clearTimeout(state.slowLoadTimer);
-    if (state.recoveryWatchdog !== undefined) clock.clearTimeout(state.recoveryWatchdog);
-    if (state.retryTimer !== undefined) clock.clearTimeout(state.retryTimer);
-    state.slowLoadTimer = undefined;
-    state.recoveryWatchdog = undefined;
-    state.retryTimer = undefined;
+    this.cancelTimers();
     state.recoveryInFlight = false;
     state.retryCount = 0;
     if (state.errorKind !== undefined) {
@@ -129,10 +133,7 @@ export class ConnectionHealth {
   showError(kind: AppErrorKind): void {
     if (!this.ctx.isMounted()) return;
     const { state } = this.ctx;
-    if (state.recoveryWatchdog !== undefined) {
-      this.ctx.ports.clock.clearTimeout(state.recoveryWatchdog);
-      state.recoveryWatchdog = undefined;
-    }
+    this.cancelTimer('recoveryWatchdog');
     this.ctx.rebuild(() => {
       state.errorKind = kind;
     });
@@ -168,10 +169,7 @@ export class ConnectionHealth {
       if (automatic) this.scheduleAutoRetry();
       return;
     }
-    if (state.retryTimer !== undefined) {
-      this.ctx.ports.clock.clearTimeout(state.retryTimer);
-      state.retryTimer = undefined;
-    }
+    this.cancelTimer('retryTimer');
     if (!automatic) state.retryCount = 0;
     state.recoveryInFlight = true;
     this.recoveries += 1;
@@ -196,7 +194,7 @@ export class ConnectionHealth {
     }
     ctx.state.hardFailure = false;
     const target = ctx.state.currentUrl ?? entryUrl;
-    if (ctx.state.recoveryWatchdog !== undefined) ctx.ports.clock.clearTimeout(ctx.state.recoveryWatchdog);
+    this.cancelTimer('recoveryWatchdog');
     ctx.state.recoveryWatchdog = ctx.ports.clock.setTimeout(() => this.recoveryWatchdogFired(), recoveryWatchdogMs);
     const handle = ctx.state.webViewController;
     // Not awaited: the page events and the watchdog decide how the reload ends.
@@ -263,7 +261,7 @@ export function healthOf(ctx: HostContext): ConnectionHealth {
 }
 
 /** Asks the web view to stop loading, not awaited; it is swallowed because the panel covers the page anyway. */
-export function stopLoadingQuietly(handle: WebViewHandle): void {
+function stopLoadingQuietly(handle: WebViewHandle): void {
   try {
     handle.stopLoading().catch(() => undefined);
   } catch {

@@ -1,25 +1,13 @@
-import { createFakeHost } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
 import { siteHost } from '../settings';
-import { checkConnectivityNow, isConnected, startConnectivityWatch } from './connectivity';
+import { healthOf, isConnected } from './connectionHealth';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
-import { fakeConnectivity, scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
-
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/games.php`;
 
 function hostOn(monitor: ConnectivityMonitor, state: Partial<HostState> = {}, answers: ScriptedAnswer[] = [200]) {
-  const http = scriptedHttp(...answers);
-  const webView = new FakeWebView();
-  const host = createFakeHost({
-    state: { webViewController: webView, currentUrl: lastGoodPage, ...state },
-    ports: { connectivity: monitor, http: http.fetch },
-  });
-  return { host, http, webView };
+  return hostOverHttp(answers, { state: { currentUrl: lastGoodPage, ...state }, ports: { connectivity: monitor } });
 }
 
 beforeEach(() => {
@@ -43,11 +31,11 @@ describe('isConnected', () => {
   });
 });
 
-describe('checkConnectivityNow', () => {
+describe('the start-up connectivity check', () => {
   it('shows noInternet when the device is offline at start, although the web view reported no error', async () => {
     const { host, webView } = hostOn(fakeConnectivity(['none']));
 
-    await checkConnectivityNow(host);
+    await healthOf(host).checkConnectivity();
 
     expect(host.state).toMatchObject({ errorKind: 'noInternet', hardFailure: true });
     expect(webView.calls).toEqual(['stopLoading']);
@@ -56,7 +44,7 @@ describe('checkConnectivityNow', () => {
 
   it('shows noInternet before the web view exists as well', async () => {
     const { host } = hostOn(fakeConnectivity([]), { webViewController: undefined });
-    await checkConnectivityNow(host);
+    await healthOf(host).checkConnectivity();
     expect(host.state.errorKind).toBe('noInternet');
   });
 
@@ -75,7 +63,7 @@ describe('checkConnectivityNow', () => {
   ])('changes nothing when %s', async (_case, monitor) => {
     const { host, webView } = hostOn(monitor);
 
-    await expect(checkConnectivityNow(host)).resolves.toBeUndefined();
+    await expect(healthOf(host).checkConnectivity()).resolves.toBeUndefined();
 
     expect(host.state).toMatchObject({ errorKind: undefined, hardFailure: false });
     expect(webView.calls).toEqual([]);
@@ -83,7 +71,7 @@ describe('checkConnectivityNow', () => {
 
   it('changes nothing when the screen went away before the answer', async () => {
     const { host } = hostOn(fakeConnectivity(['none']));
-    const done = checkConnectivityNow(host);
+    const done = healthOf(host).checkConnectivity();
     host.mounted = false;
     await done;
     expect(host.state.hardFailure).toBe(false);
@@ -95,7 +83,7 @@ describe('the connectivity watch', () => {
     const monitor = fakeConnectivity(['none']);
     const { host, http, webView } = hostOn(monitor, { errorKind: 'noInternet', hardFailure: true, retryCount: 2 });
     host.state.retryTimer = host.ports.clock.setTimeout(() => undefined, 12_000);
-    startConnectivityWatch(host);
+    healthOf(host).watchConnectivity();
 
     monitor.emit(['wifi']);
 
@@ -115,7 +103,7 @@ describe('the connectivity watch', () => {
   ])('does nothing when %s', async (_case, state, types) => {
     const monitor = fakeConnectivity(['wifi']);
     const { host, http } = hostOn(monitor, state);
-    startConnectivityWatch(host);
+    healthOf(host).watchConnectivity();
 
     monitor.emit(types);
     await jest.advanceTimersByTimeAsync(0);
@@ -127,7 +115,7 @@ describe('the connectivity watch', () => {
   it('ignores changes once the screen is gone and gives the unsubscribe routine', () => {
     const monitor = fakeConnectivity(['none']);
     const { host, http } = hostOn(monitor, { errorKind: 'noInternet' });
-    const unsubscribe = startConnectivityWatch(host);
+    const unsubscribe = healthOf(host).watchConnectivity();
 
     host.mounted = false;
     monitor.emit(['wifi']);

@@ -1,34 +1,19 @@
-import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
+import type { FakeHost } from '../../test/fakes/fakeHostContext';
 import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
-import {
-  clearErrorOnCleanLoad,
-  onHttpError,
-  onLoadError,
-  onRenderProcessGone,
-  onSlowLoadTimerFired,
-  scheduleAutoRetry,
-  showError,
-} from './errorReactions';
-import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
-
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import { healthOf } from './connectionHealth';
+import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
+import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
 function hostWith(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
-  const http = scriptedHttp(...answers);
-  const webView = new FakeWebView(sitePage);
-  const host = createFakeHost({ state: { webViewController: webView, ...state }, ports: { http: http.fetch } });
-  return { host, http, webView };
+  return hostOverHttp(answers, { pageUrl: sitePage, state });
 }
 
 /** Starts the host's slow-load timer the way the host screen does at initialisation. */
 function startSlowLoadTimer(host: FakeHost) {
-  host.state.slowLoadTimer = host.ports.clock.setTimeout(() => onSlowLoadTimerFired(host), 20_000);
+  host.state.slowLoadTimer = host.ports.clock.setTimeout(() => healthOf(host).slowLoadTimerFired(), 20_000);
 }
 
 beforeEach(() => {
@@ -43,7 +28,7 @@ describe('the automatic retry series', () => {
   it('retries 2, 5 and 12 s after each failure and then stays silent', async () => {
     const { host, http } = hostWith(['fail']);
     const start = Date.now();
-    showError(host, 'noInternet');
+    healthOf(host).showError('noInternet');
 
     await jest.advanceTimersByTimeAsync(60_000);
 
@@ -57,9 +42,9 @@ describe('the automatic retry series', () => {
   it('keeps the armed retry and its delay when a second kind replaces the first', async () => {
     const { host, http } = hostWith(['hang']);
     const start = Date.now();
-    showError(host, 'noInternet');
+    healthOf(host).showError('noInternet');
     await jest.advanceTimersByTimeAsync(1_000);
-    showError(host, 'serverError');
+    healthOf(host).showError('serverError');
 
     await jest.advanceTimersByTimeAsync(1_000);
 
@@ -71,8 +56,8 @@ describe('the automatic retry series', () => {
   it('does not arm a retry, nor show anything, on an unmounted screen', async () => {
     const { host, http } = hostWith([200]);
     host.mounted = false;
-    showError(host, 'noInternet');
-    scheduleAutoRetry(host);
+    healthOf(host).showError('noInternet');
+    healthOf(host).scheduleAutoRetry();
 
     await jest.advanceTimersByTimeAsync(30_000);
 
@@ -83,7 +68,7 @@ describe('the automatic retry series', () => {
 
   it('does not retry when the panel went away before the timer fired', async () => {
     const { host, http } = hostWith([200]);
-    showError(host, 'noInternet');
+    healthOf(host).showError('noInternet');
     host.state.errorKind = undefined;
 
     await jest.advanceTimersByTimeAsync(2_000);
@@ -97,7 +82,7 @@ describe('the automatic retry series', () => {
     let watchdogFired = false;
     host.state.recoveryWatchdog = host.ports.clock.setTimeout(() => (watchdogFired = true), 20_000);
 
-    showError(host, 'serverError');
+    healthOf(host).showError('serverError');
 
     expect(host.state.recoveryWatchdog).toBeUndefined();
     expect(host.state.recoveryInFlight).toBe(false);
@@ -106,18 +91,18 @@ describe('the automatic retry series', () => {
   });
 });
 
-describe('clearErrorOnCleanLoad', () => {
+describe('the clean-load reset', () => {
   it('stops every health timer, restarts the series and takes the panel away in one rebuild', async () => {
     const { host } = hostWith([200]);
     const fired: string[] = [];
     host.state.slowLoadTimer = host.ports.clock.setTimeout(() => fired.push('slow'), 20_000);
     host.state.recoveryWatchdog = host.ports.clock.setTimeout(() => fired.push('watchdog'), 20_000);
-    showError(host, 'noInternet');
+    healthOf(host).showError('noInternet');
     host.state.recoveryInFlight = true;
     host.state.retryCount = 2;
     const rebuildsBefore = host.rebuilds;
 
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(60_000);
 
     expect(fired).toEqual([]);
@@ -134,7 +119,7 @@ describe('clearErrorOnCleanLoad', () => {
 
   it('does not rebuild when no panel is on show', () => {
     const { host } = hostWith([200]);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     expect(host.rebuilds).toBe(0);
   });
 });
@@ -152,7 +137,7 @@ describe('the first-load watchdog', () => {
     expect(http.calls).toHaveLength(1);
     expect(webView.loads).toEqual([entryUrl]);
 
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(120_000);
     expect(host.state.errorKind).toBeUndefined();
     expect(http.calls).toHaveLength(1);

@@ -1,43 +1,9 @@
-/**
- * The web view's failure events as inputs of the health owner, and the operations the rest of the
- * app calls on it: `showError`, the retry series, the clean-load reset and the two watchdogs.
- */
+/** The web view's failure events as inputs of the health owner. */
 import type { HostContext } from '../core/hostContext';
 import type { WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { entryUrl } from '../settings';
-import type { AppErrorKind } from '../core/errorKinds';
 import { healthOf, isServerErrorStatus } from './connectionHealth';
-
-export { autoRetryDelaysMs, stopLoadingQuietly } from './connectionHealth';
-
-/** Puts `kind` on show and arms the next automatic retry; see `ConnectionHealth.showError`. */
-export function showError(ctx: HostContext, kind: AppErrorKind): void {
-  healthOf(ctx).showError(kind);
-}
-
-/** Arms the next automatic retry (2 s, 5 s, then 12 s) unless one is armed or the series is used up. */
-export function scheduleAutoRetry(ctx: HostContext): void {
-  healthOf(ctx).scheduleAutoRetry();
-}
-
-/**
- * The reset after a site page finished loading without `hardFailure`: stops every health timer,
- * ends the recovery, restarts the retry series and takes any panel away.
- */
-export function clearErrorOnCleanLoad(ctx: HostContext): void {
-  healthOf(ctx).clearOnCleanLoad();
-}
-
-/** The first-load watchdog, run when the slow-load timer fires. */
-export function onSlowLoadTimerFired(ctx: HostContext): void {
-  healthOf(ctx).slowLoadTimerFired();
-}
-
-/** The recovery watchdog, run when its timer fires. */
-export function onRecoveryWatchdogFired(ctx: HostContext): void {
-  healthOf(ctx).recoveryWatchdogFired();
-}
 
 /** A main-frame response of 500 or more (no status counts as 0) stops the load and shows `serverError`. */
 export function onHttpError(

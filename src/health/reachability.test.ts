@@ -5,10 +5,6 @@ import type { HttpFetch, HttpRequestInit } from '../core/httpFetch';
 import { probeReachability } from './reachability';
 import { scriptedHttp } from '../../test/fakes/fakeHealthPorts';
 
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 /** Small limits so that the deadline cases end quickly against real sockets. */
 const quickLimits = { connectMs: 300, openMs: 400, responseMs: 400 };
 

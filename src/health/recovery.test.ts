@@ -1,26 +1,17 @@
-import { createFakeHost } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
-import { clearErrorOnCleanLoad } from './errorReactions';
+import { healthOf } from './connectionHealth';
 import { openConnectionSettings, retryLoad } from './recovery';
-import { scriptedHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
-
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
+import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/wallet.php`;
 
 /** A host with the noInternet panel on show after a hard failure, as a failed load leaves it. */
 function failedHost(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
-  const http = scriptedHttp(...answers);
-  const webView = new FakeWebView(lastGoodPage);
-  const host = createFakeHost({
-    state: { webViewController: webView, errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
-    ports: { http: http.fetch },
+  return hostOverHttp(answers, {
+    pageUrl: lastGoodPage,
+    state: { errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
   });
-  return { host, http, webView };
 }
 
 beforeEach(() => {
@@ -161,7 +152,7 @@ describe('a probe that outlives its recovery', () => {
     }
 
     const done = retryLoad(host, true);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     settle();
     await jest.advanceTimersByTimeAsync(6_000);
     await done;
@@ -176,7 +167,7 @@ describe('a probe that outlives its recovery', () => {
     const { host, http, webView } = failedHost(['deaf', 200]);
 
     const first = retryLoad(host, false);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     const second = retryLoad(host, false);
     await jest.advanceTimersByTimeAsync(5_000);
     await Promise.all([first, second]);
@@ -208,7 +199,7 @@ describe('the recovery watchdog', () => {
     const { host, http } = failedHost([200]);
 
     await retryLoad(host, false);
-    clearErrorOnCleanLoad(host);
+    healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(60_000);
 
     expect(host.state.errorKind).toBeUndefined();

@@ -2,8 +2,6 @@
 import type { HostContext } from '../core/hostContext';
 import { healthOf } from './connectionHealth';
 
-export { recoveryWatchdogMs } from './connectionHealth';
-
 /**
  * One recovery at a time: probes the site and, when it answers below 500, reloads the last site
  * page (the entry page when none has finished yet) under the recovery watchdog; otherwise shows

@@ -5,16 +5,20 @@ import { PaperProvider } from 'react-native-paper';
 
 import { styleWith } from '../../test/styleWith';
 
-import { createDialogQueue } from './dialogQueue';
+import { createDialogQueue, type DialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
 
-function renderHost() {
-  const queue = createDialogQueue();
-  render(
+function hostOver(queue: DialogQueue, holdUpdate = false) {
+  return (
     <PaperProvider>
-      <DialogHost queue={queue} />
-    </PaperProvider>,
+      <DialogHost queue={queue} holdUpdate={holdUpdate} />
+    </PaperProvider>
   );
+}
+
+function renderHost(holdUpdate = false) {
+  const queue = createDialogQueue();
+  render(hostOver(queue, holdUpdate));
   return queue;
 }
 
@@ -104,28 +108,18 @@ describe("the app's page dialogs", () => {
 describe('the update offer while the splash is on show', () => {
   it('waits, still queued, until the splash has gone, and then answers as usual', async () => {
     const queue = createDialogQueue();
-    const host = (holdUpdate: boolean) => (
-      <PaperProvider>
-        <DialogHost queue={queue} holdUpdate={holdUpdate} />
-      </PaperProvider>
-    );
-    const view = render(host(true));
+    const view = render(hostOver(queue, true));
     let answer: string | undefined;
     act(() => void queue.update({ version: '2.0.0', notes: '', accentColor: 0xff8b5cf6 }).then((value) => (answer = value)));
     expect(screen.queryByText('A new version is available')).toBeNull();
-    view.rerender(host(false));
+    view.rerender(hostOver(queue));
     expect(screen.getByText('A new version is available')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Update')));
     expect(answer).toBe('update');
   });
 
   it('does not hold the page dialogs', () => {
-    const queue = createDialogQueue();
-    render(
-      <PaperProvider>
-        <DialogHost queue={queue} holdUpdate />
-      </PaperProvider>,
-    );
+    const queue = renderHost(true);
     act(() => void queue.alert('Saved.', 0xff8b5cf6));
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
   });

@@ -11,7 +11,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { argbToCss } from '../core/colors';
-import { dialogBackdropColor, dialogButtonHeight, dialogButtonMinWidth, dialogCornerRadius } from '../core/dialogLook';
+import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
 import type { DialogClose, DialogRequest } from './dialogQueue';
 
@@ -24,7 +24,6 @@ export interface PageDialogProps {
 
 const dialogBackgroundArgb = 0xff101014;
 const dialogBackground = argbToCss(dialogBackgroundArgb);
-const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
 const cancelColor = argbToCss(0x99ffffff);
 const fieldUnderline = argbToCss(0x33ffffff);
 
@@ -73,8 +72,8 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             mode="contained"
             buttonColor={accent}
             textColor={argbToCss(labelColorOn(request.accentColor, dialogBackgroundArgb))}
-            style={styles.confirm}
-            contentStyle={styles.confirmContent}
+            style={confirmButtonStyle}
+            contentStyle={confirmButtonContentStyle}
             onPress={confirm}
           >
             OK
@@ -87,8 +86,6 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: dialogBackground, borderRadius: dialogCornerRadius },
-  confirm: { minWidth: dialogButtonMinWidth },
-  confirmContent: { height: dialogButtonHeight, paddingHorizontal: 8 },
   title: { color: '#ffffff', fontSize: 16 },
   message: { color: '#ffffff', fontSize: 15 },
   field: { backgroundColor: 'transparent' },

@@ -12,8 +12,6 @@ import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 
-export { slowLoadTimeoutMs } from '../health/connectionHealth';
-
 const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
 

@@ -7,10 +7,6 @@ import { createNotificationService } from './notificationService';
 import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent } from './pushClient';
 
-// babel-preset-expo turns the settings' process.env reads into this ES module, which the logic
-// project does not transform; in Node the environment is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const base = 'https://play.quarn.example/userapp/';
 
 function tap(additionalData?: Record<string, unknown>, launchUrl?: string): NotificationClickEvent {

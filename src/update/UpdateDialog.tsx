@@ -10,7 +10,7 @@ import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { argbToCss } from '../core/colors';
-import { dialogBackdropColor, dialogButtonHeight, dialogButtonMinWidth, dialogCornerRadius } from '../core/dialogLook';
+import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
 
 export interface UpdateDialogProps {
@@ -26,7 +26,6 @@ export interface UpdateDialogProps {
 
 const updateDialogTitle = 'A new version is available';
 const dialogBackgroundArgb = 0xff111111;
-const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
 
 /** The dialog's body: the notes when there are any, else a sentence naming the version. */
 function updateDialogBody(version: string, notes: string): string {
@@ -49,8 +48,8 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
             mode="contained"
             buttonColor={argbToCss(accentColor)}
             textColor={argbToCss(labelColorOn(accentColor, dialogBackgroundArgb))}
-            style={styles.confirm}
-            contentStyle={styles.confirmContent}
+            style={confirmButtonStyle}
+            contentStyle={confirmButtonContentStyle}
             onPress={onUpdate}
           >
             Update
@@ -63,8 +62,6 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: argbToCss(dialogBackgroundArgb), borderRadius: dialogCornerRadius },
-  confirm: { minWidth: dialogButtonMinWidth },
-  confirmContent: { height: dialogButtonHeight, paddingHorizontal: 8 },
   title: { color: argbToCss(0xffffffff) },
   body: { color: argbToCss(0xccffffff) },
 });

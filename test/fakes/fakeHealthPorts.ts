@@ -1,6 +1,10 @@
 /** Test doubles for the health ports: a scripted HTTP client and a connectivity monitor driven by hand. */
 import type { ConnectionType, ConnectivityMonitor } from '../../src/core/connectivityMonitor';
 import type { HttpFetch, HttpRequestInit, HttpResponseLike } from '../../src/core/httpFetch';
+import type { HostPorts } from '../../src/core/hostContext';
+import type { HostState } from '../../src/core/hostState';
+import { createFakeHost } from './fakeHostContext';
+import { FakeWebView } from './fakeWebView';
 
 /**
  * One scripted answer: a status (with an optional "location"), 'fail' for a network error, 'hang'
@@ -66,4 +70,21 @@ export function fakeConnectivity(initial: ConnectionType[] | Error): FakeConnect
     emit: (types) => listeners.forEach((listener) => listener(types)),
     listenerCount: () => listeners.size,
   };
+}
+
+/**
+ * A fake host whose HTTP client gives `answers` and whose web view (on `pageUrl`) is already
+ * created; `state` and `ports` override the rest.
+ */
+export function hostOverHttp(
+  answers: ScriptedAnswer[],
+  options: { pageUrl?: string; state?: Partial<HostState>; ports?: Partial<HostPorts> } = {},
+) {
+  const http = scriptedHttp(...answers);
+  const webView = new FakeWebView(options.pageUrl);
+  const host = createFakeHost({
+    state: { webViewController: webView, ...options.state },
+    ports: { http: http.fetch, ...options.ports },
+  });
+  return { host, http, webView };
 }
