@@ -43,7 +43,7 @@ async function siteOnShow(ctx: HostContext): Promise<boolean> {
 }
 
 /** Copies the page's one text argument to the system clipboard. */
-export async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
+async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
   if (!(await siteOnShow(ctx))) return notOnSite;
   const text = args[0];
   if (args.length !== 1 || typeof text !== 'string') return refusal('DataError', 'Only text can be copied');
@@ -89,7 +89,7 @@ export function shareSheetContent(data: unknown): ShareSheetContent | undefined 
  * sheet that cannot be opened rejects with AbortError, as a browser does when no share target is
  * there. Android never says whether the user then dismissed the sheet.
  */
-export async function handleShare(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
+async function handleShare(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
   if (!(await siteOnShow(ctx))) return notOnSite;
   const content = args.length === 1 ? shareSheetContent(args[0]) : undefined;
   if (content === undefined) return refusal('DataError', 'Only a title, a text and a URL can be shared');

@@ -10,7 +10,7 @@ import { openTargetUrl } from './linkHandlers';
 import { isSiteHost, tryParseUrl } from './urlRules';
 
 /** The path prefix of the player area; the app's intent filter claims links under it only. */
-export const appLinkPathPrefix = '/userapp/';
+const appLinkPathPrefix = '/userapp/';
 
 /**
  * The URL when it is an https link to the player area of the site: the site's host, no user
@@ -27,7 +27,7 @@ export function appLinkTarget(url: string): string | undefined {
 }
 
 /** Opens one incoming link in the web view, or parks it until the web view can take it. */
-export function openAppLink(ctx: HostContext, url: string): void {
+function openAppLink(ctx: HostContext, url: string): void {
   const target = appLinkTarget(url);
   if (target !== undefined && ctx.isMounted()) openTargetUrl(ctx, target);
 }
