@@ -5,7 +5,7 @@
  */
 import type { HostContext } from '../core/hostContext';
 import type { ShareSheetContent } from '../core/shareSheet';
-import { isSiteUrl, tryParseUrl } from '../navigation/urlRules';
+import { isSiteUrl, parseUrlParts } from '../navigation/urlRules';
 import type { WebViewHandle } from '../webview/webViewPort';
 import {
   type AbilityErrorName,
@@ -77,7 +77,7 @@ export function shareSheetContent(data: unknown): ShareSheetContent | undefined 
   const { title, text, url } = texts;
   if (title === undefined && text === undefined && url === undefined) return undefined;
   if (url !== undefined) {
-    const parsed = tryParseUrl(url);
+    const parsed = parseUrlParts(url);
     if (parsed === undefined || (parsed.scheme !== 'https' && parsed.scheme !== 'http') || !parsed.host) return undefined;
   }
   const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');

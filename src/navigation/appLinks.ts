@@ -7,7 +7,7 @@
 import type { HostContext } from '../core/hostContext';
 import type { IncomingLinks } from '../core/incomingLinks';
 import { openTargetUrl } from './linkHandlers';
-import { isSiteHost, tryParseUrl } from './urlRules';
+import { isSiteHost, parseUrlParts } from './urlRules';
 
 /** The path prefix of the player area; the app's intent filter claims links under it only. */
 const appLinkPathPrefix = '/userapp/';
@@ -19,7 +19,7 @@ const appLinkPathPrefix = '/userapp/';
  */
 export function appLinkTarget(url: string): string | undefined {
   if (typeof url !== 'string') return undefined;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
   if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
   if (parsed.port !== undefined && parsed.port !== 443) return undefined;
