@@ -23,6 +23,10 @@ function refusal(name: AbilityErrorName, message: string): AbilityReply {
 
 const notOnSite = refusal('NotAllowedError', 'Only the site may use this');
 
+/** The fields of the page's share data, the only ones it may hold. */
+const shareFields = ['title', 'text', 'url'] as const;
+type ShareField = (typeof shareFields)[number];
+
 /** Registers the copy and share handlers with a newly created web view. */
 export function registerAbilityHandlers(ctx: HostContext, handle: WebViewHandle): void {
   handle.addPageHandler(copyTextHandlerName, (args) => handleCopyText(ctx, args));
@@ -65,10 +69,9 @@ async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<Abilit
 export function shareSheetContent(data: unknown): ShareSheetContent | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const fields = data as Record<string, unknown>;
-  const known = ['title', 'text', 'url'];
-  if (Object.keys(fields).some((key) => !known.includes(key))) return undefined;
-  const texts: Partial<Record<'title' | 'text' | 'url', string>> = {};
-  for (const key of ['title', 'text', 'url'] as const) {
+  if (Object.keys(fields).some((key) => !(shareFields as readonly string[]).includes(key))) return undefined;
+  const texts: Partial<Record<ShareField, string>> = {};
+  for (const key of shareFields) {
     const value = fields[key];
     if (value === undefined) continue;
     if (typeof value !== 'string' || value.length > maxAbilityTextLength) return undefined;
