@@ -80,11 +80,17 @@ export const pageScript: string = `(function () {
     if (addedViewport && addedViewport.parentNode) addedViewport.parentNode.removeChild(addedViewport);
     addedViewport = null;
   }
+  // Holds every viewport tag of the document to the app's content; true when there is one.
   function holdEveryViewport() {
     var metas = document.getElementsByTagName('meta');
+    var found = false;
     for (var i = 0; i < metas.length; i += 1) {
-      if (isViewportTag(metas[i])) holdSiteViewport(metas[i]);
+      if (isViewportTag(metas[i])) {
+        holdSiteViewport(metas[i]);
+        found = true;
+      }
     }
+    return found;
   }
   function hasRoot() {
     var root = document.documentElement;
@@ -97,15 +103,7 @@ export const pageScript: string = `(function () {
     patched = true;
     try {
       var parent = document.head || document.documentElement;
-      var metas = document.getElementsByTagName('meta');
-      var found = false;
-      for (var i = 0; i < metas.length; i += 1) {
-        if (isViewportTag(metas[i])) {
-          holdViewport(metas[i]);
-          found = true;
-        }
-      }
-      if (!found) {
+      if (!holdEveryViewport()) {
         addedViewport = document.createElement('meta');
         addedViewport.setAttribute('name', 'viewport');
         addedViewport.setAttribute('content', ${scriptLiteral(viewportContent)});
