@@ -123,7 +123,11 @@ export function onNewWindow(ctx: HostContext, url: string | undefined, handle: W
  */
 export function openTargetUrl(ctx: HostContext, raw: string): void {
   const url = openableTarget(raw);
-  if (url === undefined) return;
+  if (url !== undefined) openOrPark(ctx, url);
+}
+
+/** Opens an openable target now, or parks it while the web view is not ready. */
+function openOrPark(ctx: HostContext, url: string): void {
   const handle = ctx.state.webViewController;
   if (handle === undefined || !ctx.state.webViewCreated) {
     setPendingTargetUrl(url);
@@ -142,7 +146,7 @@ export function openParkedTarget(ctx: HostContext, loadedUrl: string): void {
   const parked = takePendingTargetUrl();
   if (parked === undefined) return;
   const url = openableTarget(parked);
-  if (url !== undefined && !isSamePage(url, loadedUrl)) openTargetUrl(ctx, url);
+  if (url !== undefined && !isSamePage(url, loadedUrl)) openOrPark(ctx, url);
 }
 
 /** The https site page a raw target resolves to, or undefined when it may not be opened. */
