@@ -5,7 +5,7 @@
  */
 import type { HostContext } from '../core/hostContext';
 import type { ShareSheetContent } from '../core/shareSheet';
-import { isSiteUrl, tryParseUrl } from '../navigation/urlRules';
+import { isSiteUrl, parseUrlParts } from '../navigation/urlRules';
 import type { WebViewHandle } from '../webview/webViewPort';
 import {
   type AbilityErrorName,
@@ -22,6 +22,10 @@ function refusal(name: AbilityErrorName, message: string): AbilityReply {
 }
 
 const notOnSite = refusal('NotAllowedError', 'Only the site may use this');
+
+/** The fields of the page's share data, the only ones it may hold. */
+const shareFields = ['title', 'text', 'url'] as const;
+type ShareField = (typeof shareFields)[number];
 
 /** Registers the copy and share handlers with a newly created web view. */
 export function registerAbilityHandlers(ctx: HostContext, handle: WebViewHandle): void {
@@ -43,7 +47,7 @@ async function siteOnShow(ctx: HostContext): Promise<boolean> {
 }
 
 /** Copies the page's one text argument to the system clipboard. */
-export async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
+async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
   if (!(await siteOnShow(ctx))) return notOnSite;
   const text = args[0];
   if (args.length !== 1 || typeof text !== 'string') return refusal('DataError', 'Only text can be copied');
@@ -65,10 +69,9 @@ export async function handleCopyText(ctx: HostContext, args: unknown[]): Promise
 export function shareSheetContent(data: unknown): ShareSheetContent | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const fields = data as Record<string, unknown>;
-  const known = ['title', 'text', 'url'];
-  if (Object.keys(fields).some((key) => !known.includes(key))) return undefined;
-  const texts: Partial<Record<'title' | 'text' | 'url', string>> = {};
-  for (const key of ['title', 'text', 'url'] as const) {
+  if (Object.keys(fields).some((key) => !(shareFields as readonly string[]).includes(key))) return undefined;
+  const texts: Partial<Record<ShareField, string>> = {};
+  for (const key of shareFields) {
     const value = fields[key];
     if (value === undefined) continue;
     if (typeof value !== 'string' || value.length > maxAbilityTextLength) return undefined;
@@ -77,7 +80,7 @@ export function shareSheetContent(data: unknown): ShareSheetContent | undefined 
   const { title, text, url } = texts;
   if (title === undefined && text === undefined && url === undefined) return undefined;
   if (url !== undefined) {
-    const parsed = tryParseUrl(url);
+    const parsed = parseUrlParts(url);
     if (parsed === undefined || (parsed.scheme !== 'https' && parsed.scheme !== 'http') || !parsed.host) return undefined;
   }
   const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');
@@ -89,7 +92,7 @@ export function shareSheetContent(data: unknown): ShareSheetContent | undefined 
  * sheet that cannot be opened rejects with AbortError, as a browser does when no share target is
  * there. Android never says whether the user then dismissed the sheet.
  */
-export async function handleShare(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
+async function handleShare(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
   if (!(await siteOnShow(ctx))) return notOnSite;
   const content = args.length === 1 ? shareSheetContent(args[0]) : undefined;
   if (content === undefined) return refusal('DataError', 'Only a title, a text and a URL can be shared');

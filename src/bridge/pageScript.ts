@@ -9,6 +9,7 @@
  * module can never change what the page receives.
  */
 import { handlerCallMethodName, handlerCallObjectName } from '../webview/handlerCallContract';
+import { scriptLiteral } from '../webview/scriptLiteral';
 
 /** The viewport the page is held to: device width, no zoom. */
 export const viewportContent =
@@ -20,8 +21,6 @@ export const nativePatchStyleId = 'zul-native-patch';
 /** The style text of that element: one-finger panning only, no callout or selection outside fields. */
 export const nativePatchStyle =
   'html, body { touch-action: pan-x pan-y !important; } * { -webkit-touch-callout: none !important; -webkit-user-select: none !important; user-select: none !important; } input, textarea { -webkit-touch-callout: default !important; -webkit-user-select: text !important; user-select: text !important; touch-action: auto !important; } @media (min-width: 768px) { body, .app-container { max-width: 100% !important; width: 100% !important; } }';
-
-const literal = (text: string) => JSON.stringify(text);
 
 /** The script text, ready for the web view's document-start user script. */
 export const pageScript: string = `(function () {
@@ -35,9 +34,9 @@ export const pageScript: string = `(function () {
     var args = Array.prototype.slice.call(arguments);
     var attempts = 0;
     function attempt() {
-      var bridge = window[${literal(handlerCallObjectName)}];
-      if (bridge && typeof bridge[${literal(handlerCallMethodName)}] === 'function') {
-        return bridge[${literal(handlerCallMethodName)}].apply(bridge, args);
+      var bridge = window[${scriptLiteral(handlerCallObjectName)}];
+      if (bridge && typeof bridge[${scriptLiteral(handlerCallMethodName)}] === 'function') {
+        return bridge[${scriptLiteral(handlerCallMethodName)}].apply(bridge, args);
       }
       var before = attempts;
       attempts += 1;
@@ -72,7 +71,7 @@ export const pageScript: string = `(function () {
       String(node.getAttribute('name')).toLowerCase() === 'viewport';
   }
   function holdViewport(meta) {
-    if (meta.getAttribute('content') !== ${literal(viewportContent)}) meta.setAttribute('content', ${literal(viewportContent)});
+    if (meta.getAttribute('content') !== ${scriptLiteral(viewportContent)}) meta.setAttribute('content', ${scriptLiteral(viewportContent)});
   }
   function holdSiteViewport(meta) {
     if (meta === addedViewport) return;
@@ -81,11 +80,17 @@ export const pageScript: string = `(function () {
     if (addedViewport && addedViewport.parentNode) addedViewport.parentNode.removeChild(addedViewport);
     addedViewport = null;
   }
+  // Holds every viewport tag of the document to the app's content; true when there is one.
   function holdEveryViewport() {
     var metas = document.getElementsByTagName('meta');
+    var found = false;
     for (var i = 0; i < metas.length; i += 1) {
-      if (isViewportTag(metas[i])) holdSiteViewport(metas[i]);
+      if (isViewportTag(metas[i])) {
+        holdSiteViewport(metas[i]);
+        found = true;
+      }
     }
+    return found;
   }
   function hasRoot() {
     var root = document.documentElement;
@@ -98,23 +103,15 @@ export const pageScript: string = `(function () {
     patched = true;
     try {
       var parent = document.head || document.documentElement;
-      var metas = document.getElementsByTagName('meta');
-      var found = false;
-      for (var i = 0; i < metas.length; i += 1) {
-        if (isViewportTag(metas[i])) {
-          holdViewport(metas[i]);
-          found = true;
-        }
-      }
-      if (!found) {
+      if (!holdEveryViewport()) {
         addedViewport = document.createElement('meta');
         addedViewport.setAttribute('name', 'viewport');
-        addedViewport.setAttribute('content', ${literal(viewportContent)});
+        addedViewport.setAttribute('content', ${scriptLiteral(viewportContent)});
         parent.appendChild(addedViewport);
       }
       var style = document.createElement('style');
-      style.id = ${literal(nativePatchStyleId)};
-      style.textContent = ${literal(nativePatchStyle)};
+      style.id = ${scriptLiteral(nativePatchStyleId)};
+      style.textContent = ${scriptLiteral(nativePatchStyle)};
       parent.appendChild(style);
       if (document.readyState === 'loading') holdViewportWhileLoading();
     } catch (e) {}

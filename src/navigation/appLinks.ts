@@ -7,10 +7,10 @@
 import type { HostContext } from '../core/hostContext';
 import type { IncomingLinks } from '../core/incomingLinks';
 import { openTargetUrl } from './linkHandlers';
-import { isSiteHost, tryParseUrl } from './urlRules';
+import { isSiteHost, parseUrlParts } from './urlRules';
 
 /** The path prefix of the player area; the app's intent filter claims links under it only. */
-export const appLinkPathPrefix = '/userapp/';
+const appLinkPathPrefix = '/userapp/';
 
 /**
  * The URL when it is an https link to the player area of the site: the site's host, no user
@@ -19,7 +19,7 @@ export const appLinkPathPrefix = '/userapp/';
  */
 export function appLinkTarget(url: string): string | undefined {
   if (typeof url !== 'string') return undefined;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
   if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
   if (parsed.port !== undefined && parsed.port !== 443) return undefined;
@@ -27,7 +27,7 @@ export function appLinkTarget(url: string): string | undefined {
 }
 
 /** Opens one incoming link in the web view, or parks it until the web view can take it. */
-export function openAppLink(ctx: HostContext, url: string): void {
+function openAppLink(ctx: HostContext, url: string): void {
   const target = appLinkTarget(url);
   if (target !== undefined && ctx.isMounted()) openTargetUrl(ctx, target);
 }

@@ -4,7 +4,7 @@
  * Only the view URL they describe (S ":" DATA) is ever launched, as an implicit view request that any
  * browsable app may take: a page never gets to name a component, action, selector or extras.
  */
-import { tryParseUrl } from './urlRules';
+import { parseUrlParts } from './urlRules';
 
 export interface IntentUrl {
   /** The text between "intent:" and "#Intent;" (often "//host/path"), as written. */
@@ -72,7 +72,7 @@ export function intentViewUrl(text: string): string | undefined {
   if (scheme === undefined || !schemePattern.test(scheme)) return undefined;
   if (refusedLaunchSchemes.has(scheme.toLowerCase()) || intent.data === '') return undefined;
   const url = `${scheme}:${intent.data}`;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined || parsed.scheme !== scheme.toLowerCase()) return undefined;
   return url;
 }
@@ -84,7 +84,7 @@ export function intentViewUrl(text: string): string | undefined {
  */
 export function systemLaunchTarget(url: string): string | undefined {
   if (typeof url !== 'string') return undefined;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined || parsed.scheme === '') return undefined;
   if (parsed.scheme === 'intent') return intentViewUrl(url);
   return refusedLaunchSchemes.has(parsed.scheme) ? undefined : url;

@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import { messagingHosts, siteHost } from '../settings';
-import { browserFallbackOf, decideLink, type LinkDecision, upgradeToHttps } from './linkDecision';
+import { browserFallbackOf, decideLink, type LinkDecision } from './linkDecision';
+import { upgradeToHttps } from './urlRules';
 
 const site = siteHost;
 const messaging = messagingHosts[0] ?? 'wa.me';

@@ -6,8 +6,6 @@ import { messagingHosts } from '../settings';
 import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
 import { canonicalUrl, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
 
-export { upgradeToHttps } from './urlRules';
-
 /** What to do with a navigation target. */
 export const LinkAction = {
   /** An https URL on the site: show it in the web view. */

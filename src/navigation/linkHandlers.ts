@@ -8,7 +8,7 @@ import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview
 import { setPendingTargetUrl, takePendingTargetUrl } from '../core/pendingTargetUrl';
 import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
-import { isSamePage, isSiteHost, resolveTarget, tryParseUrl } from './urlRules';
+import { isSamePage, isSiteHost, parseUrlParts, resolveTarget } from './urlRules';
 import { recordVisit } from './visitHistory';
 
 const noAppMessage = 'No app can open this link';
@@ -40,12 +40,12 @@ async function launchedWithoutError(ctx: HostContext, url: string): Promise<bool
  * Never rejects.
  */
 export async function launchExternally(ctx: HostContext, decision: LinkDecision): Promise<void> {
-  if (tryParseUrl(decision.url) === undefined) return;
+  if (parseUrlParts(decision.url) === undefined) return;
   if (await launchedWithoutError(ctx, decision.url)) return;
   if (!ctx.isMounted()) return;
 
   const fallback = decision.fallbackUrl;
-  if (fallback !== undefined && tryParseUrl(fallback) !== undefined) {
+  if (fallback !== undefined && parseUrlParts(fallback) !== undefined) {
     try {
       await launchOutside(ctx, fallback);
       return; // launched or declined: either way the user has had the system's answer
@@ -123,7 +123,11 @@ export function onNewWindow(ctx: HostContext, url: string | undefined, handle: W
  */
 export function openTargetUrl(ctx: HostContext, raw: string): void {
   const url = openableTarget(raw);
-  if (url === undefined) return;
+  if (url !== undefined) openOrPark(ctx, url);
+}
+
+/** Opens an openable target now, or parks it while the web view is not ready. */
+function openOrPark(ctx: HostContext, url: string): void {
   const handle = ctx.state.webViewController;
   if (handle === undefined || !ctx.state.webViewCreated) {
     setPendingTargetUrl(url);
@@ -142,14 +146,14 @@ export function openParkedTarget(ctx: HostContext, loadedUrl: string): void {
   const parked = takePendingTargetUrl();
   if (parked === undefined) return;
   const url = openableTarget(parked);
-  if (url !== undefined && !isSamePage(url, loadedUrl)) openTargetUrl(ctx, url);
+  if (url !== undefined && !isSamePage(url, loadedUrl)) openOrPark(ctx, url);
 }
 
 /** The https site page a raw target resolves to, or undefined when it may not be opened. */
 function openableTarget(raw: string): string | undefined {
   const url = resolveTarget(raw);
   if (url === undefined) return undefined;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined || parsed.scheme !== 'https') return undefined;
   if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
   return url;

@@ -3,14 +3,14 @@
  * whether a document or a redirect belongs to the site read a URL exactly as the URL rules do.
  */
 import { isSiteHost } from './urlRules';
-import { tryParseUrl } from './urlReference';
+import { parseUrlParts } from './urlReference';
 
 const defaultPorts: Record<string, number> = { http: 80, https: 443, ws: 80, wss: 443 };
 
 /** The origin ("scheme://host[:port]") of an absolute http(s) or ws(s) URL; undefined otherwise. */
 export function originOf(url: string | undefined): string | undefined {
   if (url === undefined || url === '') return undefined;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined || parsed.host === undefined || parsed.host === '') return undefined;
   const defaultPort = defaultPorts[parsed.scheme];
   if (defaultPort === undefined) return undefined; // other schemes have an opaque origin
@@ -26,7 +26,7 @@ export function originOf(url: string | undefined): string | undefined {
  */
 export function isSiteRedirectTarget(location: string): boolean {
   if (location === '' || /[\s\\]/.test(location)) return false;
-  const parsed = tryParseUrl(location.startsWith('//') ? `https:${location}` : location);
+  const parsed = parseUrlParts(location.startsWith('//') ? `https:${location}` : location);
   if (parsed === undefined) return false;
   if (parsed.scheme === '') return true;
   return parsed.scheme === 'https' && parsed.userInfo === undefined && isSiteHost(parsed.host ?? '');
