@@ -19,15 +19,18 @@ export function originOf(url: string | undefined): string | undefined {
 }
 
 /**
- * Whether a redirect's "location" leads to an https page of the site, read against an https site
- * page: an absolute URL by its scheme and host, a scheme-relative one by its host, any other
- * relative reference stays on the site. Texts a browser would read differently from the parser
- * (white space or controls around them, backslashes) count as leaving the site.
+ * Whether a redirect's "location" leads to an https page of the site's own origin, read against an
+ * https site page: an absolute URL by its scheme, host and port, a scheme-relative one by its host
+ * and port, any other relative reference stays on the site. Another port of the site host is
+ * another server, so only the default port (written or not) counts. Texts a browser would read
+ * differently from the parser (white space or controls around them, backslashes) count as leaving
+ * the site.
  */
 export function isSiteRedirectTarget(location: string): boolean {
   if (location === '' || /[\s\\]/.test(location)) return false;
   const parsed = parseUrlParts(location.startsWith('//') ? `https:${location}` : location);
   if (parsed === undefined) return false;
   if (parsed.scheme === '') return true;
-  return parsed.scheme === 'https' && parsed.userInfo === undefined && isSiteHost(parsed.host ?? '');
+  if (parsed.scheme !== 'https' || parsed.userInfo !== undefined) return false;
+  return isSiteHost(parsed.host ?? '') && (parsed.port === undefined || parsed.port === defaultPorts.https);
 }
