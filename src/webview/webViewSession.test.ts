@@ -376,26 +376,28 @@ describe('page dialogs', () => {
     expect(commands.answerPageDialog).toHaveBeenCalledWith(7, answer.confirmed, answer.text);
   });
 
-  it.each<[string, (on: LibraryEventHandlers) => void]>([
-    ['a frame of another origin', (on) => dialog(on, 'confirm', { url: 'https://ads.example/frame.html' })],
-    ['an http page of the site host', (on) => dialog(on, 'alert', { url: 'http://play.quarn.example/userapp/' })],
-    ['no URL while no site page is on show', (on) => dialog(on, 'alert', { url: undefined })],
-    ['a kind the app does not know', (on) => dialog(on, 'beforeunload')],
-  ])('cancels a dialog from %s at once, showing nothing', (_case, open) => {
-    const { on, events, commands } = startSession();
-    open(on);
-    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
-    expect([events.onJsAlert, events.onJsConfirm, events.onJsPrompt].flatMap((e) => e.mock.calls)).toEqual([]);
-  });
-
-  it('takes the page on show as the asker when the platform names none', async () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['no URL', undefined, false],
+    ['an empty URL', '', false],
+    ['a frame of another origin', 'https://ads.example/frame.html', false],
+    ['an http page of the site host', 'http://play.quarn.example/userapp/', false],
+    ['another port of the site host', `${siteOrigin}:8443/userapp/`, false],
+    ["the site's own page", sitePage, true],
+  ])('a dialog asked by %s, with a site page on show: shown %s', async (_case, url, shown) => {
     const { on, events, commands } = startSession();
     on.onLoadStart({ nativeEvent: { url: sitePage, loading: true } });
     events.onJsAlert.mockResolvedValue({ confirmed: true, text: '' });
-    dialog(on, 'alert', { url: '' });
-    expect(events.onJsAlert).toHaveBeenCalledWith('Sure?');
+    dialog(on, 'alert', { url });
     await flush();
-    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, true, '');
+    expect(events.onJsAlert.mock.calls).toEqual(shown ? [['Sure?']] : []);
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, shown, '');
+  });
+
+  it('cancels a dialog of a kind the app does not know at once, showing nothing', () => {
+    const { on, events, commands } = startSession();
+    dialog(on, 'beforeunload');
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
+    expect([events.onJsAlert, events.onJsConfirm, events.onJsPrompt].flatMap((e) => e.mock.calls)).toEqual([]);
   });
 
   it('cancels the dialog when showing it fails', async () => {

@@ -5,8 +5,8 @@
  * component and passes its ref and events here.
  */
 import { systemClock, type Clock, type TimerHandle } from '../core/clock';
-import { originOf } from '../navigation/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
+import { mayShowPageDialog } from './pageDialogAsker';
 import { PageBridge } from './pageChannel';
 import type { NavigationRequestHandler } from './webViewProps';
 import type { PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
@@ -257,18 +257,17 @@ export class WebViewSession {
   }
 
   /**
-   * Shows the page's dialog through the host and answers the view that asked. A dialog of a page
-   * that is not a site document (by the URL the platform gives, else the page on show), or of a kind
-   * the app does not know, is cancelled at once; so is one whose answer fails.
+   * Shows the page's dialog through the host and answers the view that asked. A dialog whose own
+   * URL is not a site document (`mayShowPageDialog`; no URL at all included), or of a kind the app
+   * does not know, is cancelled at once; so is one whose answer fails.
    */
   private answerPageDialog(dialog: PageDialogEvent, events: WebViewEvents): void {
     const view = this.view;
     const answer = (reply: PageDialogAnswer) => view?.answerPageDialog?.(dialog.dialogId, reply.confirmed, reply.text);
     const cancel = { confirmed: false, text: '' };
-    const asker = urlOrNone(dialog.url) ?? this.url;
     const message = dialog.message ?? '';
     let reply: Promise<PageDialogAnswer> | undefined;
-    if (originOf(asker) === this.siteOrigin) {
+    if (mayShowPageDialog(dialog.url, this.siteOrigin)) {
       if (dialog.kind === 'alert') reply = events.onJsAlert(message);
       else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message);
       else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '');
