@@ -1,9 +1,11 @@
-import { FakeClipboard, FakeShareSheet } from '../../test/fakes/fakeAbilityPorts';
+import { FakeClipboard, FakeLifecycle, FakeShareSheet } from '../../test/fakes/fakeAbilityPorts';
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
+import { ManualClock } from '../../test/fakes/manualClock';
 import { siteHost } from '../settings';
 import { registerAbilityHandlers, shareSheetContent } from './abilityHandlers';
 import { copyTextHandlerName, maxAbilityTextLength, shareHandlerName } from './pageAbilityContract';
+import { unseenSheetMs } from './shareSheetGate';
 
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
@@ -12,10 +14,15 @@ function setup(url: string | null = sitePage) {
   const web = new FakeWebView(url ?? undefined);
   const clipboard = new FakeClipboard();
   const shareSheet = new FakeShareSheet();
-  const host = createFakeHost({ state: { webViewController: web, webViewCreated: true }, ports: { clipboard, shareSheet } });
+  const lifecycle = new FakeLifecycle();
+  const clock = new ManualClock();
+  const host = createFakeHost({
+    state: { webViewController: web, webViewCreated: true },
+    ports: { clipboard, shareSheet, lifecycle, clock },
+  });
   registerAbilityHandlers(host, web);
   const call = (name: string, args: unknown[]) => web.handlers.get(name)!(args);
-  return { host, web, clipboard, shareSheet, call };
+  return { host, web, clipboard, shareSheet, lifecycle, clock, call };
 }
 
 const notAllowed = { ok: false, name: 'NotAllowedError', message: expect.any(String) };
@@ -94,6 +101,62 @@ describe('sharing', () => {
     const { shareSheet, call } = setup();
     shareSheet.unavailable = true;
     await expect(call(shareHandlerName, [{ text: 'a' }])).resolves.toEqual({ ok: false, name: 'AbortError', message: expect.any(String) });
+  });
+
+  const earlierShare = { ok: false, name: 'InvalidStateError', message: 'An earlier share has not yet completed.' };
+
+  it('opens one sheet for a flood of calls at once and refuses the others with InvalidStateError', async () => {
+    const { shareSheet, call } = setup();
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => call(shareHandlerName, [{ text: `t${i}` }])));
+    expect(shareSheet.shown).toEqual([{ message: 't0' }]);
+    expect(replies[0]).toEqual({ ok: true });
+    expect(replies.slice(1)).toEqual(Array(49).fill(earlierShare));
+  });
+
+  it('opens one sheet for a page that shares again as soon as each share resolves', async () => {
+    const { shareSheet, lifecycle, call } = setup();
+    const replies = [];
+    for (let i = 0; i < 20; i += 1) {
+      replies.push(await call(shareHandlerName, [{ text: `t${i}` }]));
+      if (i === 0) lifecycle.send('inactive', 'paused'); // the sheet covers the app
+    }
+    expect(shareSheet.shown).toHaveLength(1);
+    expect(replies.filter((reply) => (reply as { ok: boolean }).ok)).toHaveLength(1);
+  });
+
+  it('shares again once the app is back from the sheet, and stops listening in between', async () => {
+    const { shareSheet, lifecycle, call } = setup();
+    await call(shareHandlerName, [{ text: 'first' }]);
+    lifecycle.send('paused', 'resumed');
+    expect(lifecycle.listening).toBe(0);
+    await expect(call(shareHandlerName, [{ text: 'second' }])).resolves.toEqual({ ok: true });
+    expect(shareSheet.shown.map((content) => content.message)).toEqual(['first', 'second']);
+  });
+
+  it('keeps a covering sheet open however long it is up, and frees one that never covered the app', async () => {
+    const { lifecycle, clock, call } = setup();
+    await call(shareHandlerName, [{ text: 'covering' }]);
+    lifecycle.send('paused');
+    await clock.advance(unseenSheetMs * 10);
+    await expect(call(shareHandlerName, [{ text: 'b' }])).resolves.toEqual(earlierShare);
+    lifecycle.send('resumed');
+
+    await call(shareHandlerName, [{ text: 'never covering' }]);
+    await clock.advance(unseenSheetMs - 1);
+    await expect(call(shareHandlerName, [{ text: 'c' }])).resolves.toEqual(earlierShare);
+    await clock.advance(1);
+    await expect(call(shareHandlerName, [{ text: 'd' }])).resolves.toEqual({ ok: true });
+  });
+
+  it.each<[string, (parts: ReturnType<typeof setup>) => void, unknown[]]>([
+    ['could not be opened', ({ shareSheet }) => (shareSheet.unavailable = true), [{ text: 'a' }]],
+    ['was refused for its data', () => undefined, [{ text: 42 }]],
+  ])('frees the gate at once after a share that %s', async (_case, arrange, args) => {
+    const parts = setup();
+    arrange(parts);
+    await expect(parts.call(shareHandlerName, args)).resolves.toMatchObject({ ok: false });
+    parts.shareSheet.unavailable = false;
+    await expect(parts.call(shareHandlerName, [{ text: 'next' }])).resolves.toEqual({ ok: true });
   });
 
   it('refuses share data that is not one object of texts', async () => {

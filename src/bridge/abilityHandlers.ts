@@ -14,6 +14,7 @@ import {
   maxAbilityTextLength,
   shareHandlerName,
 } from './pageAbilityContract';
+import { ShareSheetGate } from './shareSheetGate';
 
 const done: AbilityReply = { ok: true };
 
@@ -29,8 +30,9 @@ type ShareField = (typeof shareFields)[number];
 
 /** Registers the copy and share handlers with a newly created web view. */
 export function registerAbilityHandlers(ctx: HostContext, handle: WebViewHandle): void {
+  const shareGate = new ShareSheetGate(ctx.ports.lifecycle, ctx.ports.clock);
   handle.addPageHandler(copyTextHandlerName, (args) => handleCopyText(ctx, args));
-  handle.addPageHandler(shareHandlerName, (args) => handleShare(ctx, args));
+  handle.addPageHandler(shareHandlerName, (args) => handleShare(ctx, shareGate, args));
 }
 
 /** Whether the web view shows a site page now and the screen is still there. */
@@ -87,19 +89,31 @@ export function shareSheetContent(data: unknown): ShareSheetContent | undefined 
   return title === undefined ? { message } : { title, message };
 }
 
+const earlierShare = refusal('InvalidStateError', 'An earlier share has not yet completed.');
+
 /**
- * Opens the system share sheet with the page's share data. Resolves once the sheet is on show; a
- * sheet that cannot be opened rejects with AbortError, as a browser does when no share target is
- * there. Android never says whether the user then dismissed the sheet.
+ * Opens the system share sheet with the page's share data, one sheet at a time: a call while a
+ * sheet is open (or being opened) is refused with InvalidStateError, as a browser refuses it, so a
+ * page cannot stack sheets. Resolves once the sheet is on show; a sheet that cannot be opened
+ * rejects with AbortError, as a browser does when no share target is there. Android never says
+ * whether the user then dismissed the sheet.
  */
-async function handleShare(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
-  if (!(await siteOnShow(ctx))) return notOnSite;
-  const content = args.length === 1 ? shareSheetContent(args[0]) : undefined;
-  if (content === undefined) return refusal('DataError', 'Only a title, a text and a URL can be shared');
+async function handleShare(ctx: HostContext, gate: ShareSheetGate, args: unknown[]): Promise<AbilityReply> {
+  if (!gate.tryTake()) return earlierShare;
+  let started = false;
   try {
-    await ctx.ports.shareSheet.share(content);
+    if (!(await siteOnShow(ctx))) return notOnSite;
+    const content = args.length === 1 ? shareSheetContent(args[0]) : undefined;
+    if (content === undefined) return refusal('DataError', 'Only a title, a text and a URL can be shared');
+    try {
+      await ctx.ports.shareSheet.share(content);
+    } catch {
+      return refusal('AbortError', 'The share sheet could not be opened');
+    }
+    started = true;
+    gate.sheetStarted();
     return done;
-  } catch {
-    return refusal('AbortError', 'The share sheet could not be opened');
+  } finally {
+    if (!started) gate.release();
   }
 }

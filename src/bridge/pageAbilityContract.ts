@@ -14,7 +14,7 @@ export const shareHandlerName = 'navigator.share';
 export const maxAbilityTextLength = 10_000;
 
 /** The names of the errors a browser rejects these calls with, as far as the app can give them. */
-export type AbilityErrorName = 'NotAllowedError' | 'DataError' | 'AbortError';
+export type AbilityErrorName = 'NotAllowedError' | 'DataError' | 'AbortError' | 'InvalidStateError';
 
 /** The handlers' reply; the shim turns a refusal into a rejected promise with a DOMException. */
 export type AbilityReply = { ok: true } | { ok: false; name: AbilityErrorName; message: string };

@@ -21,6 +21,7 @@ import { newCallKey, PageBridge } from '../../src/webview/pageChannel';
 import { FakeClipboard, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { createFakeHost } from '../fakes/fakeHostContext';
 import { FakeWebView } from '../fakes/fakeWebView';
+import { ManualClock } from '../fakes/manualClock';
 import { launchChromium, siteOrigin } from './chromiumHarness';
 import { webViewClipboardRefusal } from './webViewClipboard';
 
@@ -69,7 +70,11 @@ async function open(url: string, options: { before?: string; grantClipboard?: bo
   const calls: string[] = [];
   const webView = new FakeWebView();
   webView.getUrl = async () => page.url();
-  const host = createFakeHost({ state: { webViewController: webView, webViewCreated: true }, ports: { clipboard, shareSheet } });
+  // The app's own timers (the share sheet's) stand still: a sheet stays open for the whole test.
+  const host = createFakeHost({
+    state: { webViewController: webView, webViewCreated: true },
+    ports: { clipboard, shareSheet, clock: new ManualClock() },
+  });
   const callKey = newCallKey(randomBytes);
   const bridge = new PageBridge({
     siteOrigin,
@@ -177,6 +182,29 @@ describe('share buttons on a site page', () => {
     const outcome = await tap(harness.page, "var first = navigator.share({ text: '1' }); navigator.share({ text: '2' }).then(function () { return 'second resolved'; }, function (e) { return first.then(function () { return e.name; }); })");
     expect(outcome).toEqual({ value: 'InvalidStateError' });
     expect(harness.shareSheet.shown).toEqual([{ message: '1' }]);
+  });
+
+  it.each([
+    ['through navigator.share, each call after the last one settled', 'navigator.share({ text: "s" + i })', true],
+    ['straight through the handler-call object, all at once', 'window.QuarnNative.callHandler("navigator.share", { text: "s" + i })', false],
+  ])('open one sheet for a flood of shares %s, refusing the rest with InvalidStateError', async (_case, call, oneByOne) => {
+    harness = await open(sitePage);
+    const flood = `(async function () {
+      var settled = [];
+      var all = [];
+      for (var i = 0; i < 40; i++) {
+        var one = Promise.resolve().then(function () { return ${call}; }).then(
+          function (reply) { return reply && reply.ok === false ? reply.name : 'shared'; },
+          function (error) { return error.name; });
+        if (${oneByOne}) settled.push(await one); else all.push(one);
+      }
+      return settled.concat(await Promise.all(all)).join(' ');
+    })()`;
+    const outcome = (await tap(harness.page, flood)) as { value: string };
+    const names = outcome.value.split(' ');
+    expect(names.filter((name) => name === 'shared')).toHaveLength(1);
+    expect(names.filter((name) => name === 'InvalidStateError')).toHaveLength(39);
+    expect(harness.shareSheet.shown).toHaveLength(1);
   });
 
   it('refuse a share without a user gesture', async () => {

@@ -1,4 +1,8 @@
-/** Fakes of the clipboard, the share sheet and the incoming links, recording what the app asked. */
+/**
+ * Fakes of the clipboard, the share sheet, the incoming links and the app lifecycle, recording what
+ * the app asked.
+ */
+import type { AppLifecycle, LifecycleState } from '../../src/core/appLifecycle';
 import type { Clipboard } from '../../src/core/clipboard';
 import type { IncomingLinks } from '../../src/core/incomingLinks';
 import type { ShareSheet, ShareSheetContent } from '../../src/core/shareSheet';
@@ -51,6 +55,24 @@ export class FakeIncomingLinks implements IncomingLinks {
 
   deliver(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
+/** An app lifecycle whose changes the test sends. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  send(...states: LifecycleState[]): void {
+    for (const state of states) for (const listener of [...this.listeners]) listener(state);
   }
 
   get listening(): number {
