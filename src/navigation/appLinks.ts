@@ -7,23 +7,26 @@
 import type { HostContext } from '../core/hostContext';
 import type { IncomingLinks } from '../core/incomingLinks';
 import { openTargetUrl } from './linkHandlers';
-import { isSiteHost, parseUrlParts } from './urlRules';
+import { hasEncodedSeparator, resolveHttpsUrl } from './urlPath';
+import { isSiteHost } from './urlRules';
 
 /** The path prefix of the player area; the app's intent filter claims links under it only. */
 const appLinkPathPrefix = '/userapp/';
 
 /**
- * The URL when it is an https link to the player area of the site: the site's host, no user
- * information, no port but the default one, a path under `appLinkPathPrefix` (compared as written,
- * like the intent filter). Undefined for anything else.
+ * The URL the web view is to load for an https link to the player area of the site, or undefined for
+ * anything else. The intent filter matches the path as written, but the web view loads it resolved
+ * ("\" as "/", dot segments removed, percent-encoded dots included): so the decision is taken on the
+ * resolved URL (`resolveHttpsUrl`), and that URL is the one handed on. It must have the site's host,
+ * no user information, no port but the default one, and a path under `appLinkPathPrefix` (case as
+ * written) with no percent-encoded "/" or "\", which servers decode into separators of their own.
  */
 export function appLinkTarget(url: string): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const parsed = parseUrlParts(url);
-  if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
-  if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
-  if (parsed.port !== undefined && parsed.port !== 443) return undefined;
-  return parsed.path.startsWith(appLinkPathPrefix) ? url : undefined;
+  const resolved = resolveHttpsUrl(url);
+  if (resolved === undefined || resolved.userInfo !== undefined || resolved.port !== undefined) return undefined;
+  if (!isSiteHost(resolved.host)) return undefined;
+  const { path } = resolved;
+  return path.startsWith(appLinkPathPrefix) && !hasEncodedSeparator(path) ? resolved.url : undefined;
 }
 
 /** Opens one incoming link in the web view, or parks it until the web view can take it. */
