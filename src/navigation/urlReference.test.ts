@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { formRecode, parseFormQuery } from './urlReference';
+import { formRecode } from './formRecode';
+import { parseFormQuery } from './urlReference';
 
 /** Form encoding written the plain way: UTF-8 bytes, "*-._" and alphanumerics kept, a space as "+". */
 function referenceFormEncode(text: string): string {
@@ -27,6 +28,17 @@ describe('formRecode', () => {
         expect(formRecode(text)).toBe(referenceFormEncode(decoded));
       }),
       { numRuns: 2000 },
+    );
+  });
+
+  it('gives the same encoding for long texts, recoded in one pass over their bytes', () => {
+    const long = fc.tuple(raw, raw).map(([head, tail]) => `${head}${'a'.repeat(4100)}${tail}`);
+    fc.assert(
+      fc.property(long, (text) => {
+        const decoded = parseFormQuery(`k=${text}`)[0]?.[1] ?? '';
+        expect(formRecode(text)).toBe(referenceFormEncode(decoded));
+      }),
+      { numRuns: 300 },
     );
   });
 });

@@ -1,6 +1,6 @@
 /**
  * A parser for URL references (absolute URLs and relative references without a scheme) after
- * RFC 3986, plus the form-encoding helpers the URL rules need. No dependency, no exceptions.
+ * RFC 3986, plus the form decoding of queries. No dependency, no exceptions.
  *
  * The authority (user information, host, port) is parsed strictly, because it decides which host a
  * URL names: only ASCII host names, no backslash, no white space, at most one "@", a decimal port up
@@ -39,7 +39,6 @@ const regNameChar = 1; // unreserved / sub-delims
 const userInfoChar = 2; // the same and ":"
 const hexDigit = 4;
 const schemeChar = 8; // letters, digits, "+", "-", "."
-const formSafeChar = 16; // form encoding keeps these as they are
 const charClass = new Uint8Array(128);
 function addClass(chars: string, bits: number): void {
   for (let i = 0; i < chars.length; i += 1) charClass[chars.charCodeAt(i)]! |= bits;
@@ -50,7 +49,6 @@ addClass(`${letters}${digits}-._~!$&'()*+,;=`, regNameChar | userInfoChar);
 addClass(':', userInfoChar);
 addClass(`${digits}ABCDEFabcdef`, hexDigit);
 addClass(`${letters}${digits}+-.`, schemeChar);
-addClass(`${letters}${digits}*-._`, formSafeChar);
 
 const percent = 0x25;
 // Free of C0 controls and DEL, which are never part of a well-formed URL (browsers silently drop
@@ -431,155 +429,4 @@ export function parseFormQuery(query: string): [string, string][] {
   const pairs: [string, string][] = [];
   splitFormQuery(query, (key, value) => pairs.push([formDecode(key), formDecode(value)]));
   return pairs;
-}
-
-const hexBytes: string[] = [];
-for (let byte = 0; byte < 256; byte += 1) hexBytes.push(`%${byte.toString(16).toUpperCase().padStart(2, '0')}`);
-
-function isFormSafe(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || (charClass[code]! & formSafeChar) === 0) return false;
-  }
-  return true;
-}
-
-const uriComponentKeptPattern = /[!'()~]|%20/g;
-const uriComponentKeptCharPattern = /[!'()~ ]/;
-const uriComponentKeptEscapes: Record<string, string> = { '!': '%21', "'": '%27', '(': '%28', ')': '%29', '~': '%7E', '%20': '+' };
-
-function formEncode(text: string): string {
-  if (isFormSafe(text)) return text;
-  if (!surrogatePattern.test(text)) {
-    // The native encoder writes the same escapes, but keeps "!'()~" and writes a space as "%20".
-    const encoded = encodeURIComponent(text);
-    // Looked for in the text, which is shorter than its encoding.
-    if (!uriComponentKeptCharPattern.test(text)) return encoded;
-    return encoded.replace(uriComponentKeptPattern, (kept) => uriComponentKeptEscapes[kept] ?? kept);
-  }
-  const bytes: number[] = [];
-  pushUtf8(bytes, text, 0, text.length);
-  const parts: string[] = [];
-  let run: number[] = [];
-  const flush = () => {
-    if (run.length > 0) parts.push(String.fromCharCode.apply(null, run));
-    run = [];
-  };
-  for (const byte of bytes) {
-    if (byte < 128 && (charClass[byte]! & formSafeChar) !== 0) {
-      run.push(byte);
-      if (run.length >= 4096) flush();
-    } else {
-      flush();
-      parts.push(byte === 0x20 ? '+' : hexBytes[byte]!);
-    }
-  }
-  flush();
-  return parts.join('');
-}
-
-/**
- * The canonical form encoding of a raw query key or value: the form encoding of its form-decoded
- * text. Equal texts decode to equal texts.
- */
-export function formRecode(raw: string): string {
-  const ascii = asciiFormRecode(raw);
-  return ascii !== undefined ? ascii : formEncode(formDecode(raw));
-}
-
-const upperHex = '0123456789ABCDEF';
-
-function hexValue(code: number): number {
-  if (code >= 0x30 && code <= 0x39) return code - 0x30;
-  const letter = code | 0x20;
-  return letter >= 0x61 && letter <= 0x66 ? letter - 0x57 : -1;
-}
-
-/** Texts up to this length are recoded here; the native codecs win on longer ones. */
-const shortText = 4096;
-
-/**
- * The end of the escapes of one UTF-8 character whose lead byte `lead` is escaped at `start`, or
- * -1 when they do not form a valid character (overlong, surrogate, beyond U+10FFFF, cut short).
- */
-function utf8EscapesEnd(raw: string, start: number, lead: number): number {
-  let need = 0;
-  let low = 0x80;
-  let high = 0xbf;
-  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
-  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
-  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
-  else return -1;
-  if (lead === 0xe0) low = 0xa0;
-  else if (lead === 0xed) high = 0x9f;
-  else if (lead === 0xf0) low = 0x90;
-  else if (lead === 0xf4) high = 0x8f;
-  let at = start + 3;
-  for (let k = 0; k < need; k += 1, at += 3) {
-    if (raw.charCodeAt(at) !== percent) return -1;
-    const h = hexValue(raw.charCodeAt(at + 1));
-    const l = hexValue(raw.charCodeAt(at + 2));
-    if (h < 0 || l < 0) return -1;
-    const byte = h * 16 + l;
-    if (byte < (k === 0 ? low : 0x80) || byte > (k === 0 ? high : 0xbf)) return -1;
-  }
-  return at;
-}
-
-function hasLowerCaseHex(raw: string, start: number, end: number): boolean {
-  for (let i = start; i < end; i += 1) {
-    const code = raw.charCodeAt(i);
-    if (code >= 0x61 && code <= 0x66) return true;
-  }
-  return false;
-}
-
-/**
- * The canonical form encoding of `raw` worked out without decoding it, when every other character
- * is ASCII and every escape is of an ASCII byte or part of a valid UTF-8 character; undefined
- * otherwise, and for long texts, which the native codecs recode quicker.
- */
-function asciiFormRecode(raw: string): string | undefined {
-  if (raw.length > shortText) return undefined;
-  let out = '';
-  let kept = 0;
-  for (let i = 0; i < raw.length; i += 1) {
-    const code = raw.charCodeAt(i);
-    if (code < 128 && (charClass[code]! & formSafeChar) !== 0) continue;
-    if (code === 0x2b) continue; // "+": a space, written "+" again
-    if (code !== percent) {
-      if (code >= 128) return undefined;
-      // An ASCII character that form encoding escapes.
-      out += `${raw.slice(kept, i)}${code === 0x20 ? '+' : `%${upperHex[code >> 4]}${upperHex[code & 15]}`}`;
-      kept = i + 1;
-      continue;
-    }
-    const high = hexValue(raw.charCodeAt(i + 1));
-    const low = hexValue(raw.charCodeAt(i + 2));
-    if (high < 0 || low < 0) {
-      // A "%" that is not an escape stands for itself, which form encoding writes "%25".
-      out += `${raw.slice(kept, i)}%25`;
-      kept = i + 1;
-      continue;
-    }
-    const byte = high * 16 + low;
-    if (high >= 8) {
-      // The escapes of a multi-byte character: kept (in upper case) when they are valid UTF-8.
-      const end = utf8EscapesEnd(raw, i, byte);
-      if (end < 0) return undefined;
-      if (hasLowerCaseHex(raw, i, end)) {
-        out += `${raw.slice(kept, i)}${raw.slice(i, end).toUpperCase()}`;
-        kept = end;
-      }
-      i = end - 1;
-      continue;
-    }
-    const written = byte === 0x20 ? '+' : (charClass[byte]! & formSafeChar) !== 0 ? String.fromCharCode(byte) : `%${upperHex[high]}${upperHex[low]}`;
-    if (written.length !== 3 || raw.charCodeAt(i + 1) !== written.charCodeAt(1) || raw.charCodeAt(i + 2) !== written.charCodeAt(2)) {
-      out += `${raw.slice(kept, i)}${written}`;
-      kept = i + 3;
-    }
-    i += 2;
-  }
-  return kept === 0 ? raw : `${out}${raw.slice(kept)}`;
 }

@@ -3,7 +3,9 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, siteHost } from '../settings';
-import { asciiLowerCase, formRecode, parseUrlParts, splitFormQuery } from './urlReference';
+import { formRecode } from './formRecode';
+import { TextPositions } from './textPositions';
+import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
 
@@ -52,33 +54,22 @@ function canonicalPath(path: string): string {
 
 /**
  * The canonical query: the pairs form-encoded, without the version parameter; a repeated key keeps
- * its first position and its last value.
+ * its first position and its last value. One pass over the query; the text is joined once at the
+ * end, so a query of any number of pairs costs time linear in its length.
  */
 function canonicalQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
-  const keys: string[] = [];
+  const keys = new TextPositions();
   const values: string[] = [];
-  let positions: Map<string, number> | undefined; // once there are many keys
   splitFormQuery(query, (rawKey, rawValue) => {
     const key = formRecode(rawKey);
     if (key === versionParameter) return;
-    const value = formRecode(rawValue);
-    let at = -1;
-    if (positions !== undefined) at = positions.get(key) ?? -1;
-    else at = keys.indexOf(key);
-    if (at >= 0) {
-      values[at] = value;
-      return;
-    }
-    keys.push(key);
-    values.push(value);
-    if (positions !== undefined) positions.set(key, keys.length - 1);
-    else if (keys.length > 16) positions = new Map(keys.map((known, index) => [known, index]));
+    values[keys.add(key)] = formRecode(rawValue);
   });
-  if (keys.length === 0) return '';
-  let text = '?';
-  for (let i = 0; i < keys.length; i += 1) text += `${i === 0 ? '' : '&'}${keys[i]}=${values[i]}`;
-  return text;
+  if (keys.size === 0) return '';
+  const pairs = new Array<string>(keys.size);
+  for (let i = 0; i < keys.size; i += 1) pairs[i] = `${keys.textAt(i)}=${values[i]}`;
+  return `?${pairs.join('&')}`;
 }
 
 /**
