@@ -121,17 +121,19 @@ export class PreviewFrameSession {
   private rendererGone = false;
   private mounted = true;
 
-  /** The handler-call object with this session's call key, for every site document. */
+  /** The handler-call object, for every site document; each document's key comes after it. */
   private readonly handlerShim: string;
+  /** The number of the newest main-frame document. */
+  private documents = 0;
 
   constructor(private readonly options: PreviewFrameOptions) {
-    const callKey = newCallKey((count) => crypto.getRandomValues(new Uint8Array(count)));
-    this.handlerShim = asWebViewTop(handlerShimScript(options.previewOrigin, callKey));
+    this.handlerShim = asWebViewTop(handlerShimScript(options.previewOrigin));
     this.bridge = new PageBridge({
       siteOrigin: options.previewOrigin,
-      callKey,
+      newCallKey: () => newCallKey((count) => crypto.getRandomValues(new Uint8Array(count))),
       clock: options.clock,
       inject: (script) => this.runInPage(script),
+      injectKey: (script) => this.runInPage(asWebViewTop(script)),
     });
     this.handle = {
       loadUrl: async (url) => this.load(url),
@@ -184,18 +186,19 @@ export class PreviewFrameSession {
     this.documentWindow = page;
     this.failedLoad = false;
     this.url = toAppUrl(page.location.href, this.options.previewOrigin, this.options.siteOrigin);
-    const scripts = [
-      previewPageScript(this.options.previewOrigin),
-      this.handlerShim,
-      this.inFrameTerms(this.options.documentStartScript),
-    ];
-    for (const script of scripts) {
+    const run = (script: string) => {
       try {
         page.eval(script);
       } catch {
         // A failing script must not stop the page, as on the device.
       }
-    }
+    };
+    run(previewPageScript(this.options.previewOrigin));
+    run(this.handlerShim);
+    // The document's own call key, before the page script (which may call at once) runs.
+    this.documents += 1;
+    this.bridge.documentStarted(this.documents, page.location.origin === this.options.previewOrigin);
+    run(this.inFrameTerms(this.options.documentStartScript));
     page.navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEventLike));
     const request = { url: this.url, isMainFrame: true };
     if (info.loadError !== undefined) {

@@ -153,15 +153,18 @@ describe('creation', () => {
     expect(early.endsWith('window.pageScriptRan = true;')).toBe(true);
   });
 
-  it('writes a call key from the secure random source into the handler-call object, one per web view', () => {
-    const keyIn = (script: string) => /var callKey = "([0-9a-f]{64})";/.exec(script)?.[1];
+  it('hands every site document a new call key from the secure random source, none in the injected props', () => {
+    const keyIn = (script: string) => /key: "([0-9a-f]{64})", document: \d+/.exec(script)?.[1];
     renderAdapter();
-    const first = keyIn(mockView.props.injectedJavaScript);
-    renderAdapter();
-    const second = keyIn(mockView.props.injectedJavaScript);
-    expect(first).toBeDefined();
-    expect(second).toBeDefined();
-    expect(first).not.toBe(second);
+    expect(keyIn(mockView.props.injectedJavaScript)).toBeUndefined();
+    expect(keyIn(mockView.props.injectedJavaScriptBeforeContentLoaded)).toBeUndefined();
+    mockCommands.injectJavaScript.mockClear();
+    fire('onLoadStart', { nativeEvent: { url: `${siteOrigin}/userapp/index.php`, loading: true } });
+    fire('onLoadStart', { nativeEvent: { url: `${siteOrigin}/userapp/wallet.php`, loading: true } });
+    const keys = mockCommands.injectJavaScript.mock.calls.map(([script]) => keyIn(script as string));
+    expect(keys).toHaveLength(2);
+    expect(keys.every((key) => key !== undefined)).toBe(true);
+    expect(keys[0]).not.toBe(keys[1]);
   });
 
   it.each<[string, Partial<WebViewSettings>, Record<string, unknown>]>([

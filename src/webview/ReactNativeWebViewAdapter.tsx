@@ -54,8 +54,8 @@ export function ReactNativeWebViewAdapter({
     () =>
       new WebViewSession({
         siteOrigin,
-        // One key per web view, so per app run: it is written into the main-frame-only scripts.
-        callKey: newCallKey(secureRandomBytes),
+        // One key per document of the main frame, handed in by a script into the main frame only.
+        newCallKey: () => newCallKey(secureRandomBytes),
         applySettings: setLiveSettings,
         revive: (url) =>
           setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),

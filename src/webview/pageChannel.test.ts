@@ -5,10 +5,20 @@ import { systemClock } from '../core/clock';
 
 const siteOrigin = 'https://play.quarn.example';
 const callKey = 'a1'.repeat(32);
+const nextDocumentKey = 'b2'.repeat(32);
 
+/** A bridge on its first document, whose key is `callKey`; the next documents get `nextDocumentKey`, then others. */
 function bridgeWithInjections() {
   const injected: string[] = [];
-  const bridge = new PageBridge({ siteOrigin, callKey, clock: systemClock, inject: (script) => injected.push(script) });
+  const keys = [callKey, nextDocumentKey];
+  const bridge = new PageBridge({
+    siteOrigin,
+    newCallKey: () => keys.shift() ?? newCallKey(randomBytes),
+    clock: systemClock,
+    inject: (script) => injected.push(script),
+  });
+  bridge.documentStarted(1, true);
+  injected.length = 0;
   return { bridge, injected };
 }
 
@@ -38,7 +48,7 @@ describe('PageBridge', () => {
     ['a message that is no text', { t: '__call' }],
     ['a call without a key', JSON.stringify({ t: '__call', call: { id: 1, doc: 'd', name: 'x', args: [] } })],
     ['a call with an empty key', callText({ id: 1, doc: 'd', name: 'x', args: [] }, '')],
-    ['a call with a wrong key', callText({ id: 1, doc: 'd', name: 'x', args: [] }, 'b2'.repeat(32))],
+    ['a call with a wrong key', callText({ id: 1, doc: 'd', name: 'x', args: [] }, 'c3'.repeat(32))],
     ['a call with the key cut short', callText({ id: 1, doc: 'd', name: 'x', args: [] }, callKey.slice(0, -1))],
     ['a call with the key and more', callText({ id: 1, doc: 'd', name: 'x', args: [] }, `${callKey}0`)],
   ])('ignores %s', async (_case, data) => {
@@ -63,6 +73,45 @@ describe('PageBridge', () => {
     await flush();
     expect(handler).toHaveBeenCalledTimes(2);
     expect(injected).toHaveLength(2);
+  });
+
+  it("makes a key per document: another document's key runs nothing, a late start of an older one changes nothing", async () => {
+    const { bridge, injected } = bridgeWithInjections();
+    const handler = jest.fn(async () => true);
+    bridge.addHandler('x', handler);
+    const call = (id: number, key: string) => callText({ id, doc: 'd', name: 'x', args: [] }, key);
+    bridge.documentStarted(2, true);
+    // The new document gets its key in the keyed handler-call object; the old key is nowhere.
+    expect(injected).toHaveLength(1);
+    expect(injected[0]).toContain(`key: "${nextDocumentKey}", document: 2`);
+    expect(injected[0]).not.toContain(callKey);
+    bridge.documentStarted(1, true);
+    bridge.documentStarted(2, true);
+    expect(injected).toHaveLength(1);
+    bridge.receive(call(1, callKey), siteOrigin);
+    bridge.receive(call(2, nextDocumentKey), siteOrigin);
+    bridge.deliverKey();
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(injected).toHaveLength(3);
+    expect(injected[1]).toContain(`key: "${nextDocumentKey}", document: 2`);
+    expect(injected[2]).toContain('__reply');
+  });
+
+  it('runs no call before its first document, and makes no key for a foreign document', async () => {
+    const injected: string[] = [];
+    const newKey = jest.fn(() => callKey);
+    const bridge = new PageBridge({ siteOrigin, newCallKey: newKey, clock: systemClock, inject: (script) => injected.push(script) });
+    const handler = jest.fn(async () => true);
+    bridge.addHandler('x', handler);
+    bridge.receive(callText({ id: 1, doc: 'd', name: 'x', args: [] }, ''), siteOrigin);
+    bridge.documentStarted(1, false);
+    bridge.deliverKey();
+    bridge.receive(callText({ id: 2, doc: 'd', name: 'x', args: [] }, ''), siteOrigin);
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+    expect(newKey).not.toHaveBeenCalled();
+    expect(injected).toEqual([]);
   });
 
   it('makes call keys of 64 hex digits from the random source, and refuses a short source', () => {

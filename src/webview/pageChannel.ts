@@ -4,12 +4,16 @@
  * message in with the URL the platform reports for its sender; nothing here touches the platform.
  *
  * Trust rules:
- * - A handler call runs only when it carries the call key and its sender's origin is the site's
- *   origin, and only once. The sender URL alone cannot tell the site's page from the frames inside
- *   it: with the platform's message listener it is the posting frame's origin, but with the older
- *   script interface every frame's message carries the top page's URL. The key is what only the
- *   site's main documents hold (see `handlerShimScript`); a call with a wrong key, or one already
- *   answered, runs nothing and gets no reply.
+ * - A handler call runs only when it carries the call key of the document on show and its sender's
+ *   origin is the site's origin, and only once. The sender URL alone cannot tell the site's page
+ *   from the frames inside it: with the platform's message listener it is the posting frame's
+ *   origin, but with the older script interface every frame's message carries the top page's URL.
+ *   The key is what only the site's main document holds (see `handlerShimScript`), and there is a
+ *   new one for every document: where the platform's early injection comes after the page's first
+ *   scripts, a script that hooked the page first may read its document's key, and that key must
+ *   be worthless once the document is gone, also to a foreign frame of the next site page. A call
+ *   with a wrong key, another document's key, or one already answered runs nothing and gets no
+ *   reply.
  * - A reply is delivered by a script that checks, inside the page, that the document on show still
  *   has the site's origin; the shim then accepts it only in the document whose id the call carried.
  * - An evaluation's value counts only when it comes from the site's origin; a document of another
@@ -18,6 +22,7 @@
 import type { Clock, TimerHandle } from '../core/clock';
 import { originOf } from '../navigation/urlOrigin';
 import { buildEvaluationScript, type EvaluationOutcome, parseEvaluationReply } from './evaluationEnvelope';
+import { handlerShimScript } from './handlerCallObject';
 import { handlerCallTag, handlerReplyTag, pageVisibleTag } from './pageMessageTags';
 import { scriptLiteral } from './scriptLiteral';
 import type { PageHandler } from './webViewPort';
@@ -123,12 +128,14 @@ export interface PageBridgeOptions {
   /** "https://" + the site's host; tests pass their loopback origin. */
   siteOrigin: string;
   /**
-   * The key every handler call must carry: random, from a secure source, letters and digits. The
-   * same key goes into the handler-call object (`handlerShimScript`).
+   * Makes the key of a new document's handler calls: random, from a secure source (`newCallKey`),
+   * letters and digits. The bridge hands it to the document's handler-call object.
    */
-  callKey: string;
+  newCallKey(): string;
   /** Runs a script in the web view's main frame. */
   inject(script: string): void;
+  /** Runs the script that hands a document its key; `inject` unless given. */
+  injectKey?(script: string): void;
   clock: Clock;
   /** Defaults to `evaluationTimeoutMs`. */
   evaluationTimeoutMs?: number;
@@ -153,8 +160,36 @@ export class PageBridge {
   private readonly idPrefix = `e${Math.random().toString(36).slice(2, 10)}_`;
   private nextId = 1;
   private lastVisibleDocument: string | undefined;
+  /** The number of the newest document in the main frame; none before the first. */
+  private documentNumber: number | undefined;
+  /** The key of that document and its number; none before the first document and for a foreign one. */
+  private documentKey: { key: string; document: number } | undefined;
 
   constructor(private readonly options: PageBridgeOptions) {}
+
+  /**
+   * A new document has started in the main frame, number `documentNumber` (numbers only grow):
+   * every earlier document's key is void from now on. A document of the site's origin (`isSite`,
+   * by the URL its start reports) gets a new key, handed to it by a script into the main frame;
+   * any other document gets none, so no call runs until the next site document.
+   */
+  documentStarted(documentNumber: number, isSite: boolean): void {
+    if (this.documentNumber !== undefined && documentNumber <= this.documentNumber) return;
+    this.documentNumber = documentNumber;
+    this.documentKey = isSite ? { key: this.options.newCallKey(), document: documentNumber } : undefined;
+    this.deliverKey();
+  }
+
+  /**
+   * Hands the current document its key (again): when the document has finished, in case the
+   * script at its start ran before the document could take it.
+   */
+  deliverKey(): void {
+    if (this.documentKey === undefined) return;
+    const script = handlerShimScript(this.options.siteOrigin, this.documentKey);
+    if (this.options.injectKey !== undefined) this.options.injectKey(script);
+    else this.options.inject(script);
+  }
 
   /** Registers (or replaces) the handler the page reaches by `name`. */
   addHandler(name: string, handler: PageHandler): void {
@@ -185,7 +220,8 @@ export class PageBridge {
     const senderOrigin = originOf(senderUrl);
     const call = parseHandlerCall(message);
     if (call !== undefined) {
-      if (senderOrigin === this.options.siteOrigin && sameKey(call.key, this.options.callKey) && this.firstTime(call)) {
+      const expected = this.documentKey?.key ?? '';
+      if (senderOrigin === this.options.siteOrigin && sameKey(call.key, expected) && this.firstTime(call)) {
         void this.answer(call);
       }
       return undefined;

@@ -6,6 +6,7 @@ import { fakeWebViewEvents } from '../../test/fakes/fakeWebViewEvents';
 const siteOrigin = 'https://play.quarn.example';
 const url = `${siteOrigin}/userapp/index.php`;
 const callKey = 'c3'.repeat(32);
+const nextDocumentKey = 'd4'.repeat(32);
 
 const fakeEvents = fakeWebViewEvents;
 
@@ -23,7 +24,9 @@ function startSession(decision?: NavigationAnswer) {
   } satisfies WebViewCommands;
   const applySettings = jest.fn<void, [WebViewSettings]>();
   const revive = jest.fn<void, [string | undefined]>();
-  const session = new WebViewSession({ siteOrigin, callKey, applySettings, revive });
+  const keys = [callKey, nextDocumentKey];
+  const newCallKey = () => keys.shift() ?? 'e5'.repeat(32);
+  const session = new WebViewSession({ siteOrigin, newCallKey, applySettings, revive });
   session.attach(commands);
   const events = fakeEvents(decision);
   const onPageAtTop = jest.fn<void, [boolean]>();
@@ -146,9 +149,18 @@ describe('creation', () => {
 
 describe('page handler calls', () => {
   const call = { t: '__call', key: callKey, call: { id: 7, doc: 'doc-1', name: 'QuarnApp.tap', args: ['/userapp/wallet.php'] } };
+  const callWith = (key: string, id: number) => ({ ...call, key, call: { ...call.call, id } });
+
+  /** A session showing a site document, whose call key is `callKey`; the key's delivery is forgotten. */
+  function onSitePage() {
+    const started = startSession();
+    started.on.onLoadStart({ nativeEvent: { url, loading: true, canGoBack: false } });
+    started.commands.injectJavaScript.mockClear();
+    return started;
+  }
 
   it('answers a call from the site by a guarded reply into the page', async () => {
-    const { handle, commands, on } = startSession();
+    const { handle, commands, on } = onSitePage();
     const handler = jest.fn(async () => true);
     handle.addPageHandler('QuarnApp.tap', handler);
     message(on, call, `${siteOrigin}`);
@@ -165,13 +177,53 @@ describe('page handler calls', () => {
     ['a look-alike host', 'https://play.quarn.example.evil.example'],
     ['no URL', ''],
   ])('runs no handler for a call from %s', async (_case, from) => {
-    const { handle, commands, on } = startSession();
+    const { handle, commands, on } = onSitePage();
     const handler = jest.fn(async () => true);
     handle.addPageHandler('QuarnApp.tap', handler);
     message(on, call, from);
     await flush();
     expect(handler).not.toHaveBeenCalled();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it("hands each site document a key of its own and refuses every other document's key", async () => {
+    jest.useFakeTimers();
+    const { handle, commands, on } = startSession();
+    const handler = jest.fn(async () => true);
+    handle.addPageHandler('QuarnApp.tap', handler);
+    const delivered = () => commands.injectJavaScript.mock.calls.map(([script]) => /key: "(\w+)", document: (\d+)/.exec(script as string)?.slice(1));
+    const tries: [string, number][] = [];
+    const tryCall = (key: string) => {
+      const id = tries.length + 1;
+      message(on, callWith(key, id), siteOrigin);
+      tries.push([key, id]);
+    };
+
+    on.onLoadStart({ nativeEvent: { url, loading: true, canGoBack: false } });
+    on.onLoadStart({ nativeEvent: { url: `${url}#tab`, loading: false, canGoBack: true } });
+    tryCall(callKey);
+    on.onLoad({ nativeEvent: { url, loading: false, canGoBack: true } });
+    jest.advanceTimersByTime(0);
+    on.onLoadStart({ nativeEvent: { url: `${siteOrigin}/userapp/wallet.php`, loading: true, canGoBack: true } });
+    tryCall(callKey);
+    tryCall(nextDocumentKey);
+    // A foreign page in the main frame: no key goes there, and the site document's key is void.
+    on.onLoadStart({ nativeEvent: { url: 'https://evil.example/', loading: true, canGoBack: true } });
+    on.onLoad({ nativeEvent: { url: 'https://evil.example/', loading: false, canGoBack: true } });
+    jest.advanceTimersByTime(0);
+    tryCall(nextDocumentKey);
+    tryCall('e5'.repeat(32));
+    jest.useRealTimers();
+    await flush();
+
+    expect(delivered().filter(Boolean)).toEqual([
+      [callKey, '1'],
+      [callKey, '1'],
+      [nextDocumentKey, '2'],
+    ]);
+    expect(handler).toHaveBeenCalledTimes(2);
+    const answered = commands.injectJavaScript.mock.calls.map(([script]) => /\\"id\\":(\d+)/.exec(script as string)?.[1]).filter(Boolean);
+    expect(answered).toEqual(['1', '3']);
   });
 });
 

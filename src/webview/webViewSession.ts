@@ -5,6 +5,7 @@
  * component and passes its ref and events here.
  */
 import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import { originOf } from '../navigation/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
 import { mayShowPageDialog } from './pageDialogAsker';
 import { PageBridge } from './pageChannel';
@@ -68,10 +69,11 @@ export interface WebViewSessionOptions {
   /** "https://" + the site's host: the only origin whose handler calls and replies count. */
   siteOrigin: string;
   /**
-   * The key of this web view's handler calls, from a secure random source (`newCallKey`): the
-   * handler-call object carries it and the page bridge runs no call without it.
+   * Makes the key of one document's handler calls, from a secure random source (`newCallKey`):
+   * each document of the main frame gets its own, and the page bridge runs no call without the key
+   * of the document on show.
    */
-  callKey: string;
+  newCallKey: () => string;
   /** Renders the component with a new settings record; `settingsWereApplied` follows the commit. */
   applySettings: (settings: WebViewSettings) => void;
   /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
@@ -83,8 +85,10 @@ export interface WebViewSessionOptions {
 export class WebViewSession {
   readonly bridge: PageBridge;
   readonly handle: WebViewHandle;
-  /** The handler-call object's script, with this session's call key, for both injections. */
+  /** The handler-call object's script for both injections; each document's key is handed in after. */
   readonly handlerShim: string;
+  /** The number of the newest main-frame document. */
+  private documents = 0;
   private view: WebViewCommands | null = null;
   private url: string | undefined;
   private canGoBack = false;
@@ -99,14 +103,14 @@ export class WebViewSession {
   private readonly revive: (url: string | undefined) => void;
   private readonly clock: Clock;
 
-  constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
+  constructor({ siteOrigin, newCallKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
     this.clock = clock;
     this.siteOrigin = siteOrigin;
-    this.handlerShim = handlerShimScript(siteOrigin, callKey);
+    this.handlerShim = handlerShimScript(siteOrigin);
     const bridge = new PageBridge({
       siteOrigin,
-      callKey,
+      newCallKey,
       clock,
       inject: (script) => this.view?.injectJavaScript(script),
     });
@@ -183,6 +187,7 @@ export class WebViewSession {
         // included; those come while the page is not loading and start no load of their own.
         if (nativeEvent.loading === false) return;
         const url = urlOrNone(nativeEvent.url);
+        this.documentStarted(url);
         if (this.isCommitOfFailedLoad(url)) return;
         events.onLoadStart(url);
       },
@@ -194,6 +199,7 @@ export class WebViewSession {
       onLoad: ({ nativeEvent }) => {
         this.remember(nativeEvent, true);
         const url = urlOrNone(nativeEvent.url);
+        if (originOf(url) === this.siteOrigin) this.bridge.deliverKey();
         this.loadFinished(url);
         this.holdFinish(url, () => events.onLoadStop(url, this.handle));
       },
@@ -315,6 +321,15 @@ export class WebViewSession {
       };
     }
     return wrapped;
+  }
+
+  /**
+   * A new document in the main frame: the keys of all earlier ones are void, and a document of the
+   * site gets a key of its own.
+   */
+  private documentStarted(url: string | undefined): void {
+    this.documents += 1;
+    this.bridge.documentStarted(this.documents, originOf(url) === this.siteOrigin);
   }
 
   /** The current URL the event carries (when `withUrl`) and its back-history flag. */

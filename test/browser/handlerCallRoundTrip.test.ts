@@ -66,8 +66,7 @@ class ManualClock implements Clock {
 
 const recorder = `<script>window.seen = []; document.addEventListener('message', function (e) { window.seen.push(e.data); });</script>`;
 
-/** The app's call key for this file's bridges, and one of another run. */
-const callKey = newCallKey(randomBytes);
+/** A call key of another run. */
 const keyOfAnotherRun = newCallKey(randomBytes);
 
 /** Pages that hold one frame of each kind a site page can embed; the frames record what reaches them. */
@@ -104,7 +103,7 @@ const channelInstaller = `(function () {
 
 /** The handler-call object at document start, except in pages opened with "?late". */
 const earlyShim = (siteOrigin: string) =>
-  `if (!/[?&]late\\b/.test(location.search)) {\n${handlerShimScript(siteOrigin, callKey)}\n}`;
+  `if (!/[?&]late\\b/.test(location.search)) {\n${handlerShimScript(siteOrigin)}\n}`;
 
 /** A script as the component injects it: inside the library's own (sloppy) function. */
 const asTheLibraryInjects = (script: string) => `(function() {\n${script};\n})();`;
@@ -205,6 +204,9 @@ beforeAll(async () => {
   site = await serve({
     '/page': html(`${recorder}<p>site</p>`),
     '/second': html(`${recorder}<p>second</p>`),
+    '/calls-at-once': html(
+      `<script>window.outcomes = {}; window.QuarnNative.callHandler('echo', 'at once').then(function (v) { window.outcomes.early = { value: v }; });</script>`,
+    ),
     '/frame': html(`${recorder}<p>own frame</p>`),
     '/with-frame': html(`<iframe id="f" src="${foreign.origin}/frame"></iframe>`),
     '/frames/cross-site': html(`${recorder}<iframe src="${crossSiteFrameUrl}"></iframe>`),
@@ -246,6 +248,10 @@ interface Harness {
   runInPage: (script: string) => Promise<unknown>;
   /** Waits until every script the bridge has injected so far has run. */
   settled(): Promise<void>;
+  /** The call keys the bridge has made, one per site document, oldest first. */
+  keys: string[];
+  /** The key of the document on show. */
+  currentKey(): string;
 }
 
 let harness: Harness;
@@ -261,14 +267,29 @@ beforeEach(async () => {
   const injected: string[] = [];
   const received: string[] = [];
   const runs: Promise<unknown>[] = [];
+  const keys: string[] = [];
   const bridge = new PageBridge({
     siteOrigin: site.origin,
-    callKey,
+    newCallKey: () => {
+      keys.push(newCallKey(randomBytes));
+      return keys.at(-1)!;
+    },
     clock,
     inject: (script) => {
       injected.push(script);
       runs.push(harness.runInPage(script).catch(() => undefined));
     },
+    injectKey: (script) => void runs.push(tab.mainFrame().evaluate(script).catch(() => undefined)),
+  });
+  // The web view's load events, as the session reads them: a main-frame commit starts a document
+  // (with a key for a site document), the load hands the document its key again.
+  let documents = 0;
+  const isSite = (url: string) => url.startsWith(`${site.origin}/`);
+  tab.on('framenavigated', (frame) => {
+    if (frame === tab.mainFrame()) bridge.documentStarted(++documents, isSite(frame.url()));
+  });
+  tab.on('load', () => {
+    if (isSite(tab.url())) bridge.deliverKey();
   });
   const deliver = (data: string, frameOrigin: string) => {
     received.push(data);
@@ -300,6 +321,8 @@ beforeEach(async () => {
     settled: async () => {
       while (runs.length > 0) await Promise.all(runs.splice(0));
     },
+    keys,
+    currentKey: () => keys.at(-1)!,
   };
 });
 
@@ -388,6 +411,42 @@ describe.each<[string, MessageModel]>([
     },
   );
 
+  it("refuses a key read by an early hook in one document when the next site page's frame or top document tries it", async () => {
+    const { page, bridge, context } = harness;
+    const handler = jest.fn(async (args: unknown[]) => args[0]);
+    bridge.addHandler('echo', handler);
+    // Where the early injection comes after the page's first scripts, a script that ran first can
+    // wrap the channel before the handler-call object keeps it, and read its document's key.
+    await context.addInitScript({
+      content: `if (/[?&]hooked\\b/.test(location.search)) {
+        var real = window.ReactNativeWebView;
+        window.stolen = [];
+        window.ReactNativeWebView = { postMessage: function (d) { window.stolen.push(String(d)); return real.postMessage(d); } };
+      }`,
+    });
+    await page.goto(`${site.origin}/page?late&hooked`);
+    await startCall(page, 'first', 'echo', 'first');
+    expect(await outcome(page, 'first')).toEqual({ value: 'first' });
+    const stolen = (await page.evaluate('window.stolen.join("\\n")')) as string;
+    const stolenKey = harness.keys[0]!;
+    expect(stolen).toContain(stolenKey);
+
+    await page.goto(`${site.origin}/frames/cross-site`);
+    await harness.settled();
+    const frame = page.frames().find((f) => f !== page.mainFrame())!;
+    const forged = (id: number) => JSON.stringify({ t: '__call', key: stolenKey, call: { id, doc: 'forged', name: 'echo', args: ['forged'] } });
+    await postFrom(frame, forged(1));
+    await postFrom(page.mainFrame(), forged(2));
+    await startCall(page, 'second', 'echo', 'second');
+    expect(await outcome(page, 'second')).toEqual({ value: 'second' });
+    await harness.settled();
+
+    expect(handler.mock.calls).toEqual([[['first']], [['second']]]);
+    expect(harness.keys).toHaveLength(2);
+    expect(harness.currentKey()).not.toBe(stolenKey);
+    expect(await seenIn(frame)).toEqual([]);
+  });
+
   it('leaves a call unanswered when the page moves on meanwhile, and answers the new document', async () => {
     const { page, bridge } = harness;
     const gates = [deferred<string>(), deferred<string>()];
@@ -450,13 +509,25 @@ describe('the page-side handler-call object', () => {
     expect(await outcome(page, 'a')).toEqual({ error: message });
   });
 
+  it("holds calls made before the document's key comes, and keeps its key when an older one arrives late", async () => {
+    const { page, bridge } = harness;
+    bridge.addHandler('echo', async (args) => args[0]);
+    await page.goto(`${site.origin}/calls-at-once`);
+    expect(await outcome(page, 'early')).toEqual({ value: 'at once' });
+    await harness.settled();
+    await page.evaluate(handlerShimScript(site.origin, { key: keyOfAnotherRun, document: 1 }));
+    await startCall(page, 'after', 'echo', 'after');
+    expect(await outcome(page, 'after')).toEqual({ value: 'after' });
+    expect(harness.received.filter((text) => text.includes(keyOfAnotherRun))).toEqual([]);
+  });
+
   it('keeps one object and one reply per call when the shim is injected again at page finish', async () => {
     const { page, bridge } = harness;
     let calls = 0;
     bridge.addHandler('count', async () => ++calls);
     await page.goto(`${site.origin}/page`);
     await page.evaluate('window.first = window.QuarnNative');
-    await page.evaluate(asTheLibraryInjects(handlerShimScript(site.origin, callKey)));
+    await page.evaluate(asTheLibraryInjects(handlerShimScript(site.origin)));
     const same = await page.evaluate('window.first === window.QuarnNative');
     await startCall(page, 'a', 'count');
     expect(await outcome(page, 'a')).toEqual({ value: 1 });
@@ -468,7 +539,7 @@ describe('the page-side handler-call object', () => {
     const { page, bridge } = harness;
     bridge.addHandler('echo', async (args) => args[0]);
     await page.goto(`${site.origin}/page?late`);
-    await page.evaluate(asTheLibraryInjects(handlerShimScript(site.origin, callKey)));
+    await page.evaluate(asTheLibraryInjects(handlerShimScript(site.origin)));
     await startCall(page, 'a', 'echo', 'late');
     expect(await outcome(page, 'a')).toEqual({ value: 'late' });
   });
@@ -494,15 +565,16 @@ describe('the page-side handler-call object', () => {
     const readable = (await page.evaluate(everythingThePageCanRead)) as string;
     expect(readable).toContain('"nested"');
     expect(readable).toContain('function sniff');
-    expect(readable).not.toContain(callKey);
-    expect(harness.received.some((text) => text.includes(callKey))).toBe(true);
+    expect(harness.keys.length).toBeGreaterThan(0);
+    for (const key of harness.keys) expect(readable).not.toContain(key);
+    expect(harness.received.some((text) => text.includes(harness.currentKey()))).toBe(true);
   });
 
   it('gives a foreign page that took the main frame no key and no object, even when its scripts hooked everything first', async () => {
     const { page } = harness;
     await page.goto(`${foreign.origin}/page?late`);
     await page.evaluate(spyEverything);
-    const shim = handlerShimScript(site.origin, callKey);
+    const shim = handlerShimScript(site.origin);
     // A page script written without the strict directive follows the object, as in the early injection.
     const follower = '(function () { document.addEventListener("x", function () {}); JSON.stringify({}); })();';
     await page.evaluate(asTheLibraryInjects(`${shim}\n;\n${follower}`));
@@ -511,14 +583,14 @@ describe('the page-side handler-call object', () => {
     const readable = (await page.evaluate(everythingThePageCanRead)) as string;
     expect(readable).toContain('__visible');
     expect(readable).toContain('function sniff');
-    expect(readable).not.toContain(callKey);
+    expect(harness.keys).toEqual([]);
     expect(await page.evaluate('typeof window.QuarnNative')).toBe('undefined');
   });
 
   it('reports the page visible once per document, even with the shim injected twice', async () => {
     const { page } = harness;
     await page.goto(`${site.origin}/page`);
-    await page.evaluate(handlerShimScript(site.origin, callKey));
+    await page.evaluate(handlerShimScript(site.origin));
     await page.goto(`${site.origin}/second`);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(harness.signals).toEqual([

@@ -75,13 +75,16 @@ async function open(url: string, options: { before?: string; grantClipboard?: bo
     state: { webViewController: webView, webViewCreated: true },
     ports: { clipboard, shareSheet, clock: new ManualClock() },
   });
+  // The page's one document holds its key from its start, as where the platform runs scripts there.
   const callKey = newCallKey(randomBytes);
   const bridge = new PageBridge({
     siteOrigin,
-    callKey,
+    newCallKey: () => callKey,
     clock: systemClock,
     inject: (script) => void page.mainFrame().evaluate(script).catch(() => undefined),
+    injectKey: () => undefined,
   });
+  bridge.documentStarted(1, true);
   registerAbilityHandlers(host, webView);
   for (const [name, handler] of webView.handlers) {
     bridge.addHandler(name, (args) => {
@@ -92,7 +95,7 @@ async function open(url: string, options: { before?: string; grantClipboard?: bo
   await context.exposeBinding('__post', ({ frame }, data: unknown) => void bridge.receive(data, frame.url(), page.url()));
   await context.addInitScript({ content: 'window.ReactNativeWebView = { postMessage: function (d) { window.__post(d); } };' });
   if (options.before) await context.addInitScript({ content: options.before });
-  await context.addInitScript({ content: `${handlerShimScript(siteOrigin, callKey)}\n;\n${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}` });
+  await context.addInitScript({ content: `${handlerShimScript(siteOrigin, { key: callKey, document: 1 })}\n;\n${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}` });
   await page.goto(url);
   return { page, context, clipboard, shareSheet, calls };
 }
