@@ -1,7 +1,8 @@
 /**
- * The canonical form encoding of a raw query key or value: the application/x-www-form-urlencoded
- * encoding of its form-decoded text ("+" a space; a "%" without two hex digits stands for itself;
- * bytes that are not UTF-8 become U+FFFD). Equal decoded texts give equal encodings.
+ * The form decoding of query keys and values, and their canonical form encoding: the
+ * application/x-www-form-urlencoded encoding of the form-decoded text ("+" a space; a "%" without
+ * two hex digits stands for itself; each malformed part of the UTF-8 bytes becomes U+FFFD, as the
+ * Encoding Standard's decoder reads it). Equal decoded texts give equal encodings.
  *
  * The work is one pass over the text's bytes with a fixed amount of work per byte, written into
  * fixed-size chunks joined once at the end: no text grows by repeated concatenation and no pattern
@@ -15,6 +16,8 @@ for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz01234567
 const percent = 0x25;
 const plus = 0x2b;
 const space = 0x20;
+const ampersand = 0x26;
+const equals = 0x3d;
 const upperHexCodes = Array.from('0123456789ABCDEF', (digit) => digit.charCodeAt(0));
 
 function hexValue(code: number): number {
@@ -23,13 +26,11 @@ function hexValue(code: number): number {
   return letter >= 0x61 && letter <= 0x66 ? letter - 0x57 : -1;
 }
 
+const formSafePattern = /^[0-9A-Za-z*._-]*$/;
+
 /** Whether every character of the text is one form encoding keeps: then it is its own encoding. */
 function isFormSafe(text: string): boolean {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code >= 128 || formSafe[code] === 0) return false;
-  }
-  return true;
+  return formSafePattern.test(text);
 }
 
 /** Texts up to this length that are ASCII with valid escapes are recoded by slices of themselves. */
@@ -45,36 +46,85 @@ export function formRecode(raw: string): string {
     const ascii = asciiFormRecode(raw);
     if (ascii !== undefined) return ascii;
   }
-  return encodeBytes(formBytes(raw));
+  return encodeTokens(formTokens(raw, false));
 }
+
+/**
+ * A whole raw query with each key and value in its canonical form encoding, the pieces still
+ * joined by "&" and each key joined to its value by the first "=" of its piece: what recoding the
+ * pieces one by one and joining them again gives, in one pass over the query.
+ */
+export function formRecodeQuery(query: string): string {
+  return encodeTokens(formTokens(query, true));
+}
+
+/** Writes a text's UTF-8 bytes natively where the platform can (a lone surrogate as U+FFFD). */
+const utf8Encoder: { encodeInto(text: string, bytes: Uint8Array): { written: number } } | undefined = (() => {
+  try {
+    const Encoder = (globalThis as { TextEncoder?: new () => { encodeInto(text: string, bytes: Uint8Array): { written: number } } }).TextEncoder;
+    const encoder = Encoder === undefined ? undefined : new Encoder();
+    return typeof encoder?.encodeInto === 'function' ? encoder : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+/** The token of a "&" between pieces and of the "=" between a key and its value: not bytes. */
+const pieceSeparator = 0x100;
+const valueSeparator = 0x101;
 
 /**
  * The bytes that the raw text stands for once form-decoded: "+" a space, "%" with two hex digits
  * the byte they name, any other "%" itself, other characters their UTF-8 bytes (a lone surrogate
- * those of U+FFFD).
+ * those of U+FFFD). "%", "+" and hex digits are ASCII, and UTF-8 writes ASCII as itself and never
+ * uses those bytes inside another character, so the escapes are read off the text's UTF-8 bytes.
+ * With `separators`, each "&" and the first "=" after it come as their separator tokens.
  */
-function formBytes(raw: string): Uint8Array {
-  const bytes = new Uint8Array(raw.length * 3);
+function formTokens(raw: string, separators: boolean): Uint16Array {
+  const bytes = utf8Bytes(raw);
+  const length = bytes.length;
+  const tokens = new Uint16Array(length);
   let n = 0;
-  const length = raw.length;
+  let inValue = false;
   for (let i = 0; i < length; i += 1) {
-    let code = raw.charCodeAt(i);
-    if (code < 0x80) {
-      if (code === percent && i + 2 < length) {
-        const high = hexValue(raw.charCodeAt(i + 1));
-        const low = high < 0 ? -1 : hexValue(raw.charCodeAt(i + 2));
-        if (low >= 0) {
-          bytes[n++] = high * 16 + low;
-          i += 2;
-          continue;
-        }
+    const byte = bytes[i]!;
+    if (byte === percent && i + 2 < length) {
+      const high = hexValue(bytes[i + 1]!);
+      const low = high < 0 ? -1 : hexValue(bytes[i + 2]!);
+      if (low >= 0) {
+        tokens[n++] = high * 16 + low;
+        i += 2;
+        continue;
       }
-      bytes[n++] = code === plus ? space : code;
+    }
+    if (separators && byte === ampersand) {
+      tokens[n++] = pieceSeparator;
+      inValue = false;
+    } else if (separators && byte === equals && !inValue) {
+      tokens[n++] = valueSeparator;
+      inValue = true;
+    } else {
+      tokens[n++] = byte === plus ? space : byte;
+    }
+  }
+  return tokens.subarray(0, n);
+}
+
+/** The UTF-8 bytes of a text, a lone surrogate as those of U+FFFD. */
+function utf8Bytes(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length * 3);
+  if (utf8Encoder !== undefined) return bytes.subarray(0, utf8Encoder.encodeInto(text, bytes).written);
+  let n = 0;
+  const length = text.length;
+  for (let i = 0; i < length; i += 1) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes[n++] = code;
     } else if (code < 0x800) {
       bytes[n++] = 0xc0 | (code >> 6);
       bytes[n++] = 0x80 | (code & 0x3f);
     } else if (code >= 0xd800 && code <= 0xdfff) {
-      const next = i + 1 < length ? raw.charCodeAt(i + 1) : 0;
+      const next = i + 1 < length ? text.charCodeAt(i + 1) : 0;
       if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
         code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
         i += 1;
@@ -99,8 +149,9 @@ function formBytes(raw: string): Uint8Array {
 /** Turns ASCII codes into text: natively where the platform has a decoder, else by char codes. */
 const asciiDecoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
   try {
+    // ASCII is valid UTF-8, and the UTF-8 decoders are the platforms' quickest.
     const Decoder = (globalThis as { TextDecoder?: new (label: string) => { decode(bytes: Uint8Array): string } }).TextDecoder;
-    return Decoder === undefined ? undefined : new Decoder('latin1');
+    return Decoder === undefined ? undefined : new Decoder('utf-8');
   } catch {
     return undefined;
   }
@@ -115,96 +166,156 @@ function asciiText(codes: Uint8Array): string {
   return parts.join('');
 }
 
-/** ASCII output in fixed-size chunks, turned into text a chunk at a time and joined once. */
-class AsciiChunks {
-  private chunk = new Uint8Array(65536);
-  private used = 0;
-  private readonly parts: string[] = [];
+/** The same codes in a buffer of at least `size` codes. */
+function grown(codes: Uint8Array, used: number, size: number): Uint8Array {
+  const bigger = new Uint8Array(Math.max(size, codes.length * 2));
+  bigger.set(codes.subarray(0, used));
+  return bigger;
+}
 
-  private flush(): void {
-    this.parts.push(asciiText(this.chunk.subarray(0, this.used)));
-    this.used = 0;
-  }
+const replacementEscapes = Array.from('%EF%BF%BD', (char) => char.charCodeAt(0));
 
-  code(code: number): void {
-    if (this.used === this.chunk.length) this.flush();
-    this.chunk[this.used++] = code;
+/**
+ * The length of the well-formed UTF-8 character that starts at `tokens[i]` (a lead byte of 0x80 or
+ * more), or the negated count of tokens that make up its maximal malformed part, which decodes to
+ * one U+FFFD: the lead byte and the continuation bytes after it that are still in range, as the
+ * Encoding Standard's UTF-8 decoder (and so the platform's decoders) reads them. A separator token
+ * is never a continuation byte.
+ */
+function utf8Sequence(tokens: Uint16Array, i: number, length: number): number {
+  const lead = tokens[i]!;
+  let need: number;
+  let low = 0x80;
+  let high = 0xbf;
+  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
+  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
+  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
+  else return -1;
+  if (lead === 0xe0) low = 0xa0;
+  else if (lead === 0xed) high = 0x9f;
+  else if (lead === 0xf0) low = 0x90;
+  else if (lead === 0xf4) high = 0x8f;
+  for (let k = 1; k <= need; k += 1) {
+    const next = i + k < length ? tokens[i + k]! : -1;
+    if (next < low || next > high) return -k;
+    low = 0x80;
+    high = 0xbf;
   }
-
-  escape(byte: number): void {
-    if (this.used + 3 > this.chunk.length) this.flush();
-    const chunk = this.chunk;
-    chunk[this.used] = percent;
-    chunk[this.used + 1] = upperHexCodes[byte >> 4]!;
-    chunk[this.used + 2] = upperHexCodes[byte & 15]!;
-    this.used += 3;
-  }
-
-  text(): string {
-    if (this.used > 0 || this.parts.length === 0) this.flush();
-    return this.parts.length === 1 ? this.parts[0]! : this.parts.join('');
-  }
+  return need + 1;
 }
 
 /**
- * The form encoding of the text the bytes decode to as UTF-8: each well-formed character written
- * as its bytes, each malformed sequence as U+FFFD (a lead byte with the continuation bytes that
- * follow it, up to the count it announces, or one stray byte).
+ * The form encoding of the text the tokens decode to as UTF-8: each well-formed character written
+ * as its bytes, each malformed part as U+FFFD (see `utf8Sequence`), separators as "&" and "=". The
+ * codes go into one buffer, which becomes text once: no text is built piece by piece.
  */
-function encodeBytes(bytes: Uint8Array): string {
-  const out = new AsciiChunks();
-  const length = bytes.length;
+function encodeTokens(tokens: Uint16Array): string {
+  const length = tokens.length;
+  // Room for every byte escaped; only replacements of stray bytes can need more.
+  let out: Uint8Array = new Uint8Array(length * 3 + 16);
+  let n = 0;
   let i = 0;
   while (i < length) {
-    const lead = bytes[i]!;
+    if (n + 12 > out.length) out = grown(out, n, n + 12 + (length - i) * 3);
+    const lead = tokens[i]!;
     if (lead < 0x80) {
-      if (formSafe[lead] === 1) out.code(lead);
-      else if (lead === space) out.code(plus);
-      else out.escape(lead);
+      if (formSafe[lead] === 1) out[n++] = lead;
+      else if (lead === space) out[n++] = plus;
+      else {
+        out[n] = percent;
+        out[n + 1] = upperHexCodes[lead >> 4]!;
+        out[n + 2] = upperHexCodes[lead & 15]!;
+        n += 3;
+      }
       i += 1;
       continue;
     }
-    let need: number;
-    let code: number;
-    let min: number;
-    if (lead >= 0xc2 && lead <= 0xdf) {
-      need = 1;
-      code = lead & 0x1f;
-      min = 0x80;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      need = 2;
-      code = lead & 0x0f;
-      min = 0x800;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      need = 3;
-      code = lead & 0x07;
-      min = 0x10000;
-    } else {
-      writeReplacement(out);
+    if (lead > 0xff) {
+      out[n++] = lead === pieceSeparator ? ampersand : equals;
       i += 1;
       continue;
     }
-    let j = 1;
-    for (; j <= need; j += 1) {
-      const next = i + j < length ? bytes[i + j]! : 0;
-      if ((next & 0xc0) !== 0x80) break;
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      writeReplacement(out);
-      i += j;
+    const sequence = utf8Sequence(tokens, i, length);
+    if (sequence < 0) {
+      for (let k = 0; k < 9; k += 1) out[n + k] = replacementEscapes[k]!;
+      n += 9;
+      i -= sequence;
       continue;
     }
-    for (let k = 0; k <= need; k += 1) out.escape(bytes[i + k]!);
-    i += need + 1;
+    for (let k = 0; k < sequence; k += 1) {
+      const byte = tokens[i + k]!;
+      out[n] = percent;
+      out[n + 1] = upperHexCodes[byte >> 4]!;
+      out[n + 2] = upperHexCodes[byte & 15]!;
+      n += 3;
+    }
+    i += sequence;
   }
-  return out.text();
+  return asciiText(out.subarray(0, n));
 }
 
-function writeReplacement(out: AsciiChunks): void {
-  out.escape(0xef);
-  out.escape(0xbf);
-  out.escape(0xbd);
+/** Decodes UTF-8 natively where the platform can; the Encoding Standard's replacement either way. */
+const utf8Decoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  try {
+    const Decoder = (globalThis as { TextDecoder?: new (label: string) => { decode(bytes: Uint8Array): string } }).TextDecoder;
+    return Decoder === undefined ? undefined : new Decoder('utf-8');
+  } catch {
+    return undefined;
+  }
+})();
+
+/** The text the byte tokens stand for as UTF-8, each malformed part as U+FFFD (see `utf8Sequence`). */
+function decodeUtf8(tokens: Uint16Array): string {
+  if (utf8Decoder !== undefined) return utf8Decoder.decode(new Uint8Array(tokens));
+  const length = tokens.length;
+  const units = new Uint16Array(length);
+  let n = 0;
+  let i = 0;
+  while (i < length) {
+    const lead = tokens[i]!;
+    if (lead < 0x80) {
+      units[n++] = lead;
+      i += 1;
+      continue;
+    }
+    const sequence = utf8Sequence(tokens, i, length);
+    if (sequence < 0) {
+      units[n++] = 0xfffd;
+      i -= sequence;
+      continue;
+    }
+    let code = lead & (sequence === 2 ? 0x1f : sequence === 3 ? 0x0f : 0x07);
+    for (let k = 1; k < sequence; k += 1) code = (code << 6) | (tokens[i + k]! & 0x3f);
+    if (code >= 0x10000) {
+      units[n++] = 0xd800 + ((code - 0x10000) >> 10);
+      units[n++] = 0xdc00 + ((code - 0x10000) & 0x3ff);
+    } else {
+      units[n++] = code;
+    }
+    i += sequence;
+  }
+  const parts: string[] = [];
+  for (let at = 0; at < n; at += 4096) {
+    parts.push(String.fromCharCode.apply(null, Array.from(units.subarray(at, Math.min(n, at + 4096)))));
+  }
+  return parts.join('');
+}
+
+/**
+ * The form decoding of a raw query key or value: "+" a space, "%" with two hex digits the byte they
+ * name, any other "%" itself, the bytes read as UTF-8 (each malformed part U+FFFD). Linear in the
+ * length of `raw`, with no exception.
+ */
+export function formDecode(raw: string): string {
+  if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0 && isWellFormed(raw)) return raw;
+  return decodeUtf8(formTokens(raw, false));
+}
+
+const surrogatePattern = /[\ud800-\udfff]/;
+
+/** Whether the text has no lone surrogate (quick: most texts have no surrogate at all). */
+function isWellFormed(text: string): boolean {
+  return !surrogatePattern.test(text);
 }
 
 /**

@@ -37,28 +37,57 @@ function decodeField(text: string): string | undefined {
 /**
  * Splits an intent URL into its data part and its fields; undefined when it is not one. The link
  * decision (for the browser fallback) and the launchers (for the view URL) read intents through
- * this one parse.
+ * this one parse. With `names`, only those fields are decoded and kept (the rest are still checked);
+ * every field otherwise. One pass over the text: a page's intent URL of any number of fields and any
+ * length is read in time linear in its length, with no exception thrown.
  */
-export function parseIntentUrl(text: string): IntentUrl | undefined {
+export function parseIntentUrl(text: string, names?: readonly string[]): IntentUrl | undefined {
   if (typeof text !== 'string' || !intentPrefix.test(text)) return undefined;
   // Android reads the fields from the last "#", so a "#" inside the data cannot start them.
   const hash = text.lastIndexOf('#');
   if (hash < 0 || !text.startsWith(fieldsMarker, hash)) return undefined;
   // Data that does not percent-decode makes the whole text malformed: nothing of it is used.
   if (decodeField(text.slice('intent:'.length, hash)) === undefined) return undefined;
-  const body = text.slice(hash + fieldsMarker.length);
-  const pieces = body.split(';');
-  const end = pieces.indexOf('end');
-  if (end < 0) return undefined;
+  const body = hash + fieldsMarker.length;
   const fields = new Map<string, string>();
-  for (const piece of pieces.slice(0, end)) {
-    const eq = piece.indexOf('=');
-    if (eq <= 0) continue;
-    const value = decodeField(piece.slice(eq + 1));
-    if (value === undefined) return undefined;
-    fields.set(piece.slice(0, eq), value);
+  // The next "=" and "%" at or after the piece, found once and kept until passed, so that each
+  // search covers new text only.
+  let eq = -1;
+  let escape = -1;
+  // The fields end at the first piece that is "end"; without one the text is malformed.
+  for (let start = body; ; ) {
+    const semicolon = text.indexOf(';', start);
+    const pieceEnd = semicolon < 0 ? text.length : semicolon;
+    if (pieceEnd - start === 3 && text.startsWith('end', start)) break;
+    if (semicolon < 0) return undefined;
+    if (eq < start) eq = indexOrEnd(text, '=', start);
+    if (eq > start && eq < pieceEnd) {
+      if (escape <= eq) escape = indexOrEnd(text, '%', eq + 1);
+      // A value without escapes is its own decoding; one that does not decode ends the parse, so at
+      // most one decoding fails.
+      const value = escape < pieceEnd ? decodeField(text.slice(eq + 1, pieceEnd)) : text.slice(eq + 1, pieceEnd);
+      if (value === undefined) return undefined;
+      const name = wantedName(text, start, eq, names);
+      if (name !== undefined) fields.set(name, value);
+    }
+    start = semicolon + 1;
   }
   return { data: text.slice('intent:'.length, hash), fields };
+}
+
+/** The index of `char` at or after `start`, or the text's length when there is none. */
+function indexOrEnd(text: string, char: string, start: number): number {
+  const at = text.indexOf(char, start);
+  return at < 0 ? text.length : at;
+}
+
+/** The field name text[start, end) when it is kept (`names` holds it, or there is no list). */
+function wantedName(text: string, start: number, end: number, names: readonly string[] | undefined): string | undefined {
+  if (names === undefined) return text.slice(start, end);
+  for (const name of names) {
+    if (name.length === end - start && text.startsWith(name, start)) return name;
+  }
+  return undefined;
 }
 
 /**
@@ -66,7 +95,7 @@ export function parseIntentUrl(text: string): IntentUrl | undefined {
  * no usable scheme, has no data, or the result is not a well-formed URL of that scheme.
  */
 export function intentViewUrl(text: string): string | undefined {
-  const intent = parseIntentUrl(text);
+  const intent = parseIntentUrl(text, ['scheme']);
   if (intent === undefined) return undefined;
   const scheme = intent.fields.get('scheme');
   if (scheme === undefined || !schemePattern.test(scheme)) return undefined;

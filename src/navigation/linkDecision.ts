@@ -39,12 +39,14 @@ function isMessagingHost(host: string | undefined): boolean {
   return host !== undefined && messagingHostSet.has(host);
 }
 
+const browserFallbackField = 'S.browser_fallback_url';
+
 /**
  * The browser fallback ("S.browser_fallback_url=") of an intent URL as a canonical http(s) URL, or
  * undefined when there is none, it is not http(s), or the text does not percent-decode.
  */
 export function browserFallbackOf(intentText: string): string | undefined {
-  const candidate = parseIntentUrl(intentText)?.fields.get('S.browser_fallback_url');
+  const candidate = parseIntentUrl(intentText, [browserFallbackField])?.fields.get(browserFallbackField);
   if (candidate === undefined || candidate === '') return undefined;
   return canonicalUrl(candidate);
 }

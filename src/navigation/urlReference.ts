@@ -11,6 +11,8 @@
  * navigation decision must answer within the web view's deadline for any URL a page can produce.
  */
 
+import { formDecode } from './formRecode';
+
 /** The parts of a URL reference as written. Scheme and host are lower-cased; everything else keeps its text. */
 export interface UrlParts {
   /** Lower-case scheme, or '' for a relative reference. */
@@ -82,6 +84,20 @@ function encodedRun(text: string, start: number, end: number, bits: number): num
     }
   }
   return result;
+}
+
+// The same classes as patterns: for a long part, the pattern engine's loop is many times quicker
+// than one written here.
+const regNamePattern = /^[A-Za-z0-9\-._~!$&'()*+,;=]*$/;
+const userInfoPattern = /^[A-Za-z0-9\-._~!$&'()*+,;=:]*$/;
+const upperCasePattern = /[A-Z]/;
+
+/** `encodedRun` of text[start, end), quicker for the usual part without escapes. */
+function authorityRun(text: string, start: number, end: number, pattern: RegExp, bits: number): number {
+  if (end - start < 64) return encodedRun(text, start, end, bits);
+  const part = text.slice(start, end);
+  if (!pattern.test(part)) return encodedRun(text, start, end, bits);
+  return upperCasePattern.test(part) ? upperCaseRun : lowerCaseRun;
 }
 
 /** The lower-case scheme text[0, end), or undefined when it is not a scheme. */
@@ -156,7 +172,7 @@ function parseAuthority(text: string, start: number, end: number, parts: UrlPart
   if (hasAt) {
     const second = text.indexOf('@', at + 1);
     if (second >= 0 && second < end) return false;
-    if (encodedRun(text, start, at, userInfoChar) === invalidRun) return false;
+    if (authorityRun(text, start, at, userInfoPattern, userInfoChar) === invalidRun) return false;
   }
   const userInfo = hasAt ? text.slice(start, at) : undefined;
   const hostStart = hasAt ? at + 1 : start;
@@ -177,7 +193,7 @@ function parseAuthority(text: string, start: number, end: number, parts: UrlPart
     const colon = text.indexOf(':', hostStart);
     hostEnd = colon >= 0 && colon < end ? colon : end;
     if (hostEnd !== end) portStart = hostEnd + 1;
-    hostCase = encodedRun(text, hostStart, hostEnd, regNameChar);
+    hostCase = authorityRun(text, hostStart, hostEnd, regNamePattern, regNameChar);
     if (hostCase === invalidRun) return false;
   }
 
@@ -263,148 +279,11 @@ export function tryParseUrl(text: string): ParsedUrl | undefined {
   };
 }
 
-const replacementBytes = [0xef, 0xbf, 0xbd];
-
-/** Appends the UTF-8 bytes of text[start, end) to `bytes`; a lone surrogate counts as U+FFFD. */
-function pushUtf8(bytes: number[], text: string, start: number, end: number): void {
-  for (let i = start; i < end; i += 1) {
-    let code = text.charCodeAt(i);
-    if (code < 0x80) {
-      bytes.push(code);
-      continue;
-    }
-    if (code < 0x800) {
-      bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-      continue;
-    }
-    if (code >= 0xd800 && code <= 0xdfff) {
-      const next = i + 1 < end ? text.charCodeAt(i + 1) : 0;
-      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-        i += 1;
-        bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-      } else {
-        bytes.push(replacementBytes[0]!, replacementBytes[1]!, replacementBytes[2]!);
-      }
-      continue;
-    }
-    bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-  }
-}
-
-/** Decodes UTF-8 bytes; a malformed sequence becomes U+FFFD, as form decoding does in browsers. */
-function utf8Text(bytes: number[]): string {
-  const out: string[] = [];
-  let codes: number[] = [];
-  const flush = () => {
-    out.push(String.fromCharCode.apply(null, codes));
-    codes = [];
-  };
-  let i = 0;
-  while (i < bytes.length) {
-    if (codes.length >= 4096) flush();
-    const lead = bytes[i] ?? 0;
-    let need = 0;
-    let code = 0;
-    let min = 0;
-    if (lead < 0x80) {
-      codes.push(lead);
-      i += 1;
-      continue;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      need = 1;
-      code = lead & 0x1f;
-      min = 0x80;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      need = 2;
-      code = lead & 0x0f;
-      min = 0x800;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      need = 3;
-      code = lead & 0x07;
-      min = 0x10000;
-    } else {
-      codes.push(0xfffd);
-      i += 1;
-      continue;
-    }
-    let j = 1;
-    for (; j <= need; j += 1) {
-      const next = bytes[i + j];
-      if (next === undefined || (next & 0xc0) !== 0x80) break;
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (j <= need || code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      codes.push(0xfffd);
-      i += Math.max(1, j);
-      continue;
-    }
-    if (code >= 0x10000) codes.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
-    else codes.push(code);
-    i += need + 1;
-  }
-  flush();
-  return out.length === 1 ? out[0]! : out.join('');
-}
-
-const surrogatePattern = /[\ud800-\udfff]/;
-
-/** The text with each lone surrogate replaced by U+FFFD, as a round trip through UTF-8 gives it. */
-function wellFormed(text: string): string {
-  if (!surrogatePattern.test(text)) return text;
-  const bytes: number[] = [];
-  pushUtf8(bytes, text, 0, text.length);
-  return utf8Text(bytes);
-}
-
 /**
- * Percent-decodes leniently: a "%" without two hex digits stays as it is; bytes are UTF-8. Runs of
- * escapes are decoded together, the text between them is kept.
+ * Calls `take` with the raw key and value of each non-empty "&"-separated piece of `query`, until
+ * it returns true.
  */
-function percentDecodeLenient(text: string): string {
-  let next = text.indexOf('%');
-  if (next < 0) return text;
-  if (!surrogatePattern.test(text)) {
-    try {
-      // Well-formed escapes of well-formed UTF-8 decode the same way natively, and much faster.
-      return decodeURIComponent(text);
-    } catch {
-      // a "%" without two hex digits, or bytes that are not UTF-8: decoded leniently below
-    }
-  }
-  const parts: string[] = [];
-  let kept = 0;
-  const bytes: number[] = [];
-  let i = next;
-  while (i < text.length) {
-    if (text.charCodeAt(i) === percent && isHexAt(text, i + 1) && isHexAt(text, i + 2)) {
-      if (i > kept) parts.push(wellFormed(text.slice(kept, i)));
-      while (i < text.length && text.charCodeAt(i) === percent && isHexAt(text, i + 1) && isHexAt(text, i + 2)) {
-        bytes.push(parseInt(text.slice(i + 1, i + 3), 16));
-        i += 3;
-      }
-      parts.push(utf8Text(bytes));
-      bytes.length = 0;
-      kept = i;
-      next = text.indexOf('%', i);
-      i = next < 0 ? text.length : next;
-    } else {
-      next = text.indexOf('%', i + 1);
-      i = next < 0 ? text.length : next;
-    }
-  }
-  if (kept < text.length) parts.push(wellFormed(text.slice(kept)));
-  return parts.join('');
-}
-
-const plusPattern = /\+/g;
-
-function formDecode(text: string): string {
-  return percentDecodeLenient(text.indexOf('+') >= 0 ? text.replace(plusPattern, ' ') : text);
-}
-
-/** Calls `take` with the raw key and value of each non-empty "&"-separated piece of `query`. */
-export function splitFormQuery(query: string, take: (rawKey: string, rawValue: string) => void): void {
+export function splitFormQuery(query: string, take: (rawKey: string, rawValue: string) => boolean | void): void {
   let start = 0;
   // The next "=" at or after `start`, found once and kept until passed, so that a query of many
   // pieces without "=" is still read in one pass; -2 once there is none left.
@@ -416,8 +295,8 @@ export function splitFormQuery(query: string, take: (rawKey: string, rawValue: s
       if (eq < start && eq !== -2) eq = query.indexOf('=', start);
       if (eq === -1) eq = -2;
       const split = eq >= 0 && eq < end ? eq : -1;
-      if (split >= 0) take(query.slice(start, split), query.slice(split + 1, end));
-      else take(query.slice(start, end), '');
+      const done = split >= 0 ? take(query.slice(start, split), query.slice(split + 1, end)) : take(query.slice(start, end), '');
+      if (done === true) return;
     }
     if (amp < 0) break;
     start = amp + 1;
@@ -427,6 +306,8 @@ export function splitFormQuery(query: string, take: (rawKey: string, rawValue: s
 /** Splits a raw query into application/x-www-form-urlencoded pairs ("+" is a space). */
 export function parseFormQuery(query: string): [string, string][] {
   const pairs: [string, string][] = [];
-  splitFormQuery(query, (key, value) => pairs.push([formDecode(key), formDecode(value)]));
+  splitFormQuery(query, (key, value) => {
+    pairs.push([formDecode(key), formDecode(value)]);
+  });
   return pairs;
 }

@@ -10,6 +10,7 @@ import {
   resolveTarget,
   tryParseUrl,
 } from './urlRules';
+import { formRecode } from './formRecode';
 
 const site = siteHost;
 const upperSite = siteHost.toUpperCase();
@@ -213,6 +214,36 @@ describe('the URL rules on arbitrary text', () => {
         if (canonical === undefined) return;
         expect(canonicalUrl(canonical)).toBe(canonical);
         expect(isSamePage(url, canonical)).toBe(true);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('the canonical query of a long query', () => {
+  /** The canonical query worked out the plain way: pair by pair, through the key and value recoding. */
+  function referenceCanonicalQuery(query: string): string {
+    const order: string[] = [];
+    const values = new Map<string, string>();
+    for (const piece of query.split('&')) {
+      if (piece === '') continue;
+      const eq = piece.indexOf('=');
+      const key = formRecode(eq < 0 ? piece : piece.slice(0, eq));
+      if (key === '_v') continue;
+      if (!values.has(key)) order.push(key);
+      values.set(key, formRecode(eq < 0 ? '' : piece.slice(eq + 1)));
+    }
+    return order.length === 0 ? '' : `?${order.map((key) => `${key}=${values.get(key)}`).join('&')}`;
+  }
+
+  const piece = fc.constantFrom('a', 'b', '_v', '%5Fv', '%61', '=', '&', '&&', '+', '%zz', '%E2%82', '%C3%A9', '\u00e9', '%26', '%3D');
+  const query = fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join(''));
+
+  it('is the one worked out pair by pair, whatever the pairs hold', () => {
+    fc.assert(
+      fc.property(query, query, (head, tail) => {
+        const long = `${head}&pad=${'x'.repeat(1100)}&${tail}`;
+        expect(canonicalUrl(`https://${site}/p?${long}`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
       }),
       { numRuns: 500 },
     );

@@ -3,7 +3,7 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, siteHost } from '../settings';
-import { formRecode } from './formRecode';
+import { formRecode, formRecodeQuery } from './formRecode';
 import { TextPositions } from './textPositions';
 import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
 
@@ -30,7 +30,7 @@ export function hostOf(text: string): string | undefined {
  * parent domains, a trailing dot and any non-ASCII look-alike are other hosts.
  */
 export function isSiteHost(host: string): boolean {
-  if (typeof host !== 'string' || host === '') return false;
+  if (typeof host !== 'string' || host.length !== siteHostLower.length) return false;
   return host === siteHostLower || asciiLowerCase(host) === siteHostLower;
 }
 
@@ -52,24 +52,46 @@ function canonicalPath(path: string): string {
   return result.length === rootIndexPath.length && asciiLowerCase(result) === rootIndexPath ? '/' : result;
 }
 
+/** Queries up to this length are recoded piece by piece; longer ones in one pass (`formRecodeQuery`). */
+const shortQuery = 1024;
+
 /**
  * The canonical query: the pairs form-encoded, without the version parameter; a repeated key keeps
- * its first position and its last value. One pass over the query; the text is joined once at the
- * end, so a query of any number of pairs costs time linear in its length.
+ * its first position and its last value. A long query is recoded whole in one pass and then split,
+ * and the text is joined once at the end, so a query of any number of pairs costs time linear in
+ * its length.
  */
 function canonicalQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
   const keys = new TextPositions();
   const values: string[] = [];
-  splitFormQuery(query, (rawKey, rawValue) => {
-    const key = formRecode(rawKey);
-    if (key === versionParameter) return;
-    values[keys.add(key)] = formRecode(rawValue);
-  });
+  if (query.length <= shortQuery) {
+    splitFormQuery(query, (rawKey, rawValue) => {
+      const key = formRecode(rawKey);
+      if (key !== versionParameter) values[keys.add(key)] = formRecode(rawValue);
+    });
+  } else {
+    // Recoded, each key and value is its own canonical form, and "&" and "=" separate them only.
+    splitFormQuery(formRecodeQuery(query), (key, value) => {
+      if (key !== versionParameter) values[keys.add(key)] = value;
+    });
+  }
   if (keys.size === 0) return '';
   const pairs = new Array<string>(keys.size);
   for (let i = 0; i < keys.size; i += 1) pairs[i] = `${keys.textAt(i)}=${values[i]}`;
   return `?${pairs.join('&')}`;
+}
+
+/**
+ * The path of the canonical form of a page URL (see `canonicalUrl`), worked out without the rest of
+ * it; undefined where the URL has no canonical form.
+ */
+export function canonicalPathOf(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const parsed = parseUrlParts(text.trim());
+  if (parsed === undefined || !isWebScheme(parsed.scheme)) return undefined;
+  if (parsed.host === undefined || parsed.host === '') return undefined;
+  return canonicalPath(parsed.path);
 }
 
 /**
@@ -89,6 +111,8 @@ export function canonicalUrl(text: string): string | undefined {
 
 /** True when both texts have a canonical form and the two are equal. */
 export function isSamePage(a: string, b: string): boolean {
+  // The same text has the same canonical form, when it has one: no query to recode.
+  if (a === b) return canonicalPathOf(a) !== undefined;
   const first = canonicalUrl(a);
   const second = canonicalUrl(b);
   return first !== undefined && second !== undefined && first === second;

@@ -78,6 +78,8 @@ describe('page classes', () => {
     [page('/userapp/'), true],
     ['https://other.example/userapp/', true],
     [page('/userapp/index.php?tab=1'), false],
+    [page('/?%5Fv=3&_v=4&&'), true],
+    [page('/?_v=1&%zz=%'), false],
     [page('/userapp/profile'), false],
     ['', true],
     ['https://a@b@c/', true],

@@ -1,9 +1,13 @@
 /**
  * The app's own record of the site pages the user has seen, oldest first, one canonical entry per
  * page, and the page classes that back navigation asks about. Every operation works in place on the
- * list it is given and never throws.
+ * list it is given and never throws. Each test reads only the parts of the URL it asks about (no
+ * decoded query where the raw one will do), so that a page's URL of any length is classified in
+ * time linear in its length.
  */
-import { canonicalUrl, tryParseUrl } from './urlRules';
+import { formDecode } from './formRecode';
+import { splitFormQuery } from './urlReference';
+import { canonicalPathOf, canonicalUrl, parseUrlParts } from './urlRules';
 
 /** What `recordVisit` did. */
 export type HistoryOutcome = 'pushed' | 'backMove' | 'ignored';
@@ -25,16 +29,14 @@ function entryOf(url: string): string {
 
 /** Path and raw query of the untrimmed URL, lower-cased; undefined when it does not parse. */
 function pathAndQuery(url: string): string | undefined {
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   return parsed === undefined ? undefined : `${parsed.path} ${parsed.query ?? ''}`.toLowerCase();
 }
 
 /** A sign-in page (never recorded): its canonical path names a sign-in, sign-up or one-time-code step. */
 export function isSignInPage(url: string): boolean {
-  const canonical = canonicalUrl(url);
-  if (canonical === undefined) return false;
-  const path = tryParseUrl(canonical)?.path ?? '';
-  return containsAny(path.toLowerCase(), signInWords);
+  const path = canonicalPathOf(url);
+  return path !== undefined && containsAny(path.toLowerCase(), signInWords);
 }
 
 /** A wallet page: "wallet" in its path or query. */
@@ -52,7 +54,7 @@ export function isPaymentPage(url: string): boolean {
 /** A page on which back goes through the web view's own history. */
 export function isAuthPage(url: string): boolean {
   if (typeof url !== 'string' || url === '') return false;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   return parsed !== undefined && containsAny(parsed.path.toLowerCase(), authWords);
 }
 
@@ -62,10 +64,17 @@ export function isAuthPage(url: string): boolean {
  */
 export function isRootPage(url: string): boolean {
   if (typeof url !== 'string' || url === '') return true;
-  const parsed = tryParseUrl(url);
+  const parsed = parseUrlParts(url);
   if (parsed === undefined) return true;
-  if (parsed.queryParameters.some(([key]) => key !== '_v')) return false;
-  return rootPaths.has(parsed.path.toLowerCase());
+  if (!rootPaths.has(parsed.path.toLowerCase())) return false;
+  let otherKey = false;
+  if (parsed.query !== undefined) {
+    splitFormQuery(parsed.query, (key) => {
+      otherKey = formDecode(key) !== '_v';
+      return otherKey;
+    });
+  }
+  return !otherKey;
 }
 
 /**
