@@ -1,6 +1,7 @@
 // The link policy in Node: the navigation decision plus the canonical form of a URL, per URL of a
-// realistic mix, against the built-in URL parser on the same texts; and the decision for URLs of
-// about 2 MB.
+// realistic mix, against the built-in URL parser on the same texts; for URLs of about 2 MB in the
+// shapes a page can make, the decision and every other step that reads a page's URL on the app's
+// thread; and how the time per byte grows from 64 KB to 2 MB.
 import { performance } from 'node:perf_hooks';
 import { loadSourceModule } from './loadSource.mjs';
 import { asMs, asRatio, figure, runs, spread } from './stats.mjs';
@@ -48,17 +49,38 @@ function timesPerUrl(urls, first, second, blocks, rounds) {
   return totals.map((total) => (total * 1000) / (blocks * rounds * urls.length));
 }
 
-function hugeUrls(site) {
-  const big = 2 * 1024 * 1024;
-  const fill = (unit) => unit.repeat(Math.ceil(big / unit.length));
+/** URLs of about `size` characters in the shapes a page can make, hostile ones included. */
+function hugeUrls(site, size) {
+  const fill = (unit) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
   const fallback = encodeURIComponent(`https://other.example/${fill('a/').slice(0, 4096)}`);
+  const distinctExtras = [];
+  for (let i = 0, length = 0; length < size; i += 1) {
+    const extra = `S.k${i}=v;`;
+    distinctExtras.push(extra);
+    length += extra.length;
+  }
+  const pairs = [];
+  for (let i = 0, length = 0; length < size; i += 1) {
+    const pair = `key${i}=v${i}`;
+    pairs.push(pair);
+    length += pair.length + 1;
+  }
   return {
     'long query': `https://${site}/userapp/x?q=${fill('a')}`,
     'long path': `https://other.example/${fill('segment/')}`,
     'percent-escapes': `http://${site}/x?q=${fill('%E2%82%AC')}&k=${fill('%41').slice(0, 3000)}`,
-    'long intent': `intent://x/${fill('%41')}#Intent;scheme=https;S.browser_fallback_url=${fallback};end`,
+    'query of invalid escapes': `https://${site}/x?q=${fill('%zz')}`,
+    'query of stray "%"': `https://${site}/x?q=${fill('%')}`,
+    'query of malformed UTF-8': `https://${site}/x?q=${fill('%FF%E2%82')}`,
+    'query of multi-byte text': `https://${site}/x?q=${fill('\u00e9\u20ac\ud83d\ude00')}`,
+    'pairs of invalid escapes': `https://${site}/x?${fill('%zz=%&')}`,
+    'many query pairs': `https://${site}/?${pairs.join('&')}`,
     'path of slashes': `https://${site}${fill('/')}`,
-    'many query pairs': `https://${site}/?${Array.from({ length: big / 14 }, (_, i) => `key${i}=v${i}`).join('&')}`,
+    'long intent': `intent://x/${fill('%41')}#Intent;scheme=https;S.browser_fallback_url=${fallback};end`,
+    'intent, many extras': `intent://x#Intent;scheme=https;${distinctExtras.join('')}end`,
+    'intent, long fallback': `intent://x#Intent;scheme=https;S.browser_fallback_url=${encodeURIComponent(`https://${site}/x?q=${fill('%zz').slice(0, size * 0.55)}`)};end`,
+    'long host label': `https://${fill('a')}.example/`,
+    'host of dots': `https://${fill('.')}/`,
   };
 }
 
@@ -66,6 +88,13 @@ function timeOnce(work) {
   const started = performance.now();
   work();
   return performance.now() - started;
+}
+
+/** The least time of `work` over `repeats` runs, per byte of `size`, in nanoseconds. */
+function nanosPerByte(work, size, repeats) {
+  let least = Infinity;
+  for (let i = 0; i < repeats; i += 1) least = Math.min(least, timeOnce(work));
+  return (least * 1e6) / size;
 }
 
 /** Runs the link policy figures; true when each meets its target. */
@@ -99,17 +128,48 @@ export function linkPolicyBench() {
     `${builtInTimes.map((t) => t.toFixed(2)).join(', ')} µs for new URL()`);
   let met = figure('decision + canonical form / new URL()', ratios, asRatio, 3, '3.00x');
 
-  const cases = hugeUrls(siteHost);
+  const { collapseWalletTail, recordVisit } = loadSourceModule('src/navigation/visitHistory.ts');
+  const { isSamePage } = loadSourceModule('src/navigation/urlRules.ts');
+  // The steps that read a page's URL on the app's thread: the canonical form, the visit history's
+  // bookkeeping when a page finishes, and the same-page test of a parked target against the page
+  // just loaded (another URL of the same length, so both are worked out).
+  const history = () => [`https://${siteHost}/userapp/wallet.php`, `https://${siteHost}/userapp/deposit.php`];
+  const steps = {
+    'canonical form': (url) => canonicalUrl(url),
+    'history at page finish': (url) => {
+      const visits = history();
+      if (!collapseWalletTail(visits, url)) recordVisit(visits, url);
+    },
+    'same-page test': (url) => isSamePage(url, `${url.slice(0, -1)}b`),
+  };
+
+  const big = 2 * 1024 * 1024;
+  const cases = hugeUrls(siteHost, big);
   for (const [name, url] of Object.entries(cases)) {
     const decide = [];
-    const canonical = [];
-    for (let run = 0; run < runs; run += 1) {
-      decide.push(timeOnce(() => decideLink(url)));
-      canonical.push(timeOnce(() => canonicalUrl(url)));
-    }
+    for (let run = 0; run < runs; run += 1) decide.push(timeOnce(() => decideLink(url)));
     met = figure(`2 MB URL, ${name}: decision`, decide, asMs, 20, '20 ms') && met;
-    // Not under the navigation deadline (it is worked out for pages that have loaded): shown only.
-    console.log(`  ${`2 MB URL, ${name}: canonical form`.padEnd(52)} ${spread(canonical, asMs)}`);
+    for (const [step, work] of Object.entries(steps)) {
+      const times = [];
+      for (let run = 0; run < runs; run += 1) times.push(timeOnce(() => work(url)));
+      met = figure(`  ${step}`, times, asMs, 50, '50 ms') && met;
+    }
+  }
+
+  // Linear work: the time per byte of the decision and the steps together stays about flat from
+  // 64 KB to 2 MB (quadratic work would give 32 times as much).
+  const small = 64 * 1024;
+  const smallCases = hugeUrls(siteHost, small);
+  const all = (url) => {
+    decideLink(url);
+    for (const work of Object.values(steps)) work(url);
+  };
+  for (const [name, url] of Object.entries(cases)) {
+    const ratios = [];
+    for (let run = 0; run < runs; run += 1) {
+      ratios.push(nanosPerByte(() => all(url), big, 3) / nanosPerByte(() => all(smallCases[name]), small, 20));
+    }
+    met = figure(`time per byte, 2 MB / 64 KB, ${name}`, ratios, asRatio, 2, '2.00x') && met;
   }
   return met;
 }

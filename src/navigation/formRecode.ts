@@ -30,7 +30,13 @@ const formSafePattern = /^[0-9A-Za-z*._-]*$/;
 
 /** Whether every character of the text is one form encoding keeps: then it is its own encoding. */
 function isFormSafe(text: string): boolean {
-  return formSafePattern.test(text);
+  // The pattern engine wins on long texts only.
+  if (text.length > 64) return formSafePattern.test(text);
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || formSafe[code] === 0) return false;
+  }
+  return true;
 }
 
 /** Texts up to this length that are ASCII with valid escapes are recoded by slices of themselves. */

@@ -280,10 +280,13 @@ export function tryParseUrl(text: string): ParsedUrl | undefined {
 }
 
 /**
- * Calls `take` with the raw key and value of each non-empty "&"-separated piece of `query`, until
- * it returns true.
+ * Calls `take` with the raw key and value of each non-empty "&"-separated piece of `query` (and
+ * whether the piece has a "=" at all), until it returns true.
  */
-export function splitFormQuery(query: string, take: (rawKey: string, rawValue: string) => boolean | void): void {
+export function splitFormQuery(
+  query: string,
+  take: (rawKey: string, rawValue: string, hasValue: boolean) => boolean | void,
+): void {
   let start = 0;
   // The next "=" at or after `start`, found once and kept until passed, so that a query of many
   // pieces without "=" is still read in one pass; -2 once there is none left.
@@ -295,7 +298,8 @@ export function splitFormQuery(query: string, take: (rawKey: string, rawValue: s
       if (eq < start && eq !== -2) eq = query.indexOf('=', start);
       if (eq === -1) eq = -2;
       const split = eq >= 0 && eq < end ? eq : -1;
-      const done = split >= 0 ? take(query.slice(start, split), query.slice(split + 1, end)) : take(query.slice(start, end), '');
+      const done =
+        split >= 0 ? take(query.slice(start, split), query.slice(split + 1, end), true) : take(query.slice(start, end), '', false);
       if (done === true) return;
     }
     if (amp < 0) break;

@@ -248,4 +248,16 @@ describe('the canonical query of a long query', () => {
       { numRuns: 500 },
     );
   });
+
+  const pad = 'x'.repeat(1100);
+  it.each([
+    ['pairs of kept characters, as they are', `a=1&pad=${pad}&b=2`, `?a=1&pad=${pad}&b=2`],
+    ['a second "=" in a value, escaped', `a=1=2&pad=${pad}`, `?a=1%3D2&pad=${pad}`],
+    ['a repeated key, at its first place with its last value', `a=1&pad=${pad}&a=3`, `?a=3&pad=${pad}`],
+    ['a key without "=", with an empty value', `a&pad=${pad}`, `?a=&pad=${pad}`],
+    ['empty pieces and the version parameter, dropped', `&a=1&&_v=9&pad=${pad}&`, `?a=1&pad=${pad}`],
+  ])('writes %s', (_case, long, expected) => {
+    expect(canonicalUrl(`https://${site}/p?${long}`)).toBe(`https://${site}/p${expected}`);
+    expect(referenceCanonicalQuery(long)).toBe(expected);
+  });
 });

@@ -52,8 +52,15 @@ function canonicalPath(path: string): string {
   return result.length === rootIndexPath.length && asciiLowerCase(result) === rootIndexPath ? '/' : result;
 }
 
-/** Queries up to this length are recoded piece by piece; longer ones in one pass (`formRecodeQuery`). */
+/**
+ * Queries up to this length are recoded piece by piece, their keys found by a plain search (at most
+ * a few hundred of them); longer ones in one pass (`formRecodeQuery`), their keys by a table.
+ */
 const shortQuery = 1024;
+/** A query of characters that form encoding keeps and separators is its own recoding... */
+const formSafeQueryPattern = /^[0-9A-Za-z*._&=-]*$/;
+/** ...unless a piece holds a second "=", which belongs to its value and is escaped there. */
+const secondEqualsPattern = /=[^&]*=/;
 
 /**
  * The canonical query: the pairs form-encoded, without the version parameter; a repeated key keeps
@@ -63,23 +70,50 @@ const shortQuery = 1024;
  */
 function canonicalQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
+  if (query.length <= shortQuery) return shortCanonicalQuery(query);
   const keys = new TextPositions();
   const values: string[] = [];
-  if (query.length <= shortQuery) {
-    splitFormQuery(query, (rawKey, rawValue) => {
-      const key = formRecode(rawKey);
-      if (key !== versionParameter) values[keys.add(key)] = formRecode(rawValue);
-    });
-  } else {
-    // Recoded, each key and value is its own canonical form, and "&" and "=" separate them only.
-    splitFormQuery(formRecodeQuery(query), (key, value) => {
-      if (key !== versionParameter) values[keys.add(key)] = value;
-    });
-  }
+  // Recoded, each key and value is its own canonical form, and "&" and "=" separate them only.
+  const recoded = formSafeQueryPattern.test(query) && !secondEqualsPattern.test(query) ? query : formRecodeQuery(query);
+  // Whether the recoded query is already the canonical one: every piece a new key with a value.
+  let asIs = recoded.charCodeAt(0) !== 0x26 && recoded.charCodeAt(recoded.length - 1) !== 0x26 && recoded.indexOf('&&') < 0;
+  splitFormQuery(recoded, (key, value, hasValue) => {
+    if (key === versionParameter) {
+      asIs = false;
+      return;
+    }
+    const size = keys.size;
+    const position = keys.add(key);
+    if (position < size || !hasValue) asIs = false;
+    values[position] = value;
+  });
+  if (asIs) return `?${recoded}`;
   if (keys.size === 0) return '';
   const pairs = new Array<string>(keys.size);
   for (let i = 0; i < keys.size; i += 1) pairs[i] = `${keys.textAt(i)}=${values[i]}`;
   return `?${pairs.join('&')}`;
+}
+
+/** `canonicalQuery` of a short query, piece by piece: the few keys are found by a plain search. */
+function shortCanonicalQuery(query: string): string {
+  const keys: string[] = [];
+  const values: string[] = [];
+  splitFormQuery(query, (rawKey, rawValue) => {
+    const key = formRecode(rawKey);
+    if (key === versionParameter) return;
+    const value = formRecode(rawValue);
+    const at = keys.indexOf(key);
+    if (at >= 0) {
+      values[at] = value;
+      return;
+    }
+    keys.push(key);
+    values.push(value);
+  });
+  if (keys.length === 0) return '';
+  let text = '?';
+  for (let i = 0; i < keys.length; i += 1) text += `${i === 0 ? '' : '&'}${keys[i]}=${values[i]}`;
+  return text;
 }
 
 /**
