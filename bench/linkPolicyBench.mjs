@@ -4,7 +4,7 @@
 // thread; and how the time per byte grows from 64 KB to 2 MB.
 import { performance } from 'node:perf_hooks';
 import { loadSourceModule } from './loadSource.mjs';
-import { asMs, asRatio, figure, runs, spread } from './stats.mjs';
+import { asMs, asRatio, figure, runs } from './stats.mjs';
 
 function realisticMix(site, messaging) {
   const mix = [
@@ -152,7 +152,7 @@ export function linkPolicyBench() {
     for (const [step, work] of Object.entries(steps)) {
       const times = [];
       for (let run = 0; run < runs; run += 1) times.push(timeOnce(() => work(url)));
-      met = figure(`  ${step}`, times, asMs, 50, '50 ms') && met;
+      met = figure(`2 MB URL, ${name}: ${step}`, times, asMs, 50, '50 ms') && met;
     }
   }
 

@@ -52,7 +52,54 @@ export function formRecode(raw: string): string {
     const ascii = asciiFormRecode(raw);
     if (ascii !== undefined) return ascii;
   }
-  return encodeTokens(formTokens(raw, false));
+  return recodeLong(raw, false);
+}
+
+// Text whose bytes once decoded are all ASCII: no character and no escape of 0x80 or more.
+const nonAsciiPattern = /[^\u0000-\u007f]|%[89A-Fa-f][0-9A-Fa-f]/;
+
+/** A long text recoded: in one pass over its characters when it decodes to ASCII, else by its bytes. */
+function recodeLong(raw: string, separators: boolean): string {
+  return nonAsciiPattern.test(raw) ? encodeTokens(formTokens(raw, separators)) : recodeAscii(raw, separators);
+}
+
+/**
+ * The recoding of a text that decodes to ASCII, read straight off its characters: every decoded
+ * byte is a character of its own, so no UTF-8 needs to be read, and the codes go into one buffer.
+ */
+function recodeAscii(raw: string, separators: boolean): string {
+  const length = raw.length;
+  const out = new Uint8Array(length * 3);
+  let n = 0;
+  let inValue = false;
+  for (let i = 0; i < length; i += 1) {
+    let code = raw.charCodeAt(i);
+    if (code === percent) {
+      const high = i + 2 < length ? hexValue(raw.charCodeAt(i + 1)) : -1;
+      const low = high < 0 ? -1 : hexValue(raw.charCodeAt(i + 2));
+      if (low >= 0) {
+        code = high * 16 + low;
+        i += 2;
+      }
+    } else if (code === plus) {
+      code = space;
+    } else if (separators && (code === ampersand || (code === equals && !inValue))) {
+      out[n++] = code;
+      inValue = code === equals;
+      continue;
+    }
+    if (formSafe[code] === 1) {
+      out[n++] = code;
+    } else if (code === space) {
+      out[n++] = plus;
+    } else {
+      out[n] = percent;
+      out[n + 1] = upperHexCodes[code >> 4]!;
+      out[n + 2] = upperHexCodes[code & 15]!;
+      n += 3;
+    }
+  }
+  return asciiText(out.subarray(0, n));
 }
 
 /**
@@ -61,7 +108,7 @@ export function formRecode(raw: string): string {
  * pieces one by one and joining them again gives, in one pass over the query.
  */
 export function formRecodeQuery(query: string): string {
-  return encodeTokens(formTokens(query, true));
+  return recodeLong(query, true);
 }
 
 /** Writes a text's UTF-8 bytes natively where the platform can (a lone surrogate as U+FFFD). */
