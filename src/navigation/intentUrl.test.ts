@@ -13,6 +13,23 @@ describe('parseIntentUrl', () => {
     });
   });
 
+  it('reads named fields as it reads every field, whatever the pieces hold', () => {
+    const piece = fc.constantFrom('end', 'scheme=a', 'scheme=%41', 'scheme=%E0%A4', 'S.x=%zz', '%zz=1', 'x%41=%42', '=v', 'a', 'a=b=c', 'scheme', 'scheme=', 'xend', 'end=1', 'scheme=b%20c', '');
+    const list = fc.array(piece, { maxLength: 10 }).map((pieces) => `intent://x#Intent;${pieces.join(';')}`);
+    fc.assert(
+      fc.property(list, (text) => {
+        const all = parseIntentUrl(text);
+        const named = parseIntentUrl(text, ['scheme', 'S.x']);
+        expect(named === undefined).toBe(all === undefined);
+        if (all === undefined || named === undefined) return;
+        expect(named.fields.get('scheme')).toBe(all.fields.get('scheme'));
+        expect(named.fields.get('S.x')).toBe(all.fields.get('S.x'));
+        expect(named.data).toBe(all.data);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it.each([
     ['not an intent URL', 'https://x.example/#Intent;scheme=a;end'],
     ['no field list', 'intent://scan/'],

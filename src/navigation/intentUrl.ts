@@ -49,6 +49,10 @@ export function parseIntentUrl(text: string, names?: readonly string[]): IntentU
   // Data that does not percent-decode makes the whole text malformed: nothing of it is used.
   if (decodeField(text.slice('intent:'.length, hash)) === undefined) return undefined;
   const body = hash + fieldsMarker.length;
+  if (names !== undefined) {
+    const named = namedFields(text, body, names);
+    return named === undefined ? undefined : { data: text.slice('intent:'.length, hash), fields: named };
+  }
   const fields = new Map<string, string>();
   // The next "=" and "%" at or after the piece, found once and kept until passed, so that each
   // search covers new text only.
@@ -73,6 +77,57 @@ export function parseIntentUrl(text: string, names?: readonly string[]): IntentU
     start = semicolon + 1;
   }
   return { data: text.slice('intent:'.length, hash), fields };
+}
+
+const semicolon = 0x3b;
+
+/**
+ * The fields `names` of the field list that starts at `body`, read as `parseIntentUrl` reads every
+ * field, but by searches for what matters only: the "end" piece, the escapes (each value with one
+ * must decode) and the named fields (the last of each name counts). A list of any number of fields
+ * without escapes costs a few searches of the platform's own.
+ */
+function namedFields(text: string, body: number, names: readonly string[]): Map<string, string> | undefined {
+  // The first piece that is "end".
+  let end = -1;
+  for (let from = body; end < 0; ) {
+    const at = text.indexOf('end', from);
+    if (at < 0) return undefined;
+    const isPiece = (at === body || text.charCodeAt(at - 1) === semicolon) && (at + 3 === text.length || text.charCodeAt(at + 3) === semicolon);
+    if (isPiece) end = at;
+    else from = at + 1;
+  }
+  // Each value with an escape must decode; a "%" in a name, or in a piece without "=", is not read.
+  let eq = -1; // the next "=" at or after the piece, kept until passed
+  for (let at = text.indexOf('%', body); at >= 0 && at < end; ) {
+    const pieceStart = text.lastIndexOf(';', at) + 1;
+    const pieceEnd = text.indexOf(';', at);
+    if (eq < pieceStart) eq = indexOrEnd(text, '=', pieceStart);
+    let next = pieceEnd + 1;
+    if (eq > pieceStart && eq < pieceEnd) {
+      if (eq < at) {
+        if (decodeField(text.slice(eq + 1, pieceEnd)) === undefined) return undefined;
+      } else {
+        next = eq + 1; // the escape is in the name: the value may still hold one
+      }
+    }
+    at = text.indexOf('%', next);
+  }
+  const fields = new Map<string, string>();
+  for (const name of names) {
+    const key = `${name}=`;
+    for (let from = end - 1; from >= body; ) {
+      const at = text.lastIndexOf(key, from);
+      if (at < body) break;
+      if (at === body || text.charCodeAt(at - 1) === semicolon) {
+        const value = text.slice(at + key.length, text.indexOf(';', at));
+        fields.set(name, value.indexOf('%') < 0 ? value : (decodeField(value) ?? ''));
+        break;
+      }
+      from = at - 1;
+    }
+  }
+  return fields;
 }
 
 /** The index of `char` at or after `start`, or the text's length when there is none. */
