@@ -13,13 +13,16 @@ export interface UpdateDialogRequest {
   accentColor: number;
 }
 
-/** Modal dialogs of the app. Each resolves when the dialog has closed. */
+/**
+ * Modal dialogs of the app. Each resolves when the dialog has closed. A page dialog's `fromHost`
+ * is the host of the payment page that asked, named on the dialog; the site's dialogs have none.
+ */
 export interface Dialogs {
-  alert(message: string, accentColor: number): Promise<void>;
+  alert(message: string, accentColor: number, fromHost?: string): Promise<void>;
   /** True only for "OK". */
-  confirm(message: string, accentColor: number): Promise<boolean>;
+  confirm(message: string, accentColor: number, fromHost?: string): Promise<boolean>;
   /** The field's text for "OK"; undefined for any other way of closing. */
-  prompt(message: string, defaultValue: string, accentColor: number): Promise<string | undefined>;
+  prompt(message: string, defaultValue: string, accentColor: number, fromHost?: string): Promise<string | undefined>;
   /** 'update' for "Update"; 'later' for "Later" or any other way of closing. */
   update(request: UpdateDialogRequest): Promise<'update' | 'later'>;
   /**

@@ -13,6 +13,7 @@ import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
 import { handleBackPress } from '../navigation/backNavigation';
+import { paymentPageHost } from '../navigation/urlRules';
 import { entryUrl, siteOrigin } from '../settings';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
@@ -95,6 +96,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
               events={events}
               pullToRefresh={pullToRefreshController}
               siteOrigin={siteOrigin}
+              paymentPageHost={paymentPageHost}
             />
           ) : null}
         </View>

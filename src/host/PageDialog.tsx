@@ -43,6 +43,14 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         theme={dialogTheme}
         testID="page-dialog"
       >
+        {request.fromHost !== undefined ? (
+          // A payment page asks: the player sees whose question it is, before the question.
+          <Dialog.Content style={styles.hostRow}>
+            <Text style={styles.host} testID="page-dialog-host">
+              {request.fromHost}
+            </Text>
+          </Dialog.Content>
+        ) : null}
         {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
         <Dialog.Content>
           {request.kind === 'prompt' ? (
@@ -88,6 +96,8 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: dialogBackground, borderRadius: dialogCornerRadius },
   title: { color: '#ffffff', fontSize: 16 },
   message: { color: '#ffffff', fontSize: 15 },
+  hostRow: { paddingBottom: 0 },
+  host: { color: cancelColor, fontSize: 13 },
   field: { backgroundColor: 'transparent' },
   // The toolkit draws its underline 1 high and scales it to 0.5 at rest and 2 while focused; the
   // field's line is 1 thick in both states.

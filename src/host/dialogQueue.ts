@@ -6,9 +6,9 @@ import { createChangeListeners } from '../core/changeListeners';
 import type { Dialogs, UpdateDialogRequest } from '../core/uiPorts';
 
 export type DialogRequest =
-  | { kind: 'alert'; message: string; accentColor: number }
-  | { kind: 'confirm'; message: string; accentColor: number }
-  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number }
+  | { kind: 'alert'; message: string; accentColor: number; fromHost?: string }
+  | { kind: 'confirm'; message: string; accentColor: number; fromHost?: string }
+  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number; fromHost?: string }
   | ({ kind: 'update' } & UpdateDialogRequest);
 
 /** What closing a dialog answers: "OK"/"Update" is confirmed; a prompt also gives its text. */
@@ -27,6 +27,11 @@ export interface DialogQueue extends Dialogs {
   readonly current: { id: number; request: DialogRequest } | undefined;
   close(id: number, answer: DialogClose): void;
   subscribe(listener: () => void): () => void;
+}
+
+/** The asking payment page's host, when there is one: the request carries no empty field otherwise. */
+function hostPart(fromHost: string | undefined): { fromHost?: string } {
+  return fromHost === undefined ? {} : { fromHost };
 }
 
 export function createDialogQueue(): DialogQueue {
@@ -60,14 +65,14 @@ export function createDialogQueue(): DialogQueue {
       if (queue[0] !== head) notify();
     },
     subscribe,
-    async alert(message, accentColor) {
-      await open({ kind: 'alert', message, accentColor });
+    async alert(message, accentColor, fromHost) {
+      await open({ kind: 'alert', message, accentColor, ...hostPart(fromHost) });
     },
-    async confirm(message, accentColor) {
-      return (await open({ kind: 'confirm', message, accentColor })).confirmed;
+    async confirm(message, accentColor, fromHost) {
+      return (await open({ kind: 'confirm', message, accentColor, ...hostPart(fromHost) })).confirmed;
     },
-    async prompt(message, defaultValue, accentColor) {
-      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor });
+    async prompt(message, defaultValue, accentColor, fromHost) {
+      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor, ...hostPart(fromHost) });
       return answer.confirmed ? (answer.text ?? '') : undefined;
     },
     async update(request) {

@@ -71,17 +71,28 @@ async function runSitePageWork(ctx: HostContext, url: string | undefined, handle
 const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };
 const cancelledEmpty: PageDialogAnswer = { confirmed: false, text: '' };
 
-export async function onPageAlert(ctx: HostContext, message: string): Promise<PageDialogAnswer> {
-  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor);
+/** The dialogs' last argument: a payment page's host, or nothing at all for the site's own dialogs. */
+function hostArgument(fromHost: string | undefined): [] | [string] {
+  return fromHost === undefined ? [] : [fromHost];
+}
+
+/** `fromHost` (a payment page's host) is named on the dialog; the site's own dialogs name none. */
+export async function onPageAlert(ctx: HostContext, message: string, fromHost?: string): Promise<PageDialogAnswer> {
+  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, ...hostArgument(fromHost));
   return confirmedEmpty;
 }
 
-export async function onPageConfirm(ctx: HostContext, message: string): Promise<PageDialogAnswer> {
-  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor);
+export async function onPageConfirm(ctx: HostContext, message: string, fromHost?: string): Promise<PageDialogAnswer> {
+  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor, ...hostArgument(fromHost));
   return confirmed ? confirmedEmpty : cancelledEmpty;
 }
 
-export async function onPagePrompt(ctx: HostContext, message: string, defaultValue: string): Promise<PageDialogAnswer> {
-  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor);
+export async function onPagePrompt(
+  ctx: HostContext,
+  message: string,
+  defaultValue: string,
+  fromHost?: string,
+): Promise<PageDialogAnswer> {
+  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, ...hostArgument(fromHost));
   return text === undefined ? cancelledEmpty : { confirmed: true, text };
 }

@@ -26,8 +26,8 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     onRenderProcessGone: (didCrash) => onRenderProcessGone(ctx, didCrash),
     onNavigationDecision: (request) => onNavigationDecision(ctx, request),
     onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
-    onJsAlert: (message) => onPageAlert(ctx, message),
-    onJsConfirm: (message) => onPageConfirm(ctx, message),
-    onJsPrompt: (message, defaultValue) => onPagePrompt(ctx, message, defaultValue),
+    onJsAlert: (...args) => onPageAlert(ctx, ...args),
+    onJsConfirm: (...args) => onPageConfirm(ctx, ...args),
+    onJsPrompt: (...args) => onPagePrompt(ctx, ...args),
   };
 }

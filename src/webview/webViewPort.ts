@@ -60,7 +60,8 @@ export interface WebViewEvents {
   onNavigationDecision(request: WebRequestInfo): NavigationAnswer;
   /** A request for a new window; the answer is whether a window was created (always false). */
   onNewWindow(url: string | undefined, handle: WebViewHandle): boolean;
-  onJsAlert(message: string): Promise<PageDialogAnswer>;
-  onJsConfirm(message: string): Promise<PageDialogAnswer>;
-  onJsPrompt(message: string, defaultValue: string): Promise<PageDialogAnswer>;
+  /** `fromHost`: set for a payment page's dialog, whose host the dialog names; undefined for the site's. */
+  onJsAlert(message: string, fromHost?: string): Promise<PageDialogAnswer>;
+  onJsConfirm(message: string, fromHost?: string): Promise<PageDialogAnswer>;
+  onJsPrompt(message: string, defaultValue: string, fromHost?: string): Promise<PageDialogAnswer>;
 }

@@ -76,6 +76,11 @@ export interface WebViewSessionOptions {
   applySettings: (settings: WebViewSettings) => void;
   /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
   revive: (url: string | undefined) => void;
+  /**
+   * The host of a payment page (a card or bank check the site sends the player to), or undefined
+   * for any other URL. Such a page has no trust at all, but its dialogs are shown, its host named.
+   */
+  paymentPageHost?: (url: string) => string | undefined;
   clock?: Clock;
 }
 
@@ -97,10 +102,12 @@ export class WebViewSession {
   private heldFinish: HeldFinish | undefined;
   private readonly siteOrigin: string;
   private readonly revive: (url: string | undefined) => void;
+  private readonly paymentPageHost: (url: string) => string | undefined;
   private readonly clock: Clock;
 
-  constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
+  constructor({ siteOrigin, callKey, applySettings, revive, paymentPageHost = noPaymentPage, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
+    this.paymentPageHost = paymentPageHost;
     this.clock = clock;
     this.siteOrigin = siteOrigin;
     this.handlerShim = handlerShimScript(siteOrigin, callKey);
@@ -258,8 +265,9 @@ export class WebViewSession {
 
   /**
    * Shows the page's dialog through the host and answers the view that asked. A dialog of a page
-   * that is not a site document (by the URL the platform gives, else the page on show), or of a kind
-   * the app does not know, is cancelled at once; so is one whose answer fails.
+   * that is neither a site document nor a payment page (by the URL the platform gives, else the page
+   * on show), or of a kind the app does not know, is cancelled at once; so is one whose answer
+   * fails. A payment page's dialog goes to the host with that page's host, to be named on it.
    */
   private answerPageDialog(dialog: PageDialogEvent, events: WebViewEvents): void {
     const view = this.view;
@@ -268,10 +276,13 @@ export class WebViewSession {
     const asker = urlOrNone(dialog.url) ?? this.url;
     const message = dialog.message ?? '';
     let reply: Promise<PageDialogAnswer> | undefined;
-    if (originOf(asker) === this.siteOrigin) {
-      if (dialog.kind === 'alert') reply = events.onJsAlert(message);
-      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message);
-      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '');
+    const paymentHost = asker === undefined ? undefined : this.paymentPageHost(asker);
+    // The site's own dialogs name no host; a payment page's name the page's.
+    const from: [] | [string] = paymentHost === undefined ? [] : [paymentHost];
+    if (originOf(asker) === this.siteOrigin || paymentHost !== undefined) {
+      if (dialog.kind === 'alert') reply = events.onJsAlert(message, ...from);
+      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message, ...from);
+      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '', ...from);
     }
     if (reply === undefined) {
       answer(cancel);
@@ -354,6 +365,10 @@ interface HeldFinish {
   url: string | undefined;
   deliver: () => void;
   timer: TimerHandle;
+}
+
+function noPaymentPage(): undefined {
+  return undefined;
 }
 
 function urlOrNone(url: string | undefined): string | undefined {

@@ -17,7 +17,7 @@ import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
-import { entryUrl, siteHost } from '../../src/settings';
+import { entryUrl, paymentHosts, siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
@@ -65,7 +65,12 @@ export async function startJourneys(): Promise<void> {
   browser = await chromium.launch({
     executablePath: chromiumExecutablePath,
     headless: true,
-    args: [`--host-resolver-rules=MAP ${siteHost} 127.0.0.1:${demo.port}`, '--disable-background-networking', '--no-first-run'],
+    // The payment hosts reach the same server, whose /bank/ pages stand in for a bank's card check.
+    args: [
+      `--host-resolver-rules=${[siteHost, ...paymentHosts].map((host) => `MAP ${host} 127.0.0.1:${demo!.port}`).join(',')}`,
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
 }
 
