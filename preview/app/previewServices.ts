@@ -76,5 +76,9 @@ export function createPreviewServices(): HostServices {
       console.log(line);
       previewControls.reportOutside(`log: ${line}`);
     },
+    // A browser tab has no secure window; the strip names the change instead.
+    screenCapture: {
+      setSecure: async (secure) => previewControls.reportOutside(secure ? 'would keep screenshots off this page' : 'would allow screenshots again'),
+    },
   };
 }

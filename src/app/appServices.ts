@@ -14,6 +14,7 @@ import { getNotificationService } from '../notifications/notificationServiceInst
 import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { pushAppId } from '../settings';
 import { appStateLifecycle } from './appStateAdapter';
+import { expoScreenCapture } from './expoScreenCaptureAdapter';
 import { whitelabelSystemChannel } from './whitelabelSystemAdapter';
 
 /** The notification service over OneSignal and the native channel, its taps routed inside. */
@@ -40,5 +41,6 @@ export function createAppServices(): HostServices {
     incomingLinks: linkingIncomingLinks,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
+    screenCapture: expoScreenCapture,
   };
 }

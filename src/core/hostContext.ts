@@ -14,6 +14,7 @@ import type { NativeChannel } from './nativeChannel';
 import type { Clipboard } from './clipboard';
 import type { ShareSheet } from './shareSheet';
 import type { IncomingLinks } from './incomingLinks';
+import type { ScreenCapture } from './screenCapture';
 
 export interface HostPorts {
   clock: Clock;
@@ -35,6 +36,8 @@ export interface HostPorts {
   incomingLinks: IncomingLinks;
   /** The app's debug log. */
   log(line: string): void;
+  /** The window's secure flag, set while a secure page is on show. */
+  screenCapture: ScreenCapture;
 }
 
 /** The platform services the composition root provides; the screen adds its own UI ports. */

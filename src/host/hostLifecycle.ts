@@ -11,6 +11,7 @@ import { brandAccentColor } from '../core/hostState';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
+import { securePagesOf } from './securePages';
 
 const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
@@ -74,4 +75,5 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
 /** Cancels the connectivity watch and the health timers that are set. Hooks and the pending target stay. */
 export function disposeHost(ctx: HostContext): void {
   healthOf(ctx).dispose();
+  securePagesOf(ctx).dispose();
 }

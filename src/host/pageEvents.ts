@@ -7,6 +7,7 @@ import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
+import { securePagesOf } from './securePages';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */
@@ -21,6 +22,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined): void {
   // The web view cancels the page dialogs it holds when a new page starts; the app's own dialogs
   // for them close with them, whatever page comes next.
   ctx.ports.dialogs.dismissPageDialogs();
+  securePagesOf(ctx).pageOnShow(url);
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted();
   void ctx.state.pullToRefreshController?.setEnabled(false);
@@ -46,6 +48,7 @@ export function markFirstLoadDone(ctx: HostContext): void {
 
 /** Starts the site-page work without waiting, then switches pull-to-refresh on for any page. */
 export function onLoadStopped(ctx: HostContext, url: string | undefined, handle: WebViewHandle): void {
+  if (url !== undefined) securePagesOf(ctx).pageOnShow(url);
   void runSitePageWork(ctx, url, handle);
   void ctx.state.pullToRefreshController?.setEnabled(true);
 }

@@ -22,6 +22,7 @@ import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
+import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
 import { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
@@ -36,6 +37,8 @@ export interface Journey {
   pushClient: FakePushClient;
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
+  /** The window's secure flag. */
+  screenCapture: FakeScreenCapture;
   /** The links other apps hand in; the start-up link is `initialLink`, if given. */
   incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
@@ -128,6 +131,7 @@ export async function openJourney(options: {
   const pushClient = new FakePushClient();
   const clipboard = new FakeClipboard();
   const shareSheet = new FakeShareSheet();
+  const screenCapture = new FakeScreenCapture();
   const incomingLinks = new FakeIncomingLinks(options.initialLink);
   if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
@@ -186,6 +190,7 @@ export async function openJourney(options: {
     shareSheet,
     incomingLinks,
     log: (line) => void logLines.push(line),
+    screenCapture,
   };
 
   const watchPanels = (ctx: HostContext) => {
@@ -223,6 +228,7 @@ export async function openJourney(options: {
     pushClient,
     clipboard,
     shareSheet,
+    screenCapture,
     incomingLinks,
     launched,
     noAppFor,

@@ -1,7 +1,8 @@
 /**
  * A card check on a payment host, against a real browser engine: the page loads inside the web view
  * but stays a stranger to the app (no handler-call object, no page abilities, no bridge), its
- * dialogs name its host, and back returns to the site.
+ * dialogs name its host, and back returns to the site. The window is secure on the deposit pages
+ * only (a secure-page prefix of these tests).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -50,10 +51,14 @@ it('loads a card check inside as a stranger: no app objects, its calls refused, 
   await tap(journey, '#deposit');
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/deposit.php')));
 
+  // The deposit page is a secure page of these tests; the card check, on another host, is not.
+  await eventually(() => expect(journey!.screenCapture.secure).toBe(true));
+
   await tap(journey, '#card-check');
   await eventually(() => expect(journey!.page().url()).toBe(cardCheck));
   await eventually(() => expect(journey!.harness.events).toContainEqual(`onLoad ${cardCheck}`));
   expect(journey.launched).toEqual([]);
+  expect(journey.screenCapture.secure).toBe(false);
   const page = journey.page();
   const objects = await page.evaluate(
     (name) => ({ handlerCall: typeof (window as never)[name], abilities: typeof (window as never)['__quarnPageAbilities'] }),
@@ -89,6 +94,8 @@ it('loads a card check inside as a stranger: no app objects, its calls refused, 
   });
   await eventually(() => expect(journey!.page().url()).toBe(site('/userapp/deposit.php')));
   expect(journey.harness.commands).toContain('goBack');
+  await eventually(() => expect(journey!.screenCapture.secure).toBe(true));
+  expect(journey.screenCapture.requests).toEqual([true, false, true]);
 });
 
 it('returns from the card check to the wallet by its own link, the site trusted again', async () => {

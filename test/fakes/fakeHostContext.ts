@@ -4,6 +4,7 @@ import { createHostState, type HostState } from '../../src/core/hostState';
 import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
 import { systemClock } from '../../src/core/clock';
 import { FakeClipboard, FakeShareSheet } from './fakeAbilityPorts';
+import { FakeScreenCapture } from './fakeScreenCapture';
 
 export interface FakeHost extends HostContext {
   mounted: boolean;
@@ -76,6 +77,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       shareSheet: new FakeShareSheet(),
       incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
+      screenCapture: new FakeScreenCapture(),
       ...options.ports,
     },
   };
