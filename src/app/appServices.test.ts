@@ -24,6 +24,7 @@ jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
 jest.mock('./expoScreenCaptureAdapter', () => ({}));
+jest.mock('./expoFileSystemStoreAdapter', () => ({}));
 
 afterEach(() => setPendingTargetUrl(undefined));
 

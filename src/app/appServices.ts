@@ -15,7 +15,8 @@ import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { pushAppId } from '../settings';
 import { appStateLifecycle } from './appStateAdapter';
 import { expoScreenCapture } from './expoScreenCaptureAdapter';
-import { whitelabelSystemChannel } from './whitelabelSystemAdapter';
+import { runRecordFile } from './expoFileSystemStoreAdapter';
+import { whitelabelLastExit, whitelabelSystemChannel } from './whitelabelSystemAdapter';
 
 /** The notification service over OneSignal and the native channel, its taps routed inside. */
 export function createAppNotificationService(): NotificationServiceApi {
@@ -42,5 +43,7 @@ export function createAppServices(): HostServices {
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
     screenCapture: expoScreenCapture,
+    lastExit: whitelabelLastExit,
+    runRecords: runRecordFile,
   };
 }

@@ -14,7 +14,8 @@ import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
 import { handleBackPress } from '../navigation/backNavigation';
 import { paymentPageHost } from '../navigation/urlRules';
-import { entryUrl, siteOrigin } from '../settings';
+import { siteOrigin } from '../settings';
+import { pageRestoreOf } from './pageRestore';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
 import type { HostContext, HostServices } from '../core/hostContext';
@@ -46,7 +47,13 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         ...services,
         messenger: messageBar,
         dialogs,
-        screen: { close: () => BackHandler.exitApp() },
+        screen: {
+          close: () => {
+            // The player's own close: the next start opens the entry page, whatever ends the process.
+            pageRestoreOf(store.ctx).playerClosed();
+            BackHandler.exitApp();
+          },
+        },
       },
       appVersion,
     );
@@ -80,7 +87,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl } = ctx.state;
 
   return (
     <View style={styles.screen}>
@@ -88,9 +95,9 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
       <View style={styles.column}>
         <View style={[styles.topBar, { height: insets.top }]} />
         <View style={styles.webViewArea}>
-          {webViewSettings && pullToRefreshController ? (
+          {webViewSettings && pullToRefreshController && startUrl !== undefined ? (
             <ReactNativeWebViewAdapter
-              initialUrl={entryUrl}
+              initialUrl={startUrl}
               settings={webViewSettings}
               documentStartScript={documentStartScript}
               events={events}

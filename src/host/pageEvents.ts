@@ -7,6 +7,7 @@ import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
+import { pageRestoreOf } from './pageRestore';
 import { securePagesOf } from './securePages';
 import { applyUserAgent } from './webViewCreation';
 
@@ -59,6 +60,7 @@ async function runSitePageWork(ctx: HostContext, url: string | undefined, handle
   state.currentUrl = url;
   if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
   const clean = healthOf(ctx).siteLoadFinished();
+  if (clean) pageRestoreOf(ctx).cleanSitePage(url);
   markFirstLoadDone(ctx);
 
   // The site sees the app's mark from its first clean page on; a failed page does not spend it.

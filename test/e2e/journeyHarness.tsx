@@ -10,6 +10,7 @@ import { startDemoSite } from '../../demo/demoSite';
 import { RootApp } from '../../src/app/RootApp';
 import type { ConnectionType } from '../../src/core/connectivityMonitor';
 import type { LifecycleState } from '../../src/core/appLifecycle';
+import type { ProcessExitRecord } from '../../src/core/processRecords';
 import { systemClock } from '../../src/core/clock';
 import type { AppErrorKind } from '../../src/core/errorKinds';
 import type { HostContext, HostServices } from '../../src/core/hostContext';
@@ -22,6 +23,7 @@ import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
+import { FakeLastExit, FakeTextStore } from '../fakes/fakeProcessRecords';
 import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
 import { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
@@ -39,6 +41,9 @@ export interface Journey {
   shareSheet: FakeShareSheet;
   /** The window's secure flag. */
   screenCapture: FakeScreenCapture;
+  /** The app's own note of the run, and the platform's record of how the last process ended. */
+  runRecords: FakeTextStore;
+  lastExit: FakeLastExit;
   /** The links other apps hand in; the start-up link is `initialLink`, if given. */
   incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
@@ -103,6 +108,9 @@ export async function openJourney(options: {
   manualClock?: boolean;
   /** The link the app is started with, as if tapped in another app. */
   initialLink?: string;
+  /** The app's note of its last run, as stored text, and the platform's record of how it ended. */
+  runRecord?: string;
+  lastExit?: ProcessExitRecord;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
@@ -132,6 +140,8 @@ export async function openJourney(options: {
   const clipboard = new FakeClipboard();
   const shareSheet = new FakeShareSheet();
   const screenCapture = new FakeScreenCapture();
+  const runRecords = new FakeTextStore(options.runRecord);
+  const lastExit = new FakeLastExit(options.lastExit);
   const incomingLinks = new FakeIncomingLinks(options.initialLink);
   if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
@@ -191,6 +201,8 @@ export async function openJourney(options: {
     incomingLinks,
     log: (line) => void logLines.push(line),
     screenCapture,
+    lastExit,
+    runRecords,
   };
 
   const watchPanels = (ctx: HostContext) => {
@@ -229,6 +241,8 @@ export async function openJourney(options: {
     clipboard,
     shareSheet,
     screenCapture,
+    runRecords,
+    lastExit,
     incomingLinks,
     launched,
     noAppFor,
