@@ -34,6 +34,8 @@ export const paymentHosts: readonly string[] = loaded.paymentHosts;
 export const restorePage: boolean = loaded.restorePage;
 /** Path prefixes of the pages that keep the window secure. */
 export const securePages: readonly string[] = loaded.securePages;
+/** The crash-reporting service's DSN, or "" for a build without crash reports. */
+export const crashReportsDsn: string = loaded.crashReportsDsn;
 /** "https://" + the site's host: the only origin whose documents the app talks to. */
 export const siteOrigin: string = `https://${siteHost}`;
 /** The site's entry page: the web view starts here and back navigation falls back to it. */

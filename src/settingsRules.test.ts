@@ -81,6 +81,12 @@ describe('the payment, restore, secure-page and crash-report settings', () => {
     expect(result.ok || result.errors).toEqual([expect.stringContaining(message)]);
   });
 
+  it('refuses a DSN with its secret key without printing the key', () => {
+    const result = validateSettings({ ...good, EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd:f00dsecret@o1.ingest.example.io/42' });
+    expect(result.ok || result.errors).toEqual([expect.stringContaining('(got "https://0123abcd:<secret hidden>@o1.ingest.example.io/42")')]);
+    expect(JSON.stringify(result)).not.toContain('f00dsecret');
+  });
+
   it('names every bad payment host in the one line', () => {
     const result = validateSettings({ ...good, EXPO_PUBLIC_PAYMENT_HOSTS: 'Acs.bank.example,ok.bank.example,x:1' });
     expect(result.ok || result.errors).toEqual([

@@ -112,7 +112,8 @@ export function validateSettings(raw: RawSettings): SettingsResult {
   const securePages = securePagesOf(read(settingVariables.securePages), fail);
   const crashReportsDsn = read(settingVariables.crashReportsDsn);
   const dsnProblem = crashReportsDsnProblem(crashReportsDsn);
-  if (dsnProblem) fail(settingVariables.crashReportsDsn, crashReportsDsn, dsnProblem);
+  // A DSN given with its secret key is refused without printing that key into the build log.
+  if (dsnProblem) fail(settingVariables.crashReportsDsn, crashReportsDsn.replace(/^(\w+:\/\/[^:@/]*):[^@/]*@/, '$1:<secret hidden>@'), dsnProblem);
 
   if (errors.length > 0) return { ok: false, errors };
   return {
