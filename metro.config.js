@@ -1,5 +1,5 @@
 /**
- * Metro: Expo's defaults, plus two redirects. The UI toolkit's icon lookup points at the app's own
+ * Metro: Expo's defaults with inline requires, plus two redirects. The UI toolkit's icon lookup points at the app's own
  * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
  * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
  * a browser, where the web view is an iframe); Android bundles never see preview/.
@@ -15,6 +15,18 @@ const replacedIconFonts = new Set(['@expo/vector-icons/MaterialCommunityIcons', 
 
 const deviceWebView = /[\\/]webview[\\/]ReactNativeWebViewAdapter$/;
 const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAdapter.tsx');
+
+// Inline requires (React Native's standard start-up setting): a module runs when its import is
+// first used, not when the file importing it runs, so the screens the first frame does not show
+// (the error panel, the dialogs, the message bar, the update offer) cost nothing at start.
+// Only the app's own modules are written so: a library's modules keep their imports at the top,
+// as they ship, since inlining every use of every import in them would grow the bundle.
+const libraryFiles = new Proxy({}, { has: (_files, file) => /[\\/]node_modules[\\/]/.test(String(file)) });
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: libraryFiles } } };
+};
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
