@@ -26,6 +26,8 @@ function decodeSegment(segment) {
 function shortSource(source) {
   const library = source.lastIndexOf('node_modules/');
   if (library >= 0) return source.slice(library + 'node_modules/'.length);
+  // A project inside node_modules (the bench's blank app) names the libraries by relative paths.
+  if (/^\/?\.\.\//.test(source)) return source.replace(/^\/?(\.\.\/)+/, '');
   return source.replace(/^.*?\/(src|modules|preview|index\.ts)/, '$1');
 }
 
