@@ -24,6 +24,7 @@ import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
+import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
@@ -87,7 +88,11 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController, startUrl } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone } = ctx.state;
+
+  useEffect(() => {
+    if (firstLoadDone) preloadLaterScreens();
+  }, [firstLoadDone]);
 
   return (
     <View style={styles.screen}>
