@@ -81,4 +81,16 @@ describe('SecurePageGuard', () => {
     await flushPromises();
     expect(capture.secure).toBe(true);
   });
+
+  it('tries again on the next secure page right after a refused one', async () => {
+    const capture = new FakeScreenCapture();
+    capture.refuse = true;
+    const guard = new SecurePageGuard(capture, prefixes);
+    guard.pageOnShow(page('/userapp/deposit.php'));
+    await flushPromises();
+    guard.pageOnShow(page('/userapp/deposit-amount.php'));
+    await flushPromises();
+    expect(capture.secure).toBe(true);
+    expect(capture.requests).toEqual([true, true]);
+  });
 });

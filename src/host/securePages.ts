@@ -79,7 +79,8 @@ export class SecurePageGuard {
   }
 
   private want(secure: boolean): void {
-    if (secure === this.wanted) return;
+    // The same wish again is a retry when the platform refused the last request for it.
+    if (secure === this.wanted && secure === this.applied) return;
     this.wanted = secure;
     // One request at a time, each for the newest wish: pages that come and go quickly end in the
     // state of the last one, never in an older one that finished later.
