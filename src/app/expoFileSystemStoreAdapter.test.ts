@@ -3,12 +3,12 @@ import { createFileTextStore } from './expoFileSystemStoreAdapter';
 jest.mock('expo', () => ({ requireOptionalNativeModule: () => null }));
 
 /** The legacy file-system module over a map of file URIs. */
-function fileSystem(documentDirectory: string | null = 'file:///data/user/0/com.quarn.app/files/') {
+function fileSystem(cacheDirectory: string | null = 'file:///data/user/0/com.quarn.app/cache/') {
   const files = new Map<string, string>();
   return {
     files,
     native: {
-      documentDirectory,
+      cacheDirectory,
       getInfoAsync: async (uri: string) => ({ exists: files.has(uri) }),
       readAsStringAsync: async (uri: string) => files.get(uri) ?? '',
       writeAsStringAsync: async (uri: string, text: string) => void files.set(uri, text),
@@ -17,16 +17,16 @@ function fileSystem(documentDirectory: string | null = 'file:///data/user/0/com.
 }
 
 describe('the file text store', () => {
-  it('keeps its text in one file of the app’s files directory', async () => {
+  it('keeps its text in one file of the app’s cache directory, out of the backups', async () => {
     const { files, native } = fileSystem();
     const store = createFileTextStore(native, 'run-record.json');
     await expect(store.read()).resolves.toBeUndefined();
     await store.write('{"v":1}');
-    expect([...files.keys()]).toEqual(['file:///data/user/0/com.quarn.app/files/run-record.json']);
+    expect([...files.keys()]).toEqual(['file:///data/user/0/com.quarn.app/cache/run-record.json']);
     await expect(store.read()).resolves.toBe('{"v":1}');
   });
 
-  it('reads none and refuses writes without a files directory or a native side', async () => {
+  it('reads none and refuses writes without a cache directory or a native side', async () => {
     for (const store of [createFileTextStore(null, 'run-record.json'), createFileTextStore(fileSystem(null).native, 'run-record.json')]) {
       await expect(store.read()).resolves.toBeUndefined();
       await expect(store.write('x')).rejects.toThrow();
