@@ -3,9 +3,10 @@
  * Generates the Android project in temporary copies of the app and checks that it holds what the app
  * config and its plugins promise: the manifest and theme, icons and launch window from the artwork,
  * the version, release signing only when a key is given, the user-CA trust in debug builds only, and
- * the player abilities (camera capture, App Links for the site's host).
- * Two projects are generated: one with the committed defaults (no release key), checked in full, and
- * one with an operator's settings and key, checked for what those change. Exits non-zero when a
+ * the player abilities (camera capture, App Links for the site's host), and the crash-reporting SDK's
+ * native side and build script only in a build with a crash-reports DSN.
+ * Two projects are generated: one with the committed defaults (no release key, no DSN), checked in
+ * full, and one with an operator's settings, key and DSN, checked for what those change. Exits non-zero when a
  * promise is broken.
  */
 import { createRequire } from 'node:module';
