@@ -94,8 +94,9 @@ describe.each([
     expect(journey.host().state.currentUrl).toBe(entryUrl);
     expect(journey.page()).toBe(page);
     expect(journey.host().state.retryCount).toBe(0);
-    // The failed first load spent none of the first clean page's work.
+    // The failed first load spent none of the first clean page's work, and the clean one spent it once.
     await firstPageWorkDone(journey);
+    expect(journey.harness.commands.filter((command) => / QuarnApp\/1\.4\.0$/.test(command))).toHaveLength(1);
     await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
   });
 
@@ -384,5 +385,82 @@ describe.each([
     });
     await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
     expect(requests).not.toContain('GET /terms.php');
+  });
+  it('covers a page whose load fails after a clean one, and takes the panel away when the same page then loads', async () => {
+    journey = await openJourney({ manualClock: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    await act(() => journey!.demo.goAway());
+    await tap(journey, '#wallet');
+    await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
+    await act(() => journey!.demo.comeBack());
+    // The automatic retry reloads the page that failed: the same URL, a new load.
+    await journey.advance(2_000);
+    await eventually(() => expect(shows('No Internet Connection')).toBe(false));
+    expect(journey.host().state).toMatchObject({ currentUrl: site('/userapp/wallet.php'), retryCount: 0, hardFailure: false });
+    expect(journey.panels).toEqual(['noInternet', 'none']);
+  });
+
+  it('ends the recovery on a reload that loads after two failed loads of the same page, its work done once', async () => {
+    journey = await openJourney({ manualClock: true, before: ({ harness }) => void (harness.webViewNetworkFails = true) });
+    await eventually(() => expect(journey!.host().state.errorKind).toBe('noInternet'));
+    await journey.advance(2_000);
+    // The first retry's reload failed as well: the next retry is armed.
+    await eventually(() => expect(journey!.host().state).toMatchObject({ recoveryInFlight: false, retryCount: 2 }));
+    journey.harness.webViewNetworkFails = false;
+    await journey.advance(5_000);
+    await eventually(() => expect(shows('No Internet Connection')).toBe(false));
+    await firstPageWorkDone(journey);
+    expect(journey.harness.commands.filter((command) => command.startsWith('loadUrl'))).toEqual(Array(3).fill(`loadUrl ${entryUrl}`));
+    expect(journey.harness.commands.filter((command) => / QuarnApp\/1\.4\.0$/.test(command))).toHaveLength(1);
+    expect(journey.host().state).toMatchObject({ retryCount: 0, recoveryInFlight: false, firstLoadDone: true });
+    expect(journey.panels).toEqual(['noInternet', 'none']);
+  });
+
+  it("shows a new page's alert that comes before its start, and closes the old page's", async () => {
+    journey = await openJourney({ dialogBeforeStart: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const page = journey.page();
+    void page.evaluate(() => alert('Your session ends in 5 minutes')).catch(() => undefined);
+    await eventually(() => expect(shows('Your session ends in 5 minutes')).toBe(true));
+    // The page goes on to another document while its alert waits (a redirect it had started).
+    await act(async () => {
+      await page.goto(site('/userapp/notice.php'), { waitUntil: 'commit' }).catch(() => undefined);
+    });
+    await eventually(() => expect(shows('Welcome to the table')).toBe(true));
+    expect(shows('Your session ends in 5 minutes')).toBe(false);
+    const events = journey.harness.events!;
+    const notice = site('/userapp/notice.php');
+    expect(events.indexOf(`onPageDialog ${notice}`)).toBeLessThan(events.indexOf(`onLoadStart ${notice}`));
+    fireEvent.press(screen.getByText('OK'));
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(notice));
+    expect(journey.harness.commands.filter((command) => /^(answerPageDialog|dialog \d+ cancelled)/.test(command))).toEqual([
+      'dialog 1 cancelled',
+      'answerPageDialog 2 true',
+    ]);
+  });
+
+  it('asks in its own dialog before a page with an unload prompt is left, and stays or leaves as answered', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const table = site('/userapp/table.php');
+    await act(async () => {
+      await journey!.page().goto(table).catch(() => undefined);
+    });
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(table));
+    const leave = async (button: 'Stay' | 'Leave') => {
+      // Not awaited: the click's navigation waits on the prompt.
+      act(() => void journey!.page().click('#home').catch(() => undefined));
+      await eventually(() => expect(shows('Leave this page?')).toBe(true));
+      fireEvent.press(screen.getByText(button));
+    };
+    await leave('Stay');
+    await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/^answerPageDialog \d+ false$/)));
+    expect(journey.page().url()).toBe(table);
+    await leave('Leave');
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
+    expect(journey.harness.commands).not.toContain('platform dialog beforeunload');
   });
 });
