@@ -10,9 +10,14 @@
  * sub-frames only for schemes the engine cannot load itself; main-frame load errors come as a
  * finish and then the error, an HTTP error before its page's finish; a renderer crash; popups turned
  * into new-window requests. With the project's patch of the library (patches/): every decision
- * carries the main-frame flag, the page's alert, confirm and prompt wait for the app's answer by
- * command, the "before content loaded" script runs at true document start in the site's top
- * document where the mode says the platform has that feature, and pause and resume are commands.
+ * carries the main-frame flag; every main-frame load has a number (RNCLoadNumbers fed by
+ * RNCNavigationListener) carried by each event of that load, and its one finish states its outcome
+ * (`failed` for a failed load, whose error page then commits as its document); the page's alert,
+ * confirm, prompt and unload prompt wait for the app's answer by command while the component
+ * listens, and are cancelled by number when their document is replaced; the "before content
+ * loaded" script runs at true document start in the site's top document where the mode says the
+ * platform has that feature; pause and resume are commands. Two switches model the device's
+ * timing: every event in a batch of its own, and a new document's first dialog before its start.
  */
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
