@@ -65,6 +65,13 @@ export interface Journey {
 }
 
 let browser: Browser | undefined;
+let delivery: NonNullable<ChromiumHarness['delivery']> = 'together';
+
+/** How the stand-in delivers its events in the journeys opened from now on (see ChromiumHarness). */
+export function deliverEvents(mode: NonNullable<ChromiumHarness['delivery']>): void {
+  delivery = mode;
+}
+
 let demo: DemoSite | undefined;
 const contexts: BrowserContext[] = [];
 
@@ -111,6 +118,8 @@ export async function openJourney(options: {
   /** The app's note of its last run, as stored text, and the platform's record of how it ended. */
   runRecord?: string;
   lastExit?: ProcessExitRecord;
+  /** A new document's first dialog reaches the app before its start (see ChromiumHarness). */
+  dialogBeforeStart?: boolean;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
@@ -129,6 +138,8 @@ export async function openJourney(options: {
     events: [],
     injection: options.injection,
     messageModel: options.messageModel,
+    delivery,
+    dialogBeforeStart: options.dialogBeforeStart,
     documentOrigins: { [siteHost]: `https://127.0.0.1:${demo.port}` },
   };
   setChromiumHarness(harness);
