@@ -13,7 +13,9 @@ import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
 import { handleBackPress } from '../navigation/backNavigation';
-import { entryUrl, siteOrigin } from '../settings';
+import { paymentPageHost } from '../navigation/urlRules';
+import { siteOrigin } from '../settings';
+import { pageRestoreOf } from './pageRestore';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
 import type { HostContext, HostServices } from '../core/hostContext';
@@ -22,6 +24,7 @@ import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
+import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
@@ -45,7 +48,13 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         ...services,
         messenger: messageBar,
         dialogs,
-        screen: { close: () => BackHandler.exitApp() },
+        screen: {
+          close: () => {
+            // The player's own close: the next start opens the entry page, whatever ends the process.
+            pageRestoreOf(store.ctx).playerClosed();
+            BackHandler.exitApp();
+          },
+        },
       },
       appVersion,
     );
@@ -79,7 +88,11 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone } = ctx.state;
+
+  useEffect(() => {
+    if (firstLoadDone) preloadLaterScreens();
+  }, [firstLoadDone]);
 
   return (
     <View style={styles.screen}>
@@ -87,14 +100,15 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
       <View style={styles.column}>
         <View style={[styles.topBar, { height: insets.top }]} />
         <View style={styles.webViewArea}>
-          {webViewSettings && pullToRefreshController ? (
+          {webViewSettings && pullToRefreshController && startUrl !== undefined ? (
             <ReactNativeWebViewAdapter
-              initialUrl={entryUrl}
+              initialUrl={startUrl}
               settings={webViewSettings}
               documentStartScript={documentStartScript}
               events={events}
               pullToRefresh={pullToRefreshController}
               siteOrigin={siteOrigin}
+              paymentPageHost={paymentPageHost}
             />
           ) : null}
         </View>

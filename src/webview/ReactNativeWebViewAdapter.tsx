@@ -32,6 +32,8 @@ export interface ReactNativeWebViewAdapterProps {
   pullToRefresh: PullToRefreshController;
   /** "https://" + the site's host: the only origin whose handler calls and replies count. */
   siteOrigin: string;
+  /** The host of a payment page, whose dialogs are shown with that host named; undefined otherwise. */
+  paymentPageHost?: (url: string) => string | undefined;
 }
 
 /** The component's ref, with the commands that the project's patch of the library adds. */
@@ -45,6 +47,7 @@ export function ReactNativeWebViewAdapter({
   events,
   pullToRefresh,
   siteOrigin,
+  paymentPageHost,
 }: ReactNativeWebViewAdapterProps) {
   const [liveSettings, setLiveSettings] = useState(() => ({ ...settings }));
   // A dead renderer's view is replaced by a new one (a new key) on the next load; the handle, the
@@ -57,6 +60,7 @@ export function ReactNativeWebViewAdapter({
         // One key per document of the main frame, handed in by a script into the main frame only.
         newCallKey: () => newCallKey(secureRandomBytes),
         applySettings: setLiveSettings,
+        paymentPageHost,
         revive: (url) =>
           setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),
       }),
@@ -108,6 +112,8 @@ export function ReactNativeWebViewAdapter({
         injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
         documentStartOrigin={siteOrigin}
         injectedJavaScript={shim}
+        // The patched view holds page dialogs for the app only while it says it listens for them.
+        hasOnPageDialog
         renderLoading={renderNothing}
       />
     </RefreshableWebView>
