@@ -58,7 +58,9 @@ export async function bridgeBench() {
   try {
     const page = await (await browser.newContext()).newPage();
     const inject = (script) => void page.evaluate(script).catch(() => undefined);
-    const bridge = new PageBridge({ siteOrigin: origin, callKey, inject, clock: { setTimeout, clearTimeout } });
+    // The page's one document holds its key from its start, as where the platform runs scripts there.
+    const bridge = new PageBridge({ siteOrigin: origin, newCallKey: () => callKey, inject, injectKey: () => undefined, clock: { setTimeout, clearTimeout } });
+    bridge.documentStarted(1, true);
     bridge.addHandler('echo', async (args) => args[0]);
     await page.exposeBinding('__toHost', (_source, data) => {
       if (data.startsWith('echo:')) {
@@ -67,7 +69,7 @@ export async function bridgeBench() {
         bridge.receive(data, page.url());
       }
     });
-    await page.addInitScript({ content: `${channelScript}\n${handlerShimScript(origin, callKey)}` });
+    await page.addInitScript({ content: `${channelScript}\n${handlerShimScript(origin, { key: callKey, document: 1 })}` });
     await page.goto(`${origin}/`, { waitUntil: 'load' });
 
     const ratios = [];

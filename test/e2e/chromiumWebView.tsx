@@ -62,6 +62,8 @@ export interface ChromiumHarness {
   page?: Page;
   /** Every ref command the app sent, for assertions. */
   commands: string[];
+  /** Every script the app ran in the page through the ref's `injectJavaScript`, for assertions. */
+  injectedScripts?: string[];
   /** Every event raised to the app, as "name url", for diagnosing a failed journey. */
   events?: string[];
   /**
@@ -589,7 +591,10 @@ const ChromiumWebView = forwardRef<unknown, Props>(function ChromiumWebView(prop
     const engine = () => engineRef.current;
     return {
       loadUrl: (url: string) => void engine()?.load(url),
-      injectJavaScript: (script: string) => void engine()?.evaluate(script),
+      injectJavaScript: (script: string) => {
+        harness?.injectedScripts?.push(script);
+        void engine()?.evaluate(script);
+      },
       postMessage: (data: string) => void engine()?.postMessage(data),
       reload: () => void engine()?.run('reload', (page) => page.reload({ waitUntil: 'commit' })),
       stopLoading: () => void engine()?.run('stopLoading', (page) => page.evaluate(() => window.stop())),

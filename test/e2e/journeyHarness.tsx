@@ -135,6 +135,7 @@ export async function openJourney(options: {
   const harness: ChromiumHarness = {
     context,
     commands: [],
+    injectedScripts: [],
     events: [],
     injection: options.injection,
     messageModel: options.messageModel,

@@ -11,7 +11,6 @@ import { copyTextHandlerName } from '../../src/bridge/pageAbilityContract';
 import { handlerCallObjectName } from '../../src/webview/handlerCallContract';
 import { handlerCallTag } from '../../src/webview/pageMessageTags';
 import { entryUrl, paymentHosts, siteHost } from '../../src/settings';
-import ChromiumWebView from './chromiumWebView';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
@@ -38,10 +37,10 @@ async function tap(j: Journey, selector: string) {
   });
 }
 
-/** The call key the app wrote into the handler-call object's script, as a page that stole it would hold it. */
-function callKey(): string {
-  const script = String(screen.UNSAFE_getByType(ChromiumWebView).props.injectedJavaScript);
-  return /var callKey = "([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+/** The call key the app handed the last site document, as a page that stole it would hold it. */
+function callKey(j: Journey): string {
+  const keys = (j.harness.injectedScripts ?? []).map((script) => /key: "([0-9a-f]+)", document: \d+/.exec(script)?.[1]);
+  return keys.filter((key) => key !== undefined).at(-1) ?? '';
 }
 
 it('loads a card check inside as a stranger: no app objects, its calls refused, its dialog named, back to the site', async () => {
@@ -67,7 +66,7 @@ it('loads a card check inside as a stranger: no app objects, its calls refused, 
   expect(objects).toEqual({ handlerCall: 'undefined', abilities: 'undefined' });
 
   // Even with the app's own key, a call from the card check's origin runs nothing.
-  const key = callKey();
+  const key = callKey(journey);
   expect(key).toMatch(/^[0-9a-f]{64}$/);
   await act(async () => {
     const call = JSON.stringify({ t: handlerCallTag, key, call: { id: 1, doc: 'd1', name: copyTextHandlerName, args: ['4111 1111 1111 1111'] } });
