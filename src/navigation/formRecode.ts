@@ -55,28 +55,34 @@ export function formRecode(raw: string): string {
   return recodeLong(raw, false);
 }
 
-// Text whose bytes once decoded are all ASCII: no character and no escape of 0x80 or more.
-const nonAsciiPattern = /[^\u0000-\u007f]|%[89A-Fa-f][0-9A-Fa-f]/;
+// An escape of a byte of 0x80 or more: only then can the decoded bytes be malformed UTF-8.
+const highEscapePattern = /%[89A-Fa-f][0-9A-Fa-f]/;
 
-/** A long text recoded: in one pass over its characters when it decodes to ASCII, else by its bytes. */
+/**
+ * A long text recoded. Without escapes of bytes of 0x80 or more, its bytes once decoded are its
+ * characters' UTF-8 (well-formed by construction) with ASCII escapes decoded in place, so one pass
+ * over those bytes recodes it; otherwise the decoded bytes are read as UTF-8 first.
+ */
 function recodeLong(raw: string, separators: boolean): string {
-  return nonAsciiPattern.test(raw) ? encodeTokens(formTokens(raw, separators)) : recodeAscii(raw, separators);
+  return highEscapePattern.test(raw) ? encodeTokens(formTokens(raw, separators)) : recodeWellFormed(raw, separators);
 }
 
 /**
- * The recoding of a text that decodes to ASCII, read straight off its characters: every decoded
- * byte is a character of its own, so no UTF-8 needs to be read, and the codes go into one buffer.
+ * The recoding of a text without escapes of bytes of 0x80 or more, in one pass over its UTF-8
+ * bytes: each escape names an ASCII byte, and every other byte of 0x80 or more belongs to a
+ * well-formed character and is written as its escape.
  */
-function recodeAscii(raw: string, separators: boolean): string {
-  const length = raw.length;
+function recodeWellFormed(raw: string, separators: boolean): string {
+  const bytes = utf8Bytes(raw);
+  const length = bytes.length;
   const out = new Uint8Array(length * 3);
   let n = 0;
   let inValue = false;
   for (let i = 0; i < length; i += 1) {
-    let code = raw.charCodeAt(i);
+    let code = bytes[i]!;
     if (code === percent) {
-      const high = i + 2 < length ? hexValue(raw.charCodeAt(i + 1)) : -1;
-      const low = high < 0 ? -1 : hexValue(raw.charCodeAt(i + 2));
+      const high = i + 2 < length ? hexValue(bytes[i + 1]!) : -1;
+      const low = high < 0 ? -1 : hexValue(bytes[i + 2]!);
       if (low >= 0) {
         code = high * 16 + low;
         i += 2;
@@ -88,7 +94,7 @@ function recodeAscii(raw: string, separators: boolean): string {
       inValue = code === equals;
       continue;
     }
-    if (formSafe[code] === 1) {
+    if (code < 0x80 && formSafe[code] === 1) {
       out[n++] = code;
     } else if (code === space) {
       out[n++] = plus;
