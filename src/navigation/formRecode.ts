@@ -4,9 +4,10 @@
  * two hex digits stands for itself; each malformed part of the UTF-8 bytes becomes U+FFFD, as the
  * Encoding Standard's decoder reads it). Equal decoded texts give equal encodings.
  *
- * The work is one pass over the text's bytes with a fixed amount of work per byte, written into
- * fixed-size chunks joined once at the end: no text grows by repeated concatenation and no pattern
- * is matched with a callback, so any text of any escapes is recoded in time linear in its length.
+ * A long text is recoded in one or two passes over its bytes with a fixed amount of work per byte,
+ * written into one buffer that becomes text once: no text grows by repeated concatenation, no
+ * pattern is matched with a callback and nothing throws, so any text of any escapes is recoded in
+ * time linear in its length. Short texts take quicker paths with the same results.
  */
 
 // ASCII bytes that form encoding keeps as they are: letters, digits, "*", "-", ".", "_".
