@@ -98,6 +98,8 @@ function namedFields(text: string, body: number, names: readonly string[]): Map<
     else from = at + 1;
   }
   // Each value with an escape must decode; a "%" in a name, or in a piece without "=", is not read.
+  // The decoded values are kept by where their piece starts, for the named fields below.
+  const decoded = new Map<number, string>();
   let eq = -1; // the next "=" at or after the piece, kept until passed
   for (let at = text.indexOf('%', body); at >= 0 && at < end; ) {
     const pieceStart = text.lastIndexOf(';', at) + 1;
@@ -106,7 +108,9 @@ function namedFields(text: string, body: number, names: readonly string[]): Map<
     let next = pieceEnd + 1;
     if (eq > pieceStart && eq < pieceEnd) {
       if (eq < at) {
-        if (decodeField(text.slice(eq + 1, pieceEnd)) === undefined) return undefined;
+        const value = decodeField(text.slice(eq + 1, pieceEnd));
+        if (value === undefined) return undefined;
+        if (names.some((name) => name.length === eq - pieceStart && text.startsWith(name, pieceStart))) decoded.set(pieceStart, value);
       } else {
         next = eq + 1; // the escape is in the name: the value may still hold one
       }
@@ -120,8 +124,7 @@ function namedFields(text: string, body: number, names: readonly string[]): Map<
       const at = text.lastIndexOf(key, from);
       if (at < body) break;
       if (at === body || text.charCodeAt(at - 1) === semicolon) {
-        const value = text.slice(at + key.length, text.indexOf(';', at));
-        fields.set(name, value.indexOf('%') < 0 ? value : (decodeField(value) ?? ''));
+        fields.set(name, decoded.get(at) ?? text.slice(at + key.length, text.indexOf(';', at)));
         break;
       }
       from = at - 1;
