@@ -11,11 +11,11 @@ import {
   onPageVisible,
   onProgress,
 } from './pageEvents';
-import type { WebViewEvents } from '../webview/webViewPort';
+import type { PageDialogAnswer, WebViewEvents } from '../webview/webViewPort';
 import { onWebViewCreated } from './webViewCreation';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
-  return {
+  return whileMounted(ctx, {
     onCreated: (handle) => onWebViewCreated(ctx, handle),
     onLoadStart: (url) => onLoadStarted(ctx, url),
     onPageVisible: () => onPageVisible(ctx),
@@ -29,5 +29,35 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     onJsAlert: (message) => onPageAlert(ctx, message),
     onJsConfirm: (message) => onPageConfirm(ctx, message),
     onJsPrompt: (message, defaultValue) => onPagePrompt(ctx, message, defaultValue),
-  };
+  });
+}
+
+type EventName = keyof WebViewEvents;
+
+const cancelled: PageDialogAnswer = { confirmed: false, text: '' };
+
+/**
+ * What a gone screen answers to the events that wait for an answer: no navigation, no window, every
+ * page dialog cancelled. Every other event is dropped.
+ */
+const answersOfAGoneScreen: { [Name in EventName]?: () => ReturnType<WebViewEvents[Name]> } = {
+  onNavigationDecision: () => 'cancel',
+  onNewWindow: () => false,
+  onJsAlert: async () => cancelled,
+  onJsConfirm: async () => cancelled,
+  onJsPrompt: async () => cancelled,
+};
+
+/**
+ * The events with every handler a no-op once the screen is gone: a web view that outlives its
+ * screen for a moment (its last events are queued on the way) writes nothing of the shared state.
+ */
+export function whileMounted(ctx: HostContext, events: WebViewEvents): WebViewEvents {
+  const guarded: Record<string, unknown> = {};
+  for (const name of Object.keys(events) as EventName[]) {
+    const handler = events[name] as (...args: unknown[]) => unknown;
+    const goneAnswer = answersOfAGoneScreen[name] as (() => unknown) | undefined;
+    guarded[name] = (...args: unknown[]) => (ctx.isMounted() ? handler(...args) : goneAnswer?.());
+  }
+  return guarded as unknown as WebViewEvents;
 }
