@@ -14,7 +14,7 @@ export function onHttpError(
 ): void {
   if (request.isMainFrame !== true || !isServerErrorStatus(status)) return;
   if (!ctx.isMounted()) return;
-  healthOf(ctx).failure('serverError', handle);
+  healthOf(ctx).failure('serverError', handle, request.url);
 }
 
 /**
@@ -25,7 +25,7 @@ export function onHttpError(
 export function onLoadError(ctx: HostContext, request: WebRequestInfo, handle: WebViewHandle): void {
   if (request.isMainFrame === false) return;
   const counts = request.isMainFrame === true || isSiteRequestUrl(request.url, ctx.state.currentUrl);
-  if (counts) healthOf(ctx).failure('noInternet', handle);
+  if (counts) healthOf(ctx).failure('noInternet', handle, request.isMainFrame === true ? request.url : undefined);
   else healthOf(ctx).failureWithoutPanel();
 }
 
