@@ -15,12 +15,12 @@ describe('the events of a screen that is gone', () => {
     const before = structuredClone({ ...host.state, webViewController: undefined });
 
     events.onCreated(lateWebView);
-    events.onLoadStart(page);
-    events.onProgress(100);
+    events.onLoadStart(page, 2);
+    events.onProgress(100, 2);
     events.onPageVisible(page);
-    events.onLoadStop(page, lateWebView);
-    events.onLoadError({ url: page, isMainFrame: true }, { code: -2 }, lateWebView);
-    events.onHttpError({ url: page, isMainFrame: true }, 503, lateWebView);
+    events.onLoadStop(page, lateWebView, 2, 'loaded');
+    events.onLoadError({ url: page, isMainFrame: true }, { code: -2 }, lateWebView, 3);
+    events.onHttpError({ url: page, isMainFrame: true }, 503, lateWebView, 3);
     events.onRenderProcessGone(true);
 
     expect({ ...host.state, webViewController: undefined }).toEqual(before);
@@ -28,8 +28,13 @@ describe('the events of a screen that is gone', () => {
     expect([lateWebView.calls, host.logLines, host.rebuilds]).toEqual([[], [], 0]);
     expect(events.onNavigationDecision({ url: page, isMainFrame: true })).toBe('cancel');
     expect(events.onNewWindow(page, lateWebView)).toBe(false);
-    const answers = await Promise.all([events.onJsAlert('hi'), events.onJsConfirm('sure?'), events.onJsPrompt('name?', 'x')]);
-    expect(answers).toEqual(Array(3).fill({ confirmed: false, text: '' }));
+    const answers = await Promise.all([
+      events.onJsAlert('hi', 2),
+      events.onJsConfirm('sure?', 2),
+      events.onJsPrompt('name?', 'x', 2),
+      events.onJsBeforeUnload('', 2),
+    ]);
+    expect(answers).toEqual(Array(4).fill({ confirmed: false, text: '' }));
   });
 
   it('go on as usual while the screen is mounted', () => {

@@ -7,6 +7,7 @@ import {
   onLoadStopped,
   onPageAlert,
   onPageConfirm,
+  onPageBeforeUnload,
   onPagePrompt,
   onPageVisible,
   onProgress,
@@ -17,18 +18,19 @@ import { onWebViewCreated } from './webViewCreation';
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
   return whileMounted(ctx, {
     onCreated: (handle) => onWebViewCreated(ctx, handle),
-    onLoadStart: (url) => onLoadStarted(ctx, url),
+    onLoadStart: (url, loadId) => onLoadStarted(ctx, url, loadId),
     onPageVisible: () => onPageVisible(ctx),
-    onProgress: (progress) => onProgress(ctx, progress),
-    onLoadStop: (url, handle) => onLoadStopped(ctx, url, handle),
-    onLoadError: (request, _error, handle) => onLoadError(ctx, request, handle),
-    onHttpError: (request, status, handle) => onHttpError(ctx, request, status, handle),
+    onProgress: (progress, loadId) => onProgress(ctx, progress, loadId),
+    onLoadStop: (url, handle, loadId, outcome) => onLoadStopped(ctx, url, handle, loadId, outcome),
+    onLoadError: (request, _error, handle, loadId) => onLoadError(ctx, request, handle, loadId),
+    onHttpError: (request, status, handle, loadId) => onHttpError(ctx, request, status, handle, loadId),
     onRenderProcessGone: (didCrash) => onRenderProcessGone(ctx, didCrash),
     onNavigationDecision: (request) => onNavigationDecision(ctx, request),
     onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
-    onJsAlert: (message) => onPageAlert(ctx, message),
-    onJsConfirm: (message) => onPageConfirm(ctx, message),
-    onJsPrompt: (message, defaultValue) => onPagePrompt(ctx, message, defaultValue),
+    onJsAlert: (message, loadId) => onPageAlert(ctx, message, loadId),
+    onJsConfirm: (message, loadId) => onPageConfirm(ctx, message, loadId),
+    onJsPrompt: (message, defaultValue, loadId) => onPagePrompt(ctx, message, defaultValue, loadId),
+    onJsBeforeUnload: (message, loadId) => onPageBeforeUnload(ctx, message, loadId),
   });
 }
 
@@ -46,6 +48,7 @@ const answersOfAGoneScreen: { [Name in EventName]?: () => ReturnType<WebViewEven
   onJsAlert: async () => cancelled,
   onJsConfirm: async () => cancelled,
   onJsPrompt: async () => cancelled,
+  onJsBeforeUnload: async () => cancelled,
 };
 
 /**
