@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { WebRequestInfo } from '../webview/webViewPort';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import { messagingHosts, notificationLinkBase, siteHost } from '../settings';
 import { decideLink } from './linkDecision';
-import { launchExternally, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
+import { launchExternally, loadTarget, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
+import { pendingTarget, resetPendingTarget } from './pendingTarget';
 import type { LinkLauncher } from '../core/linkLauncher';
 
 const site = siteHost;
@@ -50,7 +50,7 @@ async function afterAnswer(): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setPendingTargetUrl(undefined);
+  resetPendingTarget();
 });
 
 afterEach(() => {
@@ -242,28 +242,34 @@ describe('the new-window request', () => {
   });
 });
 
-describe('openTargetUrl', () => {
-  it('records and loads an http site target as https once the web view is there', () => {
+describe('openTargetUrl and loadTarget', () => {
+  /** A screen whose targets open through `loadTarget`, as the host mounts it. */
+  function mounted(host: FakeHost) {
+    pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+  }
+
+  it('loads an http site target as https once the web view is there, recording nothing before it has loaded', () => {
     const { host, webView } = setUp();
-    openTargetUrl(host, `  http://${site}/userapp/promo?_v=2 `);
+    mounted(host);
+    openTargetUrl(`  http://${site}/userapp/promo?_v=2 `);
     expect(webView.loads).toEqual([`https://${site}/userapp/promo?_v=2`]);
-    expect(host.state.visitHistory).toEqual([`https://${site}/`, `https://${site}/userapp/promo`]);
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(host.state.visitHistory).toEqual([`https://${site}/`]);
   });
 
-  it('parks the resolved target while the web view does not exist, the newest replacing the older', () => {
+  it('keeps the resolved target while the web view does not exist, the newest replacing the older', () => {
     const host = createFakeHost({ state: { webViewController: undefined, webViewCreated: false } });
-    openTargetUrl(host, '/userapp/first');
-    openTargetUrl(host, '///userapp/second');
-    expect(peekPendingTargetUrl()).toBe(`${notificationLinkBase}userapp/second`);
-    expect(host.state.visitHistory).toEqual([]);
+    mounted(host);
+    openTargetUrl('/userapp/first');
+    openTargetUrl('///userapp/second');
+    expect(pendingTarget.url).toBe(`${notificationLinkBase}userapp/second`);
   });
 
-  it('parks the target while the web view handle exists but is not created yet', () => {
+  it('keeps the target while the web view handle exists but is not created yet', () => {
     const webView = new FakeWebView();
     const host = createFakeHost({ state: { webViewController: webView, webViewCreated: false } });
-    openTargetUrl(host, `https://${site}/x`);
-    expect(peekPendingTargetUrl()).toBe(`https://${site}/x`);
+    mounted(host);
+    openTargetUrl(`https://${site}/x`);
+    expect(pendingTarget.url).toBe(`https://${site}/x`);
     expect(webView.loads).toEqual([]);
   });
 
@@ -272,12 +278,14 @@ describe('openTargetUrl', () => {
     ['a look-alike host', `https://${site}.other.example/x`],
     ['an empty target', '   '],
     ['a target that does not parse', `https://a@b@${site}/`],
-  ])('drops %s silently', (_case, raw) => {
+  ])('drops %s silently, and the earlier target with it', (_case, raw) => {
     const { host, webView } = setUp();
-    setPendingTargetUrl('kept');
-    openTargetUrl(host, raw);
+    openTargetUrl(`https://${site}/userapp/earlier`);
+    mounted(host);
+    openTargetUrl(raw);
     expect(webView.loads).toEqual([]);
-    expect(peekPendingTargetUrl()).toBe('kept');
+    expect(pendingTarget.url).toBeUndefined();
     expect(host.messages).toEqual([]);
   });
 });
+

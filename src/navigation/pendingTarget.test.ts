@@ -13,7 +13,8 @@ type Step =
   | ['mount', 'ready' | 'noWebView']
   | ['webViewReady']
   | ['arrive', string]
-  | ['start', number]
+  /** A load starts, on the given page, else on the page it finishes on. */
+  | ['start', number, string?]
   | ['finish', number, string, LoadOutcome?]
   | ['signOut']
   | ['gone'];
@@ -46,9 +47,12 @@ function run(steps: Step[]) {
       case 'arrive':
         owner.targetArrived(step[1]);
         break;
-      case 'start':
-        screen?.siteLoadStarted(step[1]);
+      case 'start': {
+        const load = step[1];
+        const finish = steps.find((other): other is ['finish', number, string] => other[0] === 'finish' && other[1] === load);
+        screen?.siteLoadStarted(load, step[2] ?? finish?.[2] ?? entry);
         break;
+      }
       case 'finish':
         screen?.siteLoadFinished(step[1], step[2], step[3] ?? 'loaded');
         break;
@@ -171,8 +175,20 @@ describe('the pending target', () => {
       bonus,
     ],
     [
-      'a newer load the player started takes over: no second opening',
-      [...entryShown, ['arrive', bonus], ['start', 2], ['start', 3], ['finish', 2, signIn], ['finish', 3, games]],
+      'a newer load after the target’s load started on the target page is the player’s: no second opening',
+      [...entryShown, ['arrive', bonus], ['start', 2, bonus], ['start', 3], ['finish', 2, signIn], ['finish', 3, games]],
+      [bonus],
+      undefined,
+    ],
+    [
+      'the late start of a load under way before the opening is not taken for the target’s',
+      [['mount', 'ready'], ['arrive', bonus], ['start', 1, entry], ['start', 2], ['finish', 2, signIn], ['start', 3], ['finish', 3, signIn], ['finish', 1, entry]],
+      [bonus, bonus],
+      undefined,
+    ],
+    [
+      'the late start of a load under way before the opening, then the target page: done',
+      [['mount', 'ready'], ['arrive', bonus], ['start', 1, entry], ['start', 2], ['finish', 2, bonus], ['finish', 1, entry]],
       [bonus],
       undefined,
     ],
@@ -198,7 +214,7 @@ describe('the pending target', () => {
     const first = owner.screenMounted({ open: (url) => opened.push(`first ${url}`) > 0 });
     first.gone();
     owner.targetArrived(bonus);
-    first.siteLoadStarted(1);
+    first.siteLoadStarted(1, entry);
     first.siteLoadFinished(1, entry, 'loaded');
     expect(opened).toEqual([]);
 

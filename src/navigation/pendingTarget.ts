@@ -7,10 +7,14 @@
  *
  * - A target opens at once when a screen can take it, else it is parked until a screen's first
  *   site page has finished, and opened then unless that page is the target itself.
- * - An opening is tied to the load it started: the first load numbered after the opening. When that
- *   load, after its redirects, finishes on the target page (compared in resolved form), the target
- *   is done; when it finishes on another site page (a redirect to sign-in), the target is opened
- *   once more, and never a third time.
+ * - An opening is tied to the load it started, by number: a load numbered after every load the
+ *   screen had reported when it opened. The start of a load that was already under way can reach
+ *   the app after the opening (the web view's events travel in batches), so until a load starts on
+ *   the target page itself each newer start is taken as the opening's load; once one has, a newer
+ *   load is the player's (a tap, back) and the player has moved on. When the opening's load, after
+ *   its redirects, finishes on the target page (compared in resolved form), the target is done;
+ *   when it finishes on another site page (a redirect to sign-in), the target is opened once more,
+ *   and never a third time.
  * - When its load fails, the recovery brings the page back (it reloads the failed page); the
  *   recovery's load then counts as the target's.
  * - A later target replaces an earlier one; signing out drops it; a screen that goes hands a target
@@ -29,8 +33,8 @@ export interface TargetOpener {
 
 /** One mounted screen as the owner hears it. Once gone (or replaced by a newer screen) every call is a no-op. */
 export interface TargetScreen {
-  /** A load of a site page started; `load` is its number in this screen's web view. */
-  siteLoadStarted(load: number): void;
+  /** A load of a site page started on `url`; `load` is its number in this screen's web view. */
+  siteLoadStarted(load: number, url: string): void;
   /** A load of a site page finished on `url`. */
   siteLoadFinished(load: number, url: string, outcome: LoadOutcome): void;
   gone(): void;
@@ -45,8 +49,11 @@ type Slot =
   | { kind: 'parked'; url: string }
   /** Asked of the screen (or left to the recovery): its load is the first one numbered after `after`. */
   | { kind: 'awaitingLoad'; url: string; attempt: Attempt; after: number }
-  /** Its load is `load`. */
-  | { kind: 'loading'; url: string; attempt: Attempt; load: number };
+  /**
+   * Its load is taken to be `load`; `onTarget` once that load started on the target page itself,
+   * so no earlier load's late start can be mistaken for it.
+   */
+  | { kind: 'loading'; url: string; attempt: Attempt; load: number; onTarget: boolean };
 
 const empty: Slot = { kind: 'empty' };
 
@@ -110,8 +117,8 @@ export class PendingTarget {
     this.parkUnfinished();
     const current = () => this.screen === record;
     return {
-      siteLoadStarted: (load) => {
-        if (current()) this.loadStarted(record, load);
+      siteLoadStarted: (load, url) => {
+        if (current()) this.loadStarted(record, load, url);
       },
       siteLoadFinished: (load, url, outcome) => {
         if (current()) this.loadFinished(record, load, url, outcome);
@@ -133,21 +140,24 @@ export class PendingTarget {
     this.slot = screen.opener.open(url) ? { kind: 'awaitingLoad', url, attempt, after: screen.newestLoad } : { kind: 'parked', url };
   }
 
-  private loadStarted(screen: ScreenRecord, load: number): void {
+  private loadStarted(screen: ScreenRecord, load: number, url: string | undefined): void {
     screen.newestLoad = Math.max(screen.newestLoad, load);
     const slot = this.slot;
+    const onTarget = url !== undefined && isSamePage(slot.kind === 'empty' ? '' : slot.url, url);
     if (slot.kind === 'awaitingLoad' && load > slot.after) {
-      this.slot = { kind: 'loading', url: slot.url, attempt: slot.attempt, load };
+      this.slot = { kind: 'loading', url: slot.url, attempt: slot.attempt, load, onTarget };
     } else if (slot.kind === 'loading' && load > slot.load) {
-      // Something newer took the web view (the player's tap, back): the player has moved on.
-      this.slot = empty;
+      // After a load on the target page itself, something newer took the web view (the player's
+      // tap, back): the player has moved on. Before it, the newer load is the opening's own.
+      this.slot = slot.onTarget ? empty : { ...slot, load, onTarget };
     }
   }
 
   private loadFinished(screen: ScreenRecord, load: number, url: string, outcome: LoadOutcome): void {
     const stale = load < screen.newestLoad;
-    // A finish may come without its start (a load that failed before it committed).
-    this.loadStarted(screen, load);
+    // A finish may come without its start (a load that failed before it committed); it says
+    // nothing of the page the load started on.
+    this.loadStarted(screen, load, undefined);
     const slot = this.slot;
     if (slot.kind === 'parked') {
       if (stale || outcome === 'failed') return;
