@@ -1,7 +1,8 @@
 /**
  * The demo operator site: an HTTPS server (on 127.0.0.1 unless told otherwise) with a certificate
  * of the demo certificate authority (fresh in memory unless given), the
- * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
+ * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page, a bonus
+ * page for signed-in players that sends anyone else to the sign-in page), the
  * version manifest, the App Links statement, and switches to answer 500, to hang, to go away and to come back.
  */
 const https = require('node:https');
@@ -32,10 +33,13 @@ function startDemoSite(options = {}) {
   let server;
   let port = options.port ?? 0;
 
-  const send = (res, status, body, type = 'text/html; charset=utf-8') => {
-    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  const send = (res, status, body, type = 'text/html; charset=utf-8', headers = {}) => {
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
     res.end(body);
   };
+
+  /** The player the request's session cookie names, or undefined when it carries none. */
+  const signedInPlayer = (req) => /(?:^|;\s*)demo_player=([^;]+)/.exec(req.headers.cookie ?? '')?.[1];
 
   const readBody = (req) =>
     new Promise((resolve) => {
@@ -66,7 +70,14 @@ function startDemoSite(options = {}) {
       case '/userapp/login.php': {
         if (req.method !== 'POST') return send(res, 200, pages.loginPage());
         const form = new URLSearchParams(await readBody(req));
-        return send(res, 200, pages.signedInPage(form.get('user') ?? ''));
+        const player = form.get('user') ?? '';
+        const session = `demo_player=${encodeURIComponent(player)}; Path=/; Secure; HttpOnly; SameSite=Lax`;
+        return send(res, 200, pages.signedInPage(player), undefined, { 'set-cookie': session });
+      }
+      case '/userapp/bonus.php': {
+        if (signedInPlayer(req) !== undefined) return send(res, 200, pages.bonusPage(url.searchParams.get('id') ?? ''));
+        // A player who is not signed in goes to the sign-in page first, as player sites do.
+        return send(res, 302, '', 'text/plain', { location: '/userapp/login.php' });
       }
       case '/userapp/wallet.php':
         return send(res, 200, pages.walletPage());

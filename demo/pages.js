@@ -76,4 +76,6 @@ const notifyPage = () =>
 
 const promoPage = (id) => layout('Promotion', `<p>Promotion ${id}</p>`);
 
-module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, amountPage, gamesPage, notifyPage, promoPage };
+const bonusPage = (id) => layout('Your bonus', `<p>Bonus ${id} is yours.</p><a id="home" href="/userapp/index.php">Home</a>`);
+
+module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, amountPage, gamesPage, notifyPage, promoPage, bonusPage };
