@@ -5,7 +5,7 @@ import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { WebRequestInfo } from '../webview/webViewPort';
 import { messagingHosts, notificationLinkBase, siteHost } from '../settings';
 import { decideLink } from './linkDecision';
-import { launchExternally, loadTarget, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
+import { launchExternally, loadTarget, onNavigationDecision, onNewWindow } from './linkHandlers';
 import { pendingTarget, resetPendingTarget } from './pendingTarget';
 import type { LinkLauncher } from '../core/linkLauncher';
 
@@ -242,7 +242,7 @@ describe('the new-window request', () => {
   });
 });
 
-describe('openTargetUrl and loadTarget', () => {
+describe('a target arriving, and loadTarget', () => {
   /** A screen whose targets open through `loadTarget`, as the host mounts it. */
   function mounted(host: FakeHost) {
     pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
@@ -251,7 +251,7 @@ describe('openTargetUrl and loadTarget', () => {
   it('loads an http site target as https once the web view is there, recording nothing before it has loaded', () => {
     const { host, webView } = setUp();
     mounted(host);
-    openTargetUrl(`  http://${site}/userapp/promo?_v=2 `);
+    pendingTarget.targetArrived(`  http://${site}/userapp/promo?_v=2 `);
     expect(webView.loads).toEqual([`https://${site}/userapp/promo?_v=2`]);
     expect(host.state.visitHistory).toEqual([`https://${site}/`]);
   });
@@ -259,8 +259,8 @@ describe('openTargetUrl and loadTarget', () => {
   it('keeps the resolved target while the web view does not exist, the newest replacing the older', () => {
     const host = createFakeHost({ state: { webViewController: undefined, webViewCreated: false } });
     mounted(host);
-    openTargetUrl('/userapp/first');
-    openTargetUrl('///userapp/second');
+    pendingTarget.targetArrived('/userapp/first');
+    pendingTarget.targetArrived('///userapp/second');
     expect(pendingTarget.url).toBe(`${notificationLinkBase}userapp/second`);
   });
 
@@ -268,7 +268,7 @@ describe('openTargetUrl and loadTarget', () => {
     const webView = new FakeWebView();
     const host = createFakeHost({ state: { webViewController: webView, webViewCreated: false } });
     mounted(host);
-    openTargetUrl(`https://${site}/x`);
+    pendingTarget.targetArrived(`https://${site}/x`);
     expect(pendingTarget.url).toBe(`https://${site}/x`);
     expect(webView.loads).toEqual([]);
   });
@@ -280,12 +280,11 @@ describe('openTargetUrl and loadTarget', () => {
     ['a target that does not parse', `https://a@b@${site}/`],
   ])('drops %s silently, and the earlier target with it', (_case, raw) => {
     const { host, webView } = setUp();
-    openTargetUrl(`https://${site}/userapp/earlier`);
+    pendingTarget.targetArrived(`https://${site}/userapp/earlier`);
     mounted(host);
-    openTargetUrl(raw);
+    pendingTarget.targetArrived(raw);
     expect(webView.loads).toEqual([]);
     expect(pendingTarget.url).toBeUndefined();
     expect(host.messages).toEqual([]);
   });
 });
-

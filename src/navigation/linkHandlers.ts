@@ -1,13 +1,12 @@
 /**
- * Where URLs enter the web view: the navigation decision, new-window requests, and targets from
- * outside the page (notifications, a parked target). Site pages stay in the web view; everything
- * else goes to the link launcher or is refused.
+ * Where URLs enter the web view: the navigation decision, new-window requests, and the load of a
+ * target from outside the page that the pending target's owner hands over. Site pages stay in the
+ * web view; everything else goes to the link launcher or is refused.
  */
 import type { HostContext } from '../core/hostContext';
 import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
-import { pendingTarget } from './pendingTarget';
 import { parseUrlParts } from './urlRules';
 
 const noAppMessage = 'No app can open this link';
@@ -112,14 +111,6 @@ export function onNewWindow(ctx: HostContext, url: string | undefined, handle: W
     // nothing to undo: no window was created
   }
   return false;
-}
-
-/**
- * A target from outside the page (a notification, a link from another app): the pending target's
- * owner opens it now or keeps it until a screen can take it.
- */
-export function openTargetUrl(raw: string): void {
-  pendingTarget.targetArrived(raw);
 }
 
 /**
