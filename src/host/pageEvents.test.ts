@@ -266,6 +266,18 @@ describe('page load events', () => {
     expect(pendingTarget.url).toBeUndefined();
   });
 
+  it('opens nothing from a finish whose page work outlives the screen; the target waits for the next one', async () => {
+    const { host, webView } = readyHost();
+    pendingTarget.targetArrived(site('/userapp/promo.php?id=7'));
+    const gone = mountScreenTargets(host);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
+    gone();
+    host.mounted = false;
+    await flushPromises();
+    expect(webView.loads).toEqual([]);
+    expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
+  });
+
   it('hands a failed site load to the pending target without recording it', async () => {
     const { host, webView } = readyHost();
     host.state.currentUrl = entryUrl;

@@ -520,6 +520,27 @@ describe.each([
       expect(journey.host().state.visitHistory).toEqual([entryUrl, promo]);
     });
 
+    it.each<[string, (j: Journey, url: string) => void]>([
+      ['a notification', (j, url) => j.pushClient.tap({ notificationId: 'n-6', additionalData: { url } })],
+      ['a player-area link from another app', (j, url) => j.incomingLinks.deliver(url)],
+    ])('%s whose load is under way when the screen goes opens once on the next screen', async (_case, arrive) => {
+      const games = site('/userapp/games.php');
+      journey = await openJourney();
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      act(() => arrive(journey!, games));
+      journey.unmountApp();
+      await settle();
+      journey.demo.site.requests.length = 0;
+
+      await journey.remountApp();
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(games));
+      await eventually(() => expect(journey!.host().state.userAgentApplied).toBe(true));
+      await settle();
+      expect(requested(journey, '/userapp/games.php')).toBe(1);
+      expect(journey.host().state.visitHistory).toEqual([entryUrl, games]);
+    });
+
     it.each<[string, (j: Journey, url: string) => Promise<void>]>([
       [
         'a notification tapped',
