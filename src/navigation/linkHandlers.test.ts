@@ -243,9 +243,11 @@ describe('the new-window request', () => {
 });
 
 describe('a target arriving, and loadTarget', () => {
-  /** A screen whose targets open through `loadTarget`, as the host mounts it. */
+  /** A screen whose targets open through `loadTarget`, as the host mounts it, with its first site page shown. */
   function mounted(host: FakeHost) {
-    pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+    const screen = pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+    screen.siteLoadStarted(1, `https://${site}/`);
+    screen.siteLoadFinished(1, `https://${site}/`, 'loaded');
   }
 
   it('loads an http site target as https once the web view is there, recording nothing before it has loaded', () => {
@@ -280,8 +282,8 @@ describe('a target arriving, and loadTarget', () => {
     ['a target that does not parse', `https://a@b@${site}/`],
   ])('drops %s silently, and the earlier target with it', (_case, raw) => {
     const { host, webView } = setUp();
+    pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
     pendingTarget.targetArrived(`https://${site}/userapp/earlier`);
-    mounted(host);
     pendingTarget.targetArrived(raw);
     expect(webView.loads).toEqual([]);
     expect(pendingTarget.url).toBeUndefined();

@@ -91,8 +91,14 @@ describe('the pending target', () => {
       bonus,
     ],
     [
-      'arriving during a load opens at once; the finish of the load it replaced changes nothing',
+      'arriving during the screen’s first load waits for its page, then opens once',
       [['mount', 'ready'], ['start', 1], ['arrive', bonus], ['finish', 1, entry], ['start', 2], ['finish', 2, bonus]],
+      [bonus],
+      undefined,
+    ],
+    [
+      'arriving during a later load opens at once; the finish of the load it replaced changes nothing',
+      [...entryShown, ['start', 2, games], ['arrive', bonus], ['finish', 2, games], ['start', 3], ['finish', 3, bonus]],
       [bonus],
       undefined,
     ],
@@ -182,13 +188,13 @@ describe('the pending target', () => {
     ],
     [
       'the late start of a load under way before the opening is not taken for the target’s',
-      [['mount', 'ready'], ['arrive', bonus], ['start', 1, entry], ['start', 2], ['finish', 2, signIn], ['start', 3], ['finish', 3, signIn], ['finish', 1, entry]],
+      [...entryShown, ['arrive', bonus], ['start', 2, games], ['start', 3], ['finish', 3, signIn], ['start', 4], ['finish', 4, signIn], ['finish', 2, games]],
       [bonus, bonus],
       undefined,
     ],
     [
       'the late start of a load under way before the opening, then the target page: done',
-      [['mount', 'ready'], ['arrive', bonus], ['start', 1, entry], ['start', 2], ['finish', 2, bonus], ['finish', 1, entry]],
+      [...entryShown, ['arrive', bonus], ['start', 2, games], ['start', 3], ['finish', 3, bonus], ['finish', 2, games]],
       [bonus],
       undefined,
     ],

@@ -5,8 +5,9 @@
  * or finished (with its load number and outcome), a screen mounted or went, the player signed out.
  * Its one output is the mounted screen's `open`.
  *
- * - A target opens at once when a screen can take it, else it is parked until a screen's first
- *   site page has finished, and opened then unless that page is the target itself.
+ * - A target opens at once when a screen has shown a site page and its web view can take a load,
+ *   else it is parked until the screen's first site page has finished, and opened then unless that
+ *   page is the target itself. (The first page's work, the app's user agent among it, comes first.)
  * - An opening is tied to the load it started, by number: a load numbered after every load the
  *   screen had reported when it opened. The start of a load that was already under way can reach
  *   the app after the opening (the web view's events travel in batches), so until a load starts on
@@ -57,10 +58,11 @@ type Slot =
 
 const empty: Slot = { kind: 'empty' };
 
-/** A mounted screen: its opener and the newest load number it has reported. */
+/** A mounted screen: its opener, the newest load number it has reported, whether a site page has loaded in it. */
 interface ScreenRecord {
   opener: TargetOpener;
   newestLoad: number;
+  pageShown: boolean;
 }
 
 /** The https page of the site a raw target resolves to, or undefined when it may not be opened. */
@@ -92,7 +94,7 @@ export class PendingTarget {
       this.slot = empty;
       return;
     }
-    if (this.screen === undefined) this.slot = { kind: 'parked', url };
+    if (this.screen === undefined || !this.screen.pageShown) this.slot = { kind: 'parked', url };
     else this.open(this.screen, url, 1);
   }
 
@@ -112,7 +114,7 @@ export class PendingTarget {
    * web view is gone with it, so its target waits for this screen's first site page.
    */
   screenMounted(opener: TargetOpener): TargetScreen {
-    const record: ScreenRecord = { opener, newestLoad: 0 };
+    const record: ScreenRecord = { opener, newestLoad: 0, pageShown: false };
     this.screen = record;
     this.parkUnfinished();
     const current = () => this.screen === record;
@@ -158,6 +160,7 @@ export class PendingTarget {
     // A finish may come without its start (a load that failed before it committed); it says
     // nothing of the page the load started on.
     this.loadStarted(screen, load, undefined);
+    if (!stale && outcome === 'loaded') screen.pageShown = true;
     const slot = this.slot;
     if (slot.kind === 'parked') {
       if (stale || outcome === 'failed') return;

@@ -467,6 +467,9 @@ describe.each([
   describe('targets from outside the page reach the screen once', () => {
     const bonus = site('/userapp/bonus.php?id=9');
     const requested = (j: Journey, path: string) => j.demo.site.requests.filter((line) => line === `GET ${path}`).length;
+    /** The next screen has tagged its web view's agent too: its first page's work came before the target. */
+    const nextScreenTagged = (j: Journey) =>
+      eventually(() => expect(j.harness.commands.filter((command) => / QuarnApp\/1\.4\.0$/.test(command))).toHaveLength(2));
     /** Real time for late events to land: what must not happen has had its chance. */
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
@@ -535,7 +538,7 @@ describe.each([
 
       await journey.remountApp();
       await eventually(() => expect(journey!.host().state.currentUrl).toBe(games));
-      await eventually(() => expect(journey!.host().state.userAgentApplied).toBe(true));
+      await nextScreenTagged(journey);
       await settle();
       expect(requested(journey, '/userapp/games.php')).toBe(1);
       expect(journey.host().state.visitHistory).toEqual([entryUrl, games]);
@@ -560,8 +563,7 @@ describe.each([
 
       await arrive(journey, games);
       await eventually(() => expect(journey!.host().state.currentUrl).toBe(games));
-      // The next screen's own page work has run (the games page has no theme colour of its own).
-      await eventually(() => expect(journey!.host().state.userAgentApplied).toBe(true));
+      await nextScreenTagged(journey);
       await settle();
       const requests = journey.demo.site.requests;
       expect(requested(journey, '/userapp/games.php')).toBe(1);
