@@ -24,6 +24,11 @@ function startDemoSite(options = {}) {
     mode: 'ok',
     /** @type {string[]} Every request as "METHOD path", oldest first. */
     requests: [],
+    /**
+     * A remembered device: the sign-in page signs a player without a session in again by itself and
+     * sends them to the entry page, as sites with a "keep me signed in" token do.
+     */
+    remembersDevice: false,
   };
   const credentials = options.certificates ?? makeDemoCertificates(site.host);
   const listenHost = options.listenHost ?? '127.0.0.1';
@@ -37,6 +42,8 @@ function startDemoSite(options = {}) {
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
     res.end(body);
   };
+
+  const sessionCookie = (player) => `demo_player=${encodeURIComponent(player)}; Path=/; Secure; HttpOnly; SameSite=Lax`;
 
   /** The player the request's session cookie names, or undefined when it carries none. */
   const signedInPlayer = (req) => /(?:^|;\s*)demo_player=([^;]+)/.exec(req.headers.cookie ?? '')?.[1];
@@ -68,11 +75,13 @@ function startDemoSite(options = {}) {
       case '/userapp/index.php':
         return send(res, 200, pages.entryPage(site));
       case '/userapp/login.php': {
+        if (req.method !== 'POST' && site.remembersDevice) {
+          return send(res, 302, '', 'text/plain', { location: '/userapp/index.php', 'set-cookie': sessionCookie('remembered') });
+        }
         if (req.method !== 'POST') return send(res, 200, pages.loginPage());
         const form = new URLSearchParams(await readBody(req));
         const player = form.get('user') ?? '';
-        const session = `demo_player=${encodeURIComponent(player)}; Path=/; Secure; HttpOnly; SameSite=Lax`;
-        return send(res, 200, pages.signedInPage(player), undefined, { 'set-cookie': session });
+        return send(res, 200, pages.signedInPage(player), undefined, { 'set-cookie': sessionCookie(player) });
       }
       case '/userapp/bonus.php': {
         if (signedInPlayer(req) !== undefined) return send(res, 200, pages.bonusPage(url.searchParams.get('id') ?? ''));

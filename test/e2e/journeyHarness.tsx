@@ -116,6 +116,7 @@ export async function openJourney(options: {
   demo.setMode('ok');
   demo.site.requests.length = 0;
   demo.site.manifest = { version: '1.0.0' };
+  demo.site.remembersDevice = false;
 
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   await context.addInitScript(webViewClipboardRefusal);

@@ -490,6 +490,22 @@ describe.each([
       expect(journey.host().state.visitHistory).toEqual([entryUrl]);
     });
 
+    it.each<[string, (j: Journey) => void]>([
+      ['a notification', (j) => j.pushClient.tap({ notificationId: 'n-7', additionalData: { url: bonus } })],
+      ['a player-area link from another app', (j) => j.incomingLinks.deliver(bonus)],
+    ])('%s the site sends through a sign-in that signs the player in again reaches its page on the second opening', async (_case, arrive) => {
+      journey = await openJourney();
+      journey.demo.site.remembersDevice = true;
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      act(() => arrive(journey!));
+      await eventually(() => expect(journey!.page().url()).toBe(bonus));
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(bonus));
+      await settle();
+      expect(requested(journey, '/userapp/bonus.php?id=9')).toBe(2);
+      expect(journey.host().state.visitHistory).toEqual([entryUrl, bonus]);
+    });
+
     it('a link the app is started with that the site sends to sign-in is opened after the entry page, then once more', async () => {
       journey = await openJourney({ initialLink: bonus });
       await eventually(() => expect(requested(journey!, '/userapp/login.php')).toBe(2));
