@@ -38,11 +38,14 @@ type EventName = keyof WebViewEvents;
 
 const cancelled: PageDialogAnswer = { confirmed: false, text: '' };
 
+/** The events the web view waits on for an answer; each needs one from a gone screen too. */
+type AnsweredEvent = { [Name in EventName]: ReturnType<WebViewEvents[Name]> extends void ? never : Name }[EventName];
+
 /**
  * What a gone screen answers to the events that wait for an answer: no navigation, no window, every
  * page dialog cancelled. Every other event is dropped.
  */
-const answersOfAGoneScreen: { [Name in EventName]?: () => ReturnType<WebViewEvents[Name]> } = {
+const answersOfAGoneScreen: { [Name in AnsweredEvent]: () => ReturnType<WebViewEvents[Name]> } = {
   onNavigationDecision: () => 'cancel',
   onNewWindow: () => false,
   onJsAlert: async () => cancelled,
@@ -59,7 +62,7 @@ export function whileMounted(ctx: HostContext, events: WebViewEvents): WebViewEv
   const guarded: Record<string, unknown> = {};
   for (const name of Object.keys(events) as EventName[]) {
     const handler = events[name] as (...args: unknown[]) => unknown;
-    const goneAnswer = answersOfAGoneScreen[name] as (() => unknown) | undefined;
+    const goneAnswer = (answersOfAGoneScreen as Partial<Record<EventName, () => unknown>>)[name];
     guarded[name] = (...args: unknown[]) => (ctx.isMounted() ? handler(...args) : goneAnswer?.());
   }
   return guarded as unknown as WebViewEvents;
