@@ -1,8 +1,8 @@
 /**
  * Links into the player area from other apps (Android App Links, verified for the site's host and
  * the player-area path only). The link the screen was started with and every later one take the
- * way of a notification target, to the pending target's owner: loaded at once when the web view is
- * ready, otherwise kept until the first finished site page.
+ * way of a notification target, to the pending target's owner: loaded at once when the screen has
+ * shown a site page, otherwise kept until its first finished site page.
  */
 import type { IncomingLinks } from '../core/incomingLinks';
 import { pendingTarget } from './pendingTarget';
