@@ -88,8 +88,8 @@ function argFor(type, typeVars) {
   return erased ? `(${erased}) null` : 'null';
 }
 
-function parse(text) {
-  const classes = new Map(); // "pkg.Outer.Inner" -> class
+/** Parses a listing into `classes`; a class already there (from an earlier listing) gains the members. */
+function parse(text, classes = new Map()) { // "pkg.Outer.Inner" -> class
   let pkg = null;
   let current = null;
   for (const raw of text.split('\n')) {
@@ -103,6 +103,8 @@ function parse(text) {
       m = /^(.*?)\b(class|interface|enum|@interface) ([\w.]+)(<.*?>)?(?: extends (.*?))?(?: implements (.*))?$/.exec(head);
       if (!m) throw new Error(`unparsed class line: ${line}`);
       const [, mods, kind, name, typeParams = '', ext = '', impl = ''] = m;
+      current = classes.get(`${pkg}.${name}`);
+      if (current) continue;
       current = {
         pkg, name, kind, mods: mods.trim(), typeParams,
         extends: kind === 'interface' ? '' : ext.trim(),
@@ -254,9 +256,15 @@ function completeAbstractMethods(classes) {
   }
 }
 
-/** Writes the stubs for `currentTxt` under `outDir`; returns the list of written files. */
-export function writeAndroidApiStubs(currentTxt, outDir, jdkCtors) {
+/** The platform's listing with the hand-kept listing of newer API (`newerTxt`) merged in. */
+export function parseListings(currentTxt, newerTxt) {
   const classes = parse(applyFixups(readFileSync(currentTxt, 'utf8')));
+  return newerTxt ? parse(readFileSync(newerTxt, 'utf8'), classes) : classes;
+}
+
+/** Writes the stubs for the listings under `outDir`; returns the list of written files. */
+export function writeAndroidApiStubs(currentTxt, newerTxt, outDir, jdkCtors) {
+  const classes = parseListings(currentTxt, newerTxt);
   completeAbstractMethods(classes);
   const tops = [];
   for (const cls of classes.values()) {
@@ -279,8 +287,8 @@ export function writeAndroidApiStubs(currentTxt, outDir, jdkCtors) {
 }
 
 /** The JDK superclasses whose constructors the stubs must call. */
-export function jdkSuperclasses(currentTxt) {
-  const classes = parse(applyFixups(readFileSync(currentTxt, 'utf8')));
+export function jdkSuperclasses(currentTxt, newerTxt) {
+  const classes = parseListings(currentTxt, newerTxt);
   const names = new Set();
   for (const cls of classes.values()) {
     if (!OWN_PACKAGES.test(cls.pkg) || !cls.extends) continue;

@@ -132,16 +132,18 @@ function ensureAndroidApiListing() {
   return listing;
 }
 
-/** android.jar from the API listing. */
+const NEWER_API = join(HERE, 'newerApi.txt');
+
+/** android.jar from the API listing and the hand-kept listing of newer API. */
 function ensureAndroidJar(listing) {
-  const key = hashOf([listing, join(HERE, 'androidApiStubs.mjs'), join(HERE, 'JdkConstructors.java')]);
+  const key = hashOf([listing, NEWER_API, join(HERE, 'androidApiStubs.mjs'), join(HERE, 'JdkConstructors.java')]);
   const jar = join(CACHE, `android-api-29-${key}.jar`);
   if (existsSync(jar)) return jar;
   log('writing and compiling the Android API stubs');
   const work = join(CACHE, 'android-api', 'work');
   rmSync(work, { recursive: true, force: true });
-  const jdkCtors = JSON.parse(run('java', [join(HERE, 'JdkConstructors.java'), ...jdkSuperclasses(listing)]));
-  const files = writeAndroidApiStubs(listing, join(work, 'src'), jdkCtors);
+  const jdkCtors = JSON.parse(run('java', [join(HERE, 'JdkConstructors.java'), ...jdkSuperclasses(listing, NEWER_API)]));
+  const files = writeAndroidApiStubs(listing, NEWER_API, join(work, 'src'), jdkCtors);
   const annotations = walk(join(HERE, 'handStubs', 'androidx', 'annotation'), (p) => /Recently\w+\.java$/.test(p));
   writeFileSync(join(work, 'files.txt'), [...files, ...annotations].join('\n'));
   const r = compile('javac', ['-nowarn', '-J-Xmx3g', '--release', JAVA_RELEASE, '-Xmaxerrs', '50', '-d', join(work, 'classes'), `@${join(work, 'files.txt')}`]);
