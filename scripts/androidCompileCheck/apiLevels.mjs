@@ -59,7 +59,7 @@ function parseJavap(text) {
   for (const line of text.split('\n')) {
     let m;
     if (line.startsWith('Classfile ')) {
-      cls = { file: line.slice(10), name: '', superName: '', methods: [], level: 0, enclosing: null };
+      cls = { file: line.slice(10), name: '', superName: '', methods: [], fields: [], level: 0, enclosing: null };
       out.push(cls);
       method = null;
       inMethods = false;
@@ -75,12 +75,13 @@ function parseJavap(text) {
       continue;
     }
     if (inMethods && (m = /^ {2}\S.*?([\w$<>]+)\(.*\).*;$/.exec(line))) {
-      method = { name: m[1], refs: [], guards: [], level: 0 };
+      // a constructor is listed under its class's name
+      method = { name: m[1] === cls.name.replace(/^.*\//, '') ? '<init>' : m[1], refs: [], guards: [], level: 0 };
       cls.methods.push(method);
       lastInstr = [];
       continue;
     }
-    if (inMethods && /^ {2}\S.*;$/.test(line)) { method = null; continue; } // a field
+    if (inMethods && (m = /^ {2}\S.*?([\w$]+);$/.exec(line))) { cls.fields.push(m[1]); method = null; continue; }
     if (/RuntimeInvisibleAnnotations:|RuntimeVisibleAnnotations:/.test(line)) {
       annotationFor = inMethods ? method : cls;
       continue;
@@ -97,8 +98,9 @@ function parseJavap(text) {
     if (method && (m = /^\s+(\d+): (\w+)\s*(.*)$/.exec(line))) {
       const [, offset, op, rest] = m;
       const instr = { offset: Number(offset), op, rest };
-      const ref = /\/\/ (?:Method|InterfaceMethod|Field) ([\w/$]+)\.("?[\w$<>]+"?):/.exec(rest) ?? /\/\/ class ([\w/$]+)$/.exec(rest);
-      if (ref) method.refs.push({ offset: instr.offset, op, owner: ref[1], member: ref[2]?.replace(/"/g, '') ?? null });
+      // javap leaves out the owner of a member of the class itself
+      const ref = /\/\/ (?:Method|InterfaceMethod|Field) (?:([\w/$]+)\.)?("?[\w$<>]+"?):/.exec(rest) ?? /\/\/ class ([\w/$]+)$/.exec(rest);
+      if (ref) method.refs.push({ offset: instr.offset, op, owner: ref[1] ?? cls.name, member: ref[2]?.replace(/"/g, '') ?? null });
       lastInstr.push(instr);
       if (lastInstr.length > 3) lastInstr.shift();
       const [a, b, c] = lastInstr;
@@ -123,7 +125,7 @@ export function findUnguardedApi(classFiles, levels, minSdk, superOf) {
   if (r.status !== 0) throw new Error(`javap failed:\n${r.stderr}`);
   const classes = parseJavap(r.stdout);
   const byName = new Map(classes.map((c) => [c.name, c]));
-  const declares = (c, member) => c.methods.some((m) => m.name === member) || r.stdout.includes(`// Field ${c.name}.${member}:`);
+  const declares = (c, member) => c.methods.some((m) => m.name === member) || c.fields.includes(member);
 
   function levelOf(owner, member) {
     let c = owner;
@@ -155,7 +157,7 @@ export function findUnguardedApi(classFiles, levels, minSdk, superOf) {
       for (const ref of method.refs) {
         const level = levelOf(ref.owner, ref.member);
         if (level <= minSdk) continue;
-        if (ref.op === 'invokespecial' && ref.member === method.name) continue; // super call of an override
+        if (ref.op === 'invokespecial' && ref.member === method.name && method.name !== '<init>') continue; // super call of an override
         if (guardOf(cls, method.name, ref.offset) >= level) continue;
         const what = ref.member ? `${ref.owner.replace(/\//g, '.')}.${ref.member}` : ref.owner.replace(/\//g, '.');
         faults.push(`${cls.name.replace(/\//g, '.')}.${method.name} uses ${what} (API ${level}) without a version guard (minimum level ${minSdk})`);

@@ -14,7 +14,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { createRequire } from 'node:module';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { jdkSuperclasses, writeAndroidApiStubs } from './androidApiStubs.mjs';
+import { jdkSuperclasses, parseListings, writeAndroidApiStubs } from './androidApiStubs.mjs';
+import { findUnguardedApi, readApiLevels } from './apiLevels.mjs';
 import { declarationAt, stubJava, stubKotlin } from './sourceStubs.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -276,12 +277,41 @@ function compileChecked(name, files, kotlin, classpath, work) {
   return { ok: true };
 }
 
+/** The app's minimum Android level: React Native's, which the generated project builds with. */
+function minSdk() {
+  const toml = readFileSync(join(NODE_MODULES, 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+  const m = /^minSdk = "(\d+)"$/m.exec(toml);
+  if (!m) throw new Error('react-native/gradle/libs.versions.toml names no minSdk');
+  return Number(m[1]);
+}
+
+/** Levels of newer API, and each Android class's superclass, for the minimum-level check. */
+function apiLevelTools(listing) {
+  const base = parseListings(listing);
+  const all = parseListings(listing, NEWER_API);
+  const supers = new Map();
+  for (const [full, cls] of all) {
+    if (!cls.extends) continue;
+    const ext = cls.extends.replace(/<.*$/, '');
+    const target = all.has(ext) ? ext : all.has(`${cls.pkg}.${ext}`) ? `${cls.pkg}.${ext}` : ext;
+    supers.set(internalName(full, all), all.has(target) ? internalName(target, all) : target.replace(/\./g, '/'));
+  }
+  return { levels: readApiLevels(join(HERE, 'apiLevels.txt'), NEWER_API, base), superOf: (c) => supers.get(c) };
+}
+
+/** "android.os.Build.VERSION" -> "android/os/Build$VERSION", from the class's package. */
+function internalName(full, classes) {
+  const cls = classes.get(full);
+  return `${cls.pkg.replace(/\./g, '/')}/${cls.name.replace(/\./g, '$')}`;
+}
+
 export function main() {
   const started = Date.now();
   mkdirSync(CACHE, { recursive: true });
   ensureSystemPackages();
   const kotlin = ensureKotlin();
-  const androidJar = ensureAndroidJar(ensureAndroidApiListing());
+  const listing = ensureAndroidApiListing();
+  const androidJar = ensureAndroidJar(listing);
   const handStubs = ensureHandStubs(androidJar);
   const kotlinLibs = ['kotlin-stdlib.jar', 'kotlin-reflect.jar', 'kotlinx-coroutines-core-jvm.jar'].map((j) => join(kotlin.lib, j));
   const base = [androidJar, handStubs, ...kotlinLibs];
@@ -290,6 +320,8 @@ export function main() {
   const classpath = [join(libraryStubs, 'classes'), ...base];
   const work = join(CACHE, 'checked');
   const sources = checkedSources(work);
+  const tools = apiLevelTools(listing);
+  const min = minSdk();
   let failed = false;
   for (const [name, files] of Object.entries(sources)) {
     const r = compileChecked(name, files, kotlin, classpath, work);
@@ -297,7 +329,13 @@ export function main() {
     else {
       failed = true;
       console.error(`[android-check] ${name} does not compile:\n${r.output}`);
+      continue;
     }
+    const unguarded = findUnguardedApi(walk(join(work, `${name}-classes`), (p) => p.endsWith('.class')), tools.levels, min, tools.superOf);
+    if (unguarded.length) {
+      failed = true;
+      console.error(`[android-check] ${name}: API above level ${min} without a version guard:\n  ${unguarded.join('\n  ')}`);
+    } else log(`${name}: no API above level ${min} outside a version guard`);
   }
   log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
   if (failed) process.exit(1);
