@@ -16,6 +16,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jdkSuperclasses, parseListings, writeAndroidApiStubs } from './androidApiStubs.mjs';
 import { findUnguardedApi, readApiLevels } from './apiLevels.mjs';
+import { checkViewEvents, webViewManagerFile } from './viewEvents.mjs';
 import { declarationAt, stubJava, stubKotlin } from './sourceStubs.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -240,7 +241,7 @@ function generateWebViewCodegen(outDir) {
     { libraryName: config.name, schema, outputDirectory: outDir, packageName: config.android.javaPackageName, assumeNonnull: false },
     { generators: ['componentsAndroid', 'modulesAndroid'], test: false },
   );
-  return walk(outDir, (p) => p.endsWith('.java'));
+  return { files: walk(outDir, (p) => p.endsWith('.java')), schema };
 }
 
 /** The sources this check exists for. */
@@ -253,10 +254,19 @@ function checkedSources(work) {
   mkdirSync(dirname(buildConfig), { recursive: true });
   writeFileSync(buildConfig, 'package com.reactnativecommunity.webview;\n\npublic final class BuildConfig {\n  public static final boolean DEBUG = false;\n  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;\n}\n');
   const codegen = generateWebViewCodegen(join(work, 'codegen'));
+  const viewEvents = checkViewEvents({
+    schema: codegen.schema,
+    libComponentFile: join(NODE_MODULES, 'react-native-webview', 'lib', 'RNCWebViewNativeComponent.js'),
+    sources: [...walk(join(webview, 'main', 'java'), isSource), ...walk(join(webview, 'newarch'), isSource)],
+    managerFile: webViewManagerFile(join(NODE_MODULES, 'react-native-webview')),
+  });
   const modules = walk(join(ROOT, 'modules'), (p) => p.includes(`${'/android/src/main/'}`) && isSource(p));
   return {
-    webview: [...walk(join(webview, 'main', 'java'), isSource), ...walk(join(webview, 'newarch'), isSource), ...codegen, buildConfig],
-    modules,
+    files: {
+      webview: [...walk(join(webview, 'main', 'java'), isSource), ...walk(join(webview, 'newarch'), isSource), ...codegen.files, buildConfig],
+      modules,
+    },
+    viewEvents,
   };
 }
 
@@ -319,10 +329,14 @@ export function main() {
   pruneCache([androidJar, handStubs, libraryStubs]);
   const classpath = [join(libraryStubs, 'classes'), ...base];
   const work = join(CACHE, 'checked');
-  const sources = checkedSources(work);
+  const { files: sources, viewEvents } = checkedSources(work);
   const tools = apiLevelTools(listing);
   const min = minSdk();
   let failed = false;
+  if (viewEvents.length) {
+    failed = true;
+    console.error(`[android-check] the web view's events and commands disagree:\n  ${viewEvents.join('\n  ')}`);
+  } else log('web view events and commands: codegen, the bundle\'s view config and the Java agree');
   for (const [name, files] of Object.entries(sources)) {
     const r = compileChecked(name, files, kotlin, classpath, work);
     if (r.ok) log(`${name}: ${files.length} files compile`);
