@@ -16,6 +16,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jdkSuperclasses, parseListings, writeAndroidApiStubs } from './androidApiStubs.mjs';
 import { findUnguardedApi, readApiLevels } from './apiLevels.mjs';
+import { checkManifests } from './manifests.mjs';
+import { indexResources, writeRClass } from './resources.mjs';
 import { checkViewEvents, webViewManagerFile } from './viewEvents.mjs';
 import { declarationAt, stubJava, stubKotlin } from './sourceStubs.mjs';
 
@@ -261,13 +263,31 @@ function checkedSources(work) {
     managerFile: webViewManagerFile(join(NODE_MODULES, 'react-native-webview')),
   });
   const modules = walk(join(ROOT, 'modules'), (p) => p.includes(`${'/android/src/main/'}`) && isSource(p));
-  return {
-    files: {
-      webview: [...walk(join(webview, 'main', 'java'), isSource), ...walk(join(webview, 'newarch'), isSource), ...codegen.files, buildConfig],
-      modules,
-    },
-    viewEvents,
+  const libraries = [
+    { group: 'webview', android: join(NODE_MODULES, 'react-native-webview', 'android'), manifestFile: 'AndroidManifestNew.xml' },
+    ...readdirSync(join(ROOT, 'modules')).map((m) => join(ROOT, 'modules', m, 'android')).filter(existsSync)
+      .map((android) => ({ group: 'modules', android, manifestFile: 'AndroidManifest.xml' })),
+  ].map(describeLibrary);
+  const files = {
+    webview: [...walk(join(webview, 'main', 'java'), isSource), ...walk(join(webview, 'newarch'), isSource), ...codegen.files, buildConfig],
+    modules,
   };
+  const resourceFaults = [];
+  for (const lib of libraries) {
+    // Gradle generates each library's R class from its res/; a reference to a missing one fails
+    resourceFaults.push(...lib.resourceFaults);
+    files[lib.group].push(writeRClass(lib.namespace, lib.resources, join(generated, lib.group)));
+  }
+  return { files, viewEvents, libraries, resourceFaults };
+}
+
+/** A library's namespace (its build.gradle's), manifest and resources. */
+function describeLibrary({ group, android, manifestFile }) {
+  const gradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+  const namespace = /^\s*namespace\s+["']([\w.]+)["']/m.exec(gradle)?.[1];
+  if (!namespace) throw new Error(`${android}/build.gradle declares no namespace`);
+  const { index, faults } = indexResources(join(android, 'src', 'main', 'res'));
+  return { group, namespace, manifest: join(android, 'src', 'main', manifestFile), resources: index, resourceFaults: faults };
 }
 
 function compileChecked(name, files, kotlin, classpath, work) {
@@ -329,7 +349,7 @@ export function main() {
   pruneCache([androidJar, handStubs, libraryStubs]);
   const classpath = [join(libraryStubs, 'classes'), ...base];
   const work = join(CACHE, 'checked');
-  const { files: sources, viewEvents } = checkedSources(work);
+  const { files: sources, viewEvents, libraries, resourceFaults } = checkedSources(work);
   const tools = apiLevelTools(listing);
   const min = minSdk();
   let failed = false;
@@ -337,6 +357,11 @@ export function main() {
     failed = true;
     console.error(`[android-check] the web view's events and commands disagree:\n  ${viewEvents.join('\n  ')}`);
   } else log('web view events and commands: codegen, the bundle\'s view config and the Java agree');
+  const compiled = new Map(); // group -> compiled class names
+  if (resourceFaults.length) {
+    failed = true;
+    console.error(`[android-check] resources:\n  ${resourceFaults.join('\n  ')}`);
+  }
   for (const [name, files] of Object.entries(sources)) {
     const r = compileChecked(name, files, kotlin, classpath, work);
     if (r.ok) log(`${name}: ${files.length} files compile`);
@@ -350,7 +375,14 @@ export function main() {
       failed = true;
       console.error(`[android-check] ${name}: API above level ${min} without a version guard:\n  ${unguarded.join('\n  ')}`);
     } else log(`${name}: no API above level ${min} outside a version guard`);
+    compiled.set(name, new Set(walk(join(work, `${name}-classes`), (p) => p.endsWith('.class')).map((p) => relative(join(work, `${name}-classes`), p).replace(/\.class$/, '').replace(/[/$]/g, '.'))));
   }
+  // All the libraries' manifests at once: the merger meets them together in the app.
+  const manifests = checkManifests(libraries.map((l) => ({ ...l, classes: compiled.get(l.group) ?? new Set() })));
+  if (manifests.length) {
+    failed = true;
+    console.error(`[android-check] manifest faults:\n  ${manifests.join('\n  ')}`);
+  } else log(`manifests: ${libraries.filter((l) => existsSync(l.manifest)).map((l) => relative(ROOT, l.manifest)).join(', ')} sound`);
   log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
   if (failed) process.exit(1);
 }
