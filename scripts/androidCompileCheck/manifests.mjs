@@ -5,6 +5,7 @@
 // and no element declared twice, in one manifest or across them, with attributes that disagree
 // (the merger stops there unless a tools: rule settles it).
 import { existsSync, readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 import { resolves, resourceRefs } from './resources.mjs';
 import { parseXml } from './xml.mjs';
 
@@ -30,11 +31,15 @@ const COMPONENTS = new Set(['activity', 'activity-alias', 'service', 'receiver',
 // Elements the merger matches by android:name across manifests.
 const KEYED = new Set([...COMPONENTS, 'uses-permission', 'uses-permission-sdk-23', 'permission', 'uses-feature', 'uses-library', 'meta-data']);
 
+/** A component's class: ".X" and "X" are the namespace's. */
+const className = (name, namespace) => (name.startsWith('.') ? `${namespace}${name}` : name.includes('.') ? name : `${namespace}.${name}`);
+
 const elements = (node) => Array.from(node.childNodes ?? []).filter((n) => n.nodeType === 1);
 
 function attributes(el) {
   const out = new Map();
-  for (const a of Array.from(el.attributes)) if (a.namespaceURI !== TOOLS_NS && a.name !== 'xmlns' && !a.name.startsWith('xmlns:')) out.set(a.name, a.value);
+  // android:name is the key itself, compared once resolved
+  for (const a of Array.from(el.attributes)) if (a.namespaceURI !== TOOLS_NS && a.name !== 'android:name' && a.name !== 'xmlns' && !a.name.startsWith('xmlns:')) out.set(a.name, a.value);
   return out;
 }
 
@@ -49,7 +54,7 @@ export function checkManifests(libraries) {
   for (const lib of libraries) {
     if (!lib.manifest || !existsSync(lib.manifest)) continue;
     const text = readFileSync(lib.manifest, 'utf8');
-    const where = lib.manifest;
+    const where = relative(process.cwd(), lib.manifest);
     const { document, errors } = parseXml(text);
     if (!document) {
       faults.push(...errors.map((e) => `${where}: ${e}`));
@@ -73,7 +78,7 @@ export function checkManifests(libraries) {
         const name = el.getAttributeNS(ANDROID_NS, 'name');
         if ((COMPONENTS.has(tag) || KEYED.has(tag)) && !name) faults.push(`${where}: <${tag}> has no android:name`);
         if (COMPONENTS.has(tag) && name) {
-          const cls = name.startsWith('.') ? `${lib.namespace}${name}` : name.includes('.') ? name : `${lib.namespace}.${name}`;
+          const cls = className(name, lib.namespace);
           if (cls.startsWith(`${lib.namespace}.`) && !lib.classes.has(cls)) faults.push(`${where}: <${tag}> ${name}: no such class among the library's compiled classes`);
           if (tag !== 'provider' && elements(el).some((c) => c.tagName === 'intent-filter') && !el.hasAttributeNS(ANDROID_NS, 'exported')) {
             faults.push(`${where}: <${tag}> ${name} has an intent filter but no android:exported (required from API 31)`);
@@ -81,14 +86,17 @@ export function checkManifests(libraries) {
           if (tag === 'provider') {
             const auth = el.getAttributeNS(ANDROID_NS, 'authorities');
             if (!auth) faults.push(`${where}: <provider> ${name} has no android:authorities`);
+            // the same provider declared twice is merged (its attributes compared below); two providers
+            // cannot share an authority
             for (const a of (auth ?? '').split(';').filter(Boolean)) {
-              if (authorities.has(a) && authorities.get(a) !== `${where} ${name}`) faults.push(`${where}: <provider> ${name}: the authority ${a} is also ${authorities.get(a)}'s`);
-              authorities.set(a, `${where} ${name}`);
+              const other = authorities.get(a);
+              if (other && other.cls !== cls) faults.push(`${where}: <provider> ${name}: the authority ${a} is also ${other.cls}'s (${other.where})`);
+              if (!other) authorities.set(a, { cls, where });
             }
           }
         }
         if (KEYED.has(tag) && name && (parent === 'application' || parent === 'manifest' || COMPONENTS.has(tag))) {
-          const key = `${tag} ${name.startsWith('.') ? lib.namespace + name : name}`;
+          const key = `${tag} ${COMPONENTS.has(tag) ? className(name, lib.namespace) : name}`;
           const attrs = attributes(el);
           const tools = el.getAttributeNS(TOOLS_NS, 'node') || el.getAttributeNS(TOOLS_NS, 'replace');
           const earlier = declared.get(key);
