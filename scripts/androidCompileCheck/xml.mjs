@@ -24,7 +24,7 @@ export function parseXml(text) {
   const errors = [];
   let document = null;
   const fault = strictFault(text);
-  if (fault) errors.push(fault);
+  if (fault) return { document: null, errors: [fault] };
   try {
     const report = (level) => (message) => errors.push(`${level}: ${String(message).replace(/^\[xmldom \w+\]\t/, '').split('\n')[0]}`);
     const errorHandler = { warning: report('warning'), error: report('error'), fatalError: report('fatal error') };
