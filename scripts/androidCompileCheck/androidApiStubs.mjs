@@ -82,6 +82,16 @@ function erase(type, typeVars) {
 
 const PRIMITIVE_DEFAULT = { boolean: 'false', char: "'\\0'", byte: '(byte) 0', short: '(short) 0', int: '0', long: '0L', float: '0f', double: '0d' };
 
+// A final field the listing gives no value (Build.VERSION.SDK_INT, read from the system at run time)
+// must not become a compile-time constant in the stubs: compilers would fold the version checks
+// that read it and drop the guarded code with them.
+const RUNTIME_VALUE = {
+  boolean: 'java.lang.Boolean.FALSE.booleanValue()', char: "java.lang.Character.valueOf('\\0').charValue()",
+  byte: 'java.lang.Byte.valueOf((byte) 0).byteValue()', short: 'java.lang.Short.valueOf((short) 0).shortValue()',
+  int: 'java.lang.Integer.valueOf(0).intValue()', long: 'java.lang.Long.valueOf(0L).longValue()',
+  float: 'java.lang.Float.valueOf(0f).floatValue()', double: 'java.lang.Double.valueOf(0d).doubleValue()',
+};
+
 function argFor(type, typeVars) {
   const erased = erase(type, typeVars);
   if (erased && PRIMITIVE_DEFAULT[erased]) return PRIMITIVE_DEFAULT[erased];
@@ -180,7 +190,7 @@ function emitClass(cls, classes, jdkCtors, indent) {
     const m = /^((?:(?:public|protected|static|final|transient|volatile|@\S+) )*)(.+?) (\w+)(?: = (.*))?$/.exec(f);
     const [, fmods, type, name, value] = m;
     const t = type.trim();
-    const init = value ?? (fmods.includes('final') || isInterface ? (PRIMITIVE_DEFAULT[t] ?? 'null') : undefined);
+    const init = value ?? (fmods.includes('final') || isInterface ? (RUNTIME_VALUE[t] ?? 'null') : undefined);
     lines.push(`${inner}${fmods}${t} ${name}${init !== undefined ? ` = ${init}` : ''};`);
   }
   const stubBody = '{ throw new RuntimeException("Stub!"); }';
