@@ -23,6 +23,8 @@ jest.mock('./appStateAdapter', () => ({}));
 jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
+jest.mock('./expoScreenCaptureAdapter', () => ({}));
+jest.mock('./expoFileSystemStoreAdapter', () => ({}));
 
 afterEach(() => setPendingTargetUrl(undefined));
 

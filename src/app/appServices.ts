@@ -14,7 +14,9 @@ import { getNotificationService } from '../notifications/notificationServiceInst
 import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { pushAppId } from '../settings';
 import { appStateLifecycle } from './appStateAdapter';
-import { whitelabelSystemChannel } from './whitelabelSystemAdapter';
+import { expoScreenCapture } from './expoScreenCaptureAdapter';
+import { runRecordFile } from './expoFileSystemStoreAdapter';
+import { whitelabelLastExit, whitelabelSystemChannel } from './whitelabelSystemAdapter';
 
 /** The notification service over OneSignal and the native channel, its taps routed inside. */
 export function createAppNotificationService(): NotificationServiceApi {
@@ -40,5 +42,8 @@ export function createAppServices(): HostServices {
     incomingLinks: linkingIncomingLinks,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
+    screenCapture: expoScreenCapture,
+    lastExit: whitelabelLastExit,
+    runRecords: runRecordFile,
   };
 }
