@@ -170,6 +170,20 @@ describe('isSamePage', () => {
   ])('%j vs %j → %s', (a, b, expected) => {
     expect(isSamePage(a, b)).toBe(expected);
   });
+
+  it('is whether both have a canonical form and the two are equal', () => {
+    const part = (options: string[]) => fc.constantFrom(...options);
+    const url = fc
+      .tuple(part(['https', 'HTTP', 'mailto', '']), part([site, upperSite, 'other.example']), part(['', ':443', ':8443']), part(['', '/', '/a', '/a/', '/index.php']), part(['', '?', '?_v=1', '?a=1', '?a=%31', '?a=1&a=2', '?a=2']), part(['', '#f']))
+      .map(([scheme, host, port, path, query, fragment]) => `${scheme === '' ? '' : `${scheme}://`}${host}${port}${path}${query}${fragment}`);
+    fc.assert(
+      fc.property(url, url, (a, b) => {
+        const first = canonicalUrl(a);
+        expect(isSamePage(a, b)).toBe(first !== undefined && first === canonicalUrl(b));
+      }),
+      { numRuns: 2000 },
+    );
+  });
 });
 
 describe('resolveTarget', () => {

@@ -147,16 +147,31 @@ function shortCanonicalQuery(query: string): string {
   return text;
 }
 
+/** A page URL's canonical form before its query: scheme://host[:port]path; and its raw query. */
+interface PageParts {
+  head: string;
+  path: string;
+  query: string | undefined;
+}
+
+/** The parts of the canonical form of a trimmed page URL, or undefined where it has none. */
+function pageParts(text: string): PageParts | undefined {
+  if (typeof text !== 'string') return undefined;
+  const parsed = parseUrlParts(text.trim());
+  if (parsed === undefined || !isWebScheme(parsed.scheme)) return undefined;
+  if (parsed.host === undefined || parsed.host === '') return undefined;
+  const defaultPort = parsed.scheme === 'http' ? 80 : 443;
+  const port = parsed.port === undefined || parsed.port === defaultPort ? '' : `:${parsed.port}`;
+  const path = canonicalPath(parsed.path);
+  return { head: `${parsed.scheme}://${parsed.host}${port}${path}`, path, query: parsed.query };
+}
+
 /**
  * The path of the canonical form of a page URL (see `canonicalUrl`), worked out without the rest of
  * it; undefined where the URL has no canonical form.
  */
 export function canonicalPathOf(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const parsed = parseUrlParts(text.trim());
-  if (parsed === undefined || !isWebScheme(parsed.scheme)) return undefined;
-  if (parsed.host === undefined || parsed.host === '') return undefined;
-  return canonicalPath(parsed.path);
+  return pageParts(text)?.path;
 }
 
 /**
@@ -165,22 +180,21 @@ export function canonicalPathOf(text: string): string | undefined {
  * without "_v", no user information and no fragment. Undefined for non-web schemes and no host.
  */
 export function canonicalUrl(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const parsed = parseUrlParts(text.trim());
-  if (parsed === undefined || !isWebScheme(parsed.scheme)) return undefined;
-  if (parsed.host === undefined || parsed.host === '') return undefined;
-  const defaultPort = parsed.scheme === 'http' ? 80 : 443;
-  const port = parsed.port === undefined || parsed.port === defaultPort ? '' : `:${parsed.port}`;
-  return `${parsed.scheme}://${parsed.host}${port}${canonicalPath(parsed.path)}${canonicalQuery(parsed.query)}`;
+  const parts = pageParts(text);
+  return parts === undefined ? undefined : `${parts.head}${canonicalQuery(parts.query)}`;
 }
 
-/** True when both texts have a canonical form and the two are equal. */
+/**
+ * True when both texts have a canonical form and the two are equal. The queries, the costly part,
+ * are recoded only when all else is equal and they differ as written.
+ */
 export function isSamePage(a: string, b: string): boolean {
-  // The same text has the same canonical form, when it has one: no query to recode.
-  if (a === b) return canonicalPathOf(a) !== undefined;
-  const first = canonicalUrl(a);
-  const second = canonicalUrl(b);
-  return first !== undefined && second !== undefined && first === second;
+  const first = pageParts(a);
+  if (first === undefined) return false;
+  if (a === b) return true;
+  const second = pageParts(b);
+  if (second === undefined || first.head !== second.head) return false;
+  return first.query === second.query || canonicalQuery(first.query) === canonicalQuery(second.query);
 }
 
 /**
