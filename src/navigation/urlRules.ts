@@ -174,6 +174,12 @@ export function canonicalPathOf(text: string): string | undefined {
   return pageParts(text)?.path;
 }
 
+/** The canonical form of a page URL with its path, from one reading of the text; see `canonicalUrl`. */
+export function canonicalPage(text: string): { url: string; path: string } | undefined {
+  const parts = pageParts(text);
+  return parts === undefined ? undefined : { url: `${parts.head}${canonicalQuery(parts.query)}`, path: parts.path };
+}
+
 /**
  * The canonical text of a page URL: scheme://host[:port]path[?query], lower-case scheme and host,
  * no default port, no trailing slash (root "/" for "" and "/index.php"), the query re-encoded

@@ -7,7 +7,7 @@
  */
 import { formDecode } from './formRecode';
 import { splitFormQuery } from './urlReference';
-import { canonicalPathOf, canonicalUrl, parseUrlParts } from './urlRules';
+import { canonicalPage, canonicalPathOf, canonicalUrl, parseUrlParts } from './urlRules';
 
 /**
  * The most entries the history keeps: the web view's own session history holds as many, so the app
@@ -42,7 +42,11 @@ function pathAndQuery(url: string): string | undefined {
 /** A sign-in page (never recorded): its canonical path names a sign-in, sign-up or one-time-code step. */
 export function isSignInPage(url: string): boolean {
   const path = canonicalPathOf(url);
-  return path !== undefined && containsAny(path.toLowerCase(), signInWords);
+  return path !== undefined && isSignInPath(path);
+}
+
+function isSignInPath(canonicalPath: string): boolean {
+  return containsAny(canonicalPath.toLowerCase(), signInWords);
 }
 
 /** A wallet page: "wallet" in its path or query. */
@@ -89,8 +93,9 @@ export function isRootPage(url: string): boolean {
  * dropping the oldest entry beyond `visitHistoryLimit`.
  */
 export function recordVisit(history: string[], url: string): HistoryOutcome {
-  if (isSignInPage(url)) return 'ignored';
-  const entry = entryOf(url);
+  const page = canonicalPage(url);
+  if (page !== undefined && isSignInPath(page.path)) return 'ignored';
+  const entry = page?.url ?? url;
   const newest = history.length - 1;
   if (history.length === 0) {
     history.push(entry);
