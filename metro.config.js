@@ -1,5 +1,7 @@
 /**
- * Metro: Expo's defaults, plus two redirects. The UI toolkit's icon lookup points at the app's own
+ * Metro: Expo's defaults, a cache keyed on the operator's settings, plus two redirects. The cache
+ * version is the build's fingerprint (scripts/buildFingerprint.js): the Babel preset inlines the
+ * settings into the transforms Metro caches, so another brand's settings must never hit them. The UI toolkit's icon lookup points at the app's own
  * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
  * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
  * a browser, where the web view is an iframe); Android bundles never see preview/.
@@ -7,7 +9,14 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildFingerprint } = require('./scripts/buildFingerprint');
+const { loadEnvDefaults } = require('./scripts/envDefaults');
+
+// The Expo CLI has loaded .env by now; the defaults are filled in again for any caller that has not.
+loadEnvDefaults(__dirname);
+
 const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}`;
 
 const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
 // The names the toolkit tries for the icon font (the second also through Expo's own alias).
