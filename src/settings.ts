@@ -1,6 +1,7 @@
 /**
- * The build-time settings, typed. Expo inlines each `process.env.EXPO_PUBLIC_*` read below into the
- * bundle, so every variable is named literally. Everything here ships in the app: no secrets.
+ * The build-time settings, typed. The bundler inlines each `process.env.EXPO_PUBLIC_*` and
+ * `process.env.APP_*` read below into the bundle (Expo's preset, and scripts/babelInlineAppSettings.js),
+ * so every variable is named literally. Everything here ships in the app: no secrets.
  */
 import { type AppSettings, validateSettings } from './settingsRules';
 
@@ -11,6 +12,8 @@ function load(): AppSettings {
     EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
     EXPO_PUBLIC_MESSAGING_HOSTS: process.env.EXPO_PUBLIC_MESSAGING_HOSTS,
     EXPO_PUBLIC_PROVIDER_NAME: process.env.EXPO_PUBLIC_PROVIDER_NAME,
+    APP_VERSION: process.env.APP_VERSION,
+    APP_ACCENT_COLOR: process.env.APP_ACCENT_COLOR,
   });
   // app.config.ts refuses to build with bad values, so this only trips in a misconfigured test run.
   if (!result.ok) throw new Error(`Invalid build-time settings:\n${result.errors.join('\n')}`);
@@ -24,6 +27,10 @@ export const notificationLinkBase: string = loaded.notificationLinkBase;
 export const pushAppId: string = loaded.pushAppId;
 export const messagingHosts: readonly string[] = loaded.messagingHosts;
 export const providerName: string = loaded.providerName;
+/** The version this bundle was built as; the installed app's own version is read from the system. */
+export const bundledVersionName: string = loaded.versionName;
+/** The brand's colour, '#RRGGBB'. */
+export const accentColorSetting: string = loaded.accentColor;
 /** "https://" + the site's host: the only origin whose documents the app talks to. */
 export const siteOrigin: string = `https://${siteHost}`;
 /** The site's entry page: the web view starts here and back navigation falls back to it. */
