@@ -1,8 +1,8 @@
-import fc from 'fast-check';
+import { assert, integer, property } from 'fast-check';
 
-import { errorPanelColorsFor } from '../health/errorPanelContent';
-import { appBackgroundColor, brandLookFor, parseAccentColor } from './brandLook';
-import { compositeOver, contrastRatio, labelColorOn } from './labelContrast';
+import { appBackgroundColor, brandLookFor, parseAccentColor } from '../core/brandLook';
+import { compositeOver, contrastRatio, labelColorOn } from '../core/labelContrast';
+import { errorPanelColorsFor } from './errorPanelContent';
 
 const white = 0xffffffff;
 
@@ -33,8 +33,8 @@ describe('the brand look keeps every text and control readable', () => {
   });
 
   it('with any #RRGGBB colour', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 0xffffff }), (rgb) => {
+    assert(
+      property(integer({ min: 0, max: 0xffffff }), (rgb) => {
         const accent = `#${rgb.toString(16).padStart(6, '0')}`;
         return pairings(accent).every(([, ratio, minimum]) => ratio >= minimum);
       }),
