@@ -9,9 +9,15 @@ const path = require('node:path');
 
 const { startPreviewServer } = require('./server/previewServer');
 
-require('../scripts/envDefaults').loadEnvDefaults();
+const { checkBuildInputs, closingLine } = require('../scripts/buildInputs');
 
 const root = path.join(__dirname, '..');
+// The preview is built from the settings as the app is: a problem with them is the first line printed.
+const { problems } = checkBuildInputs(root);
+if (problems.length > 0) {
+  console.error([...problems, closingLine(problems)].join('\n'));
+  process.exit(1);
+}
 const webDir = path.join(root, '.preview', 'web');
 
 if (!process.argv.includes('--no-build')) {

@@ -36,3 +36,13 @@ function closingLine(problems) {
 }
 
 module.exports = { checkBuildInputs, closingLine };
+
+// `node scripts/buildInputs.js`: the check alone, before a command that starts the Expo CLI.
+if (require.main === module) {
+  const root = path.join(__dirname, '..');
+  const { problems } = checkBuildInputs(root);
+  if (problems.length > 0) {
+    process.stderr.write(`${[...problems, closingLine(problems)].join('\n')}\n`);
+    process.exit(1);
+  }
+}

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { androidReadiness } = require('./androidReadiness.js');
+const { checkBuildInputs, closingLine } = require('./buildInputs.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -25,6 +26,13 @@ function run(command, commandArgs) {
   } catch {
     return { ok: false, output: '' };
   }
+}
+
+// The operator's settings and artwork first: a problem with them is the first line printed.
+const { problems } = checkBuildInputs(root);
+if (problems.length > 0) {
+  console.error([...problems, closingLine(problems)].join('\n'));
+  process.exit(1);
 }
 
 const readiness = androidReadiness({ env: process.env, platform: process.platform, home: os.homedir(), exists: existsSync, run });
