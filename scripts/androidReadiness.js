@@ -12,8 +12,11 @@ function defaultSdkFolders(platform, home, env) {
   return [path.join(home, 'Android/Sdk')];
 }
 
+/** @typedef {{ ok: false, missing: string }} Missing */
+
 /**
  * The JDK through `system` (below): { ok: true, java } with the java it ran, or { ok: false, missing }.
+ * @returns {{ ok: true, java: string } | Missing}
  */
 function jdkReadiness(system) {
   const { env } = system;
@@ -29,7 +32,10 @@ function jdkReadiness(system) {
   return { ok: true, java };
 }
 
-/** The Android SDK through `system`: { ok: true, sdk } with its folder, or { ok: false, missing }. */
+/**
+ * The Android SDK through `system`: { ok: true, sdk } with its folder, or { ok: false, missing }.
+ * @returns {{ ok: true, sdk: string } | Missing}
+ */
 function sdkReadiness(system) {
   const { env } = system;
   const exe = system.platform === 'win32' ? '.exe' : '';
@@ -47,6 +53,7 @@ function sdkReadiness(system) {
  * Checks the machine through `system`: { env, platform, home, exists(path), run(command, args) }
  * where `run` gives { ok, output } and never throws. Resolves to { ok: true, sdk, devices } or
  * { ok: false, missing } with the one line to print.
+ * @returns {{ ok: true, sdk: string, devices: string[] } | Missing}
  */
 function androidReadiness(system) {
   const exe = system.platform === 'win32' ? '.exe' : '';
