@@ -17,6 +17,7 @@ const require = createRequire(import.meta.url);
 const { jdkReadiness, sdkReadiness } = require('./androidReadiness.js');
 const { checkBuildInputs, closingLine } = require('./buildInputs.js');
 const { checkReleaseKey } = require('./releaseKey.js');
+const { generateNativeProject } = require('./nativeProject.js');
 const { manifestPermissions, storeChecklist } = require('./storeChecklist.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,14 +61,13 @@ if (!inputs.signing.signing) {
 if (missing.length > 0) stop(missing);
 
 const step = (text) => console.log(`\n== ${text}`);
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const cliEnv = { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' };
 
 // 3. The Android project, generated afresh from the settings and the artwork.
 step('generating the Android project (android/)');
-const template = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).config.bareTemplate;
-const prebuild = spawnSync(npx, ['expo', 'prebuild', '--platform', 'android', '--template', template, '--clean', '--no-install'], { cwd: root, stdio: 'inherit', env: cliEnv });
-if (prebuild.status !== 0) stop(['Cannot release: generating the Android project failed (above).']);
+// Cleaned out first: Gradle would call a bundle made from the last settings up to date.
+const prebuild = generateNativeProject(root, { clean: true, args: ['--no-install'], env: cliEnv });
+if (prebuild !== 0) stop(['Cannot release: generating the Android project failed (above).']);
 
 // 4. Gradle builds and signs both files.
 step('building the signed APK and App Bundle (Gradle)');
