@@ -12,11 +12,11 @@ import path from 'node:path';
 
 const root = path.join(__dirname, '..');
 
-function exportBundle(outputDir: string, env: Record<string, string>): Promise<string> {
+function exportBundle(platform: 'android' | 'web', outputDir: string, env: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', outputDir],
+      [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', platform, '--output-dir', outputDir],
       { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env } },
       (error, _stdout, stderr) => {
         if (error) return reject(new Error(`expo export failed: ${stderr}`));
@@ -111,9 +111,10 @@ describe('the app bundle', () => {
   }
 
   // Two real exports: slow, hence the long timeout of these tests.
-  it('holds the settings of its own build only, two builds in a row without clearing the cache', async () => {
+  // Android's is the app's bundle; the web's is the one the desktop preview (npm run preview) serves.
+  it.each(['android', 'web'] as const)('for %s holds the settings of its own build only, two builds in a row without clearing the cache', async (platform) => {
     const bundles: string[] = [];
-    for (const [index, brand] of brands.entries()) bundles.push(await exportBundle(path.join(scratch, `brand-${index}`), brand));
+    for (const [index, brand] of brands.entries()) bundles.push(await exportBundle(platform, path.join(scratch, `${platform}-${index}`), brand));
     expectOwnSettingsOnly(bundles);
   }, 240_000);
 
