@@ -29,10 +29,7 @@ function exportBundle(platform: 'android' | 'web', outputDir: string, env: Recor
 
 /** This environment without Jest's marks, which make React Native's dev middleware refuse to start. */
 function outsideJest(): NodeJS.ProcessEnv {
-  const env = { ...process.env };
-  delete env.JEST_WORKER_ID;
-  delete env.NODE_ENV;
-  return env;
+  return Object.fromEntries(Object.entries(process.env).filter(([name]) => name !== 'JEST_WORKER_ID' && name !== 'NODE_ENV')) as NodeJS.ProcessEnv;
 }
 
 /** A port free on the loopback interface now. */

@@ -5,6 +5,10 @@
  */
 const zlib = require('node:zlib');
 
+// Math's functions held here: a global lookup per pixel is slow where the global object is
+// a sandbox's, as under Jest.
+const { abs, ceil, floor, max, round } = Math;
+
 const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** Samples per pixel for each colour type: grey, -, RGB, palette, grey+alpha, -, RGBA. */
 const channelsOf = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
@@ -21,16 +25,16 @@ const adam7 = [
 
 function paeth(left, up, upLeft) {
   const p = left + up - upLeft;
-  const pa = Math.abs(p - left);
-  const pb = Math.abs(p - up);
-  const pc = Math.abs(p - upLeft);
+  const pa = abs(p - left);
+  const pb = abs(p - up);
+  const pc = abs(p - upLeft);
   return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
 }
 
 /** Undoes the row filters of one (sub)image of `width` x `height` from `data` at `offset`; returns its rows and the offset after it. */
 function unfilter(data, offset, width, height, bitsPerPixel) {
-  const stride = Math.ceil((width * bitsPerPixel) / 8);
-  const step = Math.max(1, bitsPerPixel >> 3);
+  const stride = ceil((width * bitsPerPixel) / 8);
+  const step = max(1, bitsPerPixel >> 3);
   const rows = [];
   let previous = Buffer.alloc(stride);
   for (let y = 0; y < height; y += 1) {
@@ -57,7 +61,7 @@ function sample(row, index, depth) {
   if (depth === 16) return row.readUInt16BE(index * 2);
   const perByte = 8 / depth;
   const shift = 8 - depth * ((index % perByte) + 1);
-  return (row[Math.floor(index / perByte)] >> shift) & ((1 << depth) - 1);
+  return (row[floor(index / perByte)] >> shift) & ((1 << depth) - 1);
 }
 
 /**
@@ -90,28 +94,35 @@ function decodePng(bytes) {
     const data = zlib.inflateSync(Buffer.concat(idat));
     const rgba = new Uint8Array(width * height * 4);
     const max = (1 << depth) - 1;
-    const to8 = (value) => (depth === 16 ? value >> 8 : Math.round((value * 255) / max));
+    const to8 = (value) => (depth === 16 ? value >> 8 : round((value * 255) / max));
     const key = transparency && colour !== 3 ? Array.from({ length: transparency.length / 2 }, (_, i) => transparency.readUInt16BE(i * 2)) : undefined;
+    const write = (at, r, g, b, a) => {
+      rgba[at] = r;
+      rgba[at + 1] = g;
+      rgba[at + 2] = b;
+      rgba[at + 3] = a;
+    };
     const put = (x, y, row, column) => {
       const at = (y * width + x) * 4;
-      const s = (c) => sample(row, column * channels + c, depth);
+      const first = column * channels;
+      if (depth === 8 && colour === 2) return write(at, row[first], row[first + 1], row[first + 2], key !== undefined && row[first] === key[0] && row[first + 1] === key[1] && row[first + 2] === key[2] ? 0 : 255);
+      const s = (c) => sample(row, first + c, depth);
       if (colour === 3) {
         const index = s(0);
-        rgba.set([palette[index * 3], palette[index * 3 + 1], palette[index * 3 + 2], transparency?.[index] ?? 255], at);
-      } else if (colour === 0 || colour === 4) {
-        const grey = to8(s(0));
-        const keyed = key !== undefined && s(0) === key[0];
-        rgba.set([grey, grey, grey, colour === 4 ? to8(s(1)) : keyed ? 0 : 255], at);
-      } else {
-        const keyed = key !== undefined && s(0) === key[0] && s(1) === key[1] && s(2) === key[2];
-        rgba.set([to8(s(0)), to8(s(1)), to8(s(2)), colour === 6 ? to8(s(3)) : keyed ? 0 : 255], at);
+        return write(at, palette[index * 3], palette[index * 3 + 1], palette[index * 3 + 2], transparency?.[index] ?? 255);
       }
+      if (colour === 0 || colour === 4) {
+        const grey = to8(s(0));
+        return write(at, grey, grey, grey, colour === 4 ? to8(s(1)) : key !== undefined && s(0) === key[0] ? 0 : 255);
+      }
+      const keyed = key !== undefined && s(0) === key[0] && s(1) === key[1] && s(2) === key[2];
+      return write(at, to8(s(0)), to8(s(1)), to8(s(2)), colour === 6 ? to8(s(3)) : keyed ? 0 : 255);
     };
     const bitsPerPixel = channels * depth;
     let position = 0;
     for (const [x0, y0, dx, dy] of header.interlaced ? adam7 : [[0, 0, 1, 1]]) {
-      const passWidth = Math.ceil((width - x0) / dx);
-      const passHeight = Math.ceil((height - y0) / dy);
+      const passWidth = ceil((width - x0) / dx);
+      const passHeight = ceil((height - y0) / dy);
       if (passWidth <= 0 || passHeight <= 0) continue;
       const pass = unfilter(data, position, passWidth, passHeight, bitsPerPixel);
       position = pass.offset;
