@@ -33,7 +33,9 @@ describe('the generated Android project', () => {
     fs.cpSync(root, work, { recursive: true, filter: (src) => !(skip.has(path.basename(src)) && path.dirname(src) === root) });
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
     const manifest = () => fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const colours = () => fs.readFileSync(path.join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+    const res = (file: string) => fs.readFileSync(path.join(work, 'android/app/src/main/res/values', file), 'utf8');
+    // The brand's colour as Android reads it: the theme's primary colour and the notification accent.
+    const colours = () => `${res('colors.xml')}\n${/onesignal_notification_accent_color">([^<]*)</.exec(res('strings.xml'))?.[1]}`;
 
     expect((await prebuild(work, brand('first.example'))).code).toBe(0);
     expect(manifest()).toContain('android:host="first.example"');
@@ -48,7 +50,7 @@ describe('the generated Android project', () => {
     expect(fs.existsSync(path.join(work, 'android/left-over'))).toBe(false);
     expect(manifest()).toContain('android:host="second.example"');
     expect(manifest()).not.toContain('first.example');
-    expect(colours()).toContain('#C0FFEE');
-    expect(colours()).not.toContain('#12AB34');
+    expect(colours()).toMatch(/#C0FFEE[\s\S]*FFC0FFEE/i);
+    expect(colours()).not.toMatch(/12AB34/i);
   }, 240_000);
 });
