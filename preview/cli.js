@@ -9,6 +9,7 @@ const path = require('node:path');
 
 const { startPreviewServer } = require('./server/previewServer');
 
+const { currentManifest } = require('../demo/switches');
 const { checkBuildInputs, closingLine } = require('../scripts/buildInputs');
 
 const root = path.join(__dirname, '..');
@@ -32,7 +33,8 @@ if (!process.argv.includes('--no-build')) {
   }
 }
 
-startPreviewServer({ webDir, port: Number(process.env.PREVIEW_PORT ?? 8090) }).then(
+// The site names the build's own version until a newer one is announced: no update offer at the start.
+startPreviewServer({ webDir, port: Number(process.env.PREVIEW_PORT ?? 8090), manifest: currentManifest(process.env.APP_VERSION) }).then(
   (preview) => {
     console.log(`Preview: ${preview.origin}/__preview/   (the phone alone: ${preview.origin}/__preview/?phone)`);
     console.log('Open it in a desktop browser; the strip beside the phone drives the network, the site,');
