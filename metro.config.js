@@ -1,7 +1,5 @@
 /**
- * Metro: Expo's defaults, a cache keyed on the operator's settings, plus two redirects. The cache
- * version is the build's fingerprint (scripts/buildFingerprint.js): the Babel preset inlines the
- * settings into the transforms Metro caches, so another brand's settings must never hit them. The UI toolkit's icon lookup points at the app's own
+ * Metro: Expo's defaults, plus two redirects. The UI toolkit's icon lookup points at the app's own
  * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
  * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
  * a browser, where the web view is an iframe); Android bundles never see preview/.
@@ -16,6 +14,8 @@ const { loadEnvDefaults } = require('./scripts/envDefaults');
 loadEnvDefaults(__dirname);
 
 const config = getDefaultConfig(__dirname);
+// The cache is keyed on the build's settings and assets (scripts/buildFingerprint.js): the Babel
+// presets inline the settings into the transforms Metro caches, which must never serve another brand.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}`;
 
 const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
