@@ -22,6 +22,7 @@ import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
+import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
@@ -79,7 +80,11 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, firstLoadDone } = ctx.state;
+
+  useEffect(() => {
+    if (firstLoadDone) preloadLaterScreens();
+  }, [firstLoadDone]);
 
   return (
     <View style={styles.screen}>
