@@ -90,3 +90,25 @@ describe('the app config read by the Expo CLI', () => {
     expect(run.stderr.split('\n')[0]).toBe('APP_KEYSTORE_FILE names a keystore that does not exist (got "/nowhere/release.jks")');
   });
 });
+
+describe('every command an operator runs', () => {
+  /** Its output, stdout and stderr in the order written, and its exit code. */
+  function combined(command: string, env: Record<string, string>): Promise<{ code: number; output: string }> {
+    return new Promise((resolve) => {
+      execFile('sh', ['-c', `${command} 2>&1`], { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env } }, (error, stdout) =>
+        resolve({ code: error ? Number(error.code ?? 1) : 0, output: stdout }),
+      );
+    });
+  }
+
+  it.each(['npm run --silent start', 'npm run --silent android', 'npm run --silent prebuild:android', 'npm run --silent preview', 'npm run --silent release', 'npx expo export --platform android'])(
+    '%s prints a bad setting as its first line, and stops',
+    async (command) => {
+      const run = await combined(command, { APP_ACCENT_COLOR: 'purple' });
+      expect({ code: run.code === 0 ? 0 : 'failed', first: run.output.split('\n')[0] }).toEqual({
+        code: 'failed',
+        first: 'APP_ACCENT_COLOR must be a colour written #RRGGBB (six hex digits), such as #8B5CF6 (got "purple")',
+      });
+    },
+  );
+});
