@@ -34,7 +34,11 @@ function settingLines(env) {
     .map((name) => `${name}=${env[name]}`);
 }
 
-/** A hex SHA-256 over the settings in `env` and the contents of assets/ under `root`. */
+/**
+ * A hex SHA-256 over the settings in `env` and the contents of assets/ under `root`.
+ * @param {string} root
+ * @param {Record<string, string | undefined>} [env]
+ */
 function buildFingerprint(root, env = process.env) {
   const hash = crypto.createHash('sha256');
   for (const line of settingLines(env)) hash.update(`${line}\n`);

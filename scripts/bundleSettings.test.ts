@@ -88,8 +88,24 @@ async function devServerBundle(env: Record<string, string>): Promise<string> {
 }
 
 const brands = [
-  { EXPO_PUBLIC_SITE_HOST: 'play.first-brand.example', EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://play.first-brand.example/', APP_ACCENT_COLOR: '#12AB34', EXPO_PUBLIC_PROVIDER_NAME: 'First Brand Ltd', APP_VERSION: '3.1.4' },
-  { EXPO_PUBLIC_SITE_HOST: 'play.second-brand.example', EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://play.second-brand.example/', APP_ACCENT_COLOR: '#C0FFEE', EXPO_PUBLIC_PROVIDER_NAME: 'Second Brand Ltd', APP_VERSION: '2.7.1' },
+  {
+    EXPO_PUBLIC_SITE_HOST: 'play.first-brand.example',
+    EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://play.first-brand.example/',
+    EXPO_PUBLIC_PUSH_APP_ID: '11111111-2222-4333-8444-555555555555',
+    EXPO_PUBLIC_MESSAGING_HOSTS: 'chat.first-brand.example',
+    APP_ACCENT_COLOR: '#12AB34',
+    EXPO_PUBLIC_PROVIDER_NAME: 'First Brand Ltd',
+    APP_VERSION: '3.1.4',
+  },
+  {
+    EXPO_PUBLIC_SITE_HOST: 'play.second-brand.example',
+    EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://play.second-brand.example/',
+    EXPO_PUBLIC_PUSH_APP_ID: 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee',
+    EXPO_PUBLIC_MESSAGING_HOSTS: 'chat.second-brand.example',
+    APP_ACCENT_COLOR: '#C0FFEE',
+    EXPO_PUBLIC_PROVIDER_NAME: 'Second Brand Ltd',
+    APP_VERSION: '2.7.1',
+  },
 ];
 
 describe('the app bundle', () => {
