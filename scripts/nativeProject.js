@@ -19,6 +19,9 @@ const { buildFingerprint } = require('./buildFingerprint');
 /** Where the generated project keeps the fingerprint it was made from. */
 const stampFile = (root) => path.join(root, 'android', '.build-inputs-fingerprint');
 
+/** Variables besides the settings that app.config.ts writes into the generated project. */
+const nativeOnlyVariables = ['SENTRY_ORG', 'SENTRY_PROJECT', 'SENTRY_URL'];
+
 /** The files besides the settings and assets that shape the generated project. */
 function configFiles(root) {
   const plugins = path.join(root, 'plugins');
@@ -31,6 +34,8 @@ function configFiles(root) {
 /** A hex SHA-256 of everything android/ is generated from, under `root`, with the settings in `env`. */
 function nativeProjectFingerprint(root, env = process.env) {
   const hash = crypto.createHash('sha256').update(`${buildFingerprint(root, env)}\n`);
+  // The crash-reporting plugin's account names, which app.config.ts passes on (its token never).
+  for (const name of nativeOnlyVariables) hash.update(`${name}=${env[name] ?? ''}\n`);
   for (const file of configFiles(root)) {
     const full = path.join(root, file);
     if (!fs.existsSync(full)) continue;

@@ -12,6 +12,10 @@ function load(): AppSettings {
     EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
     EXPO_PUBLIC_MESSAGING_HOSTS: process.env.EXPO_PUBLIC_MESSAGING_HOSTS,
     EXPO_PUBLIC_PROVIDER_NAME: process.env.EXPO_PUBLIC_PROVIDER_NAME,
+    EXPO_PUBLIC_PAYMENT_HOSTS: process.env.EXPO_PUBLIC_PAYMENT_HOSTS,
+    EXPO_PUBLIC_RESTORE_PAGE: process.env.EXPO_PUBLIC_RESTORE_PAGE,
+    EXPO_PUBLIC_SECURE_PAGES: process.env.EXPO_PUBLIC_SECURE_PAGES,
+    EXPO_PUBLIC_CRASH_REPORTS_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN,
     APP_VERSION: process.env.APP_VERSION,
     APP_ACCENT_COLOR: process.env.APP_ACCENT_COLOR,
   });
@@ -27,6 +31,14 @@ export const notificationLinkBase: string = loaded.notificationLinkBase;
 export const pushAppId: string = loaded.pushAppId;
 export const messagingHosts: readonly string[] = loaded.messagingHosts;
 export const providerName: string = loaded.providerName;
+/** Hosts whose https pages load inside the web view without any of the site's trust. */
+export const paymentHosts: readonly string[] = loaded.paymentHosts;
+/** Whether a start after the system ended the app reopens the last site page. */
+export const restorePage: boolean = loaded.restorePage;
+/** Path prefixes of the pages that keep the window secure. */
+export const securePages: readonly string[] = loaded.securePages;
+/** The crash-reporting service's DSN, or "" for a build without crash reports. */
+export const crashReportsDsn: string = loaded.crashReportsDsn;
 /** The version this bundle was built as; the installed app's own version is read from the system. */
 export const bundledVersionName: string = loaded.versionName;
 /** The brand's colour, '#RRGGBB'. */

@@ -46,13 +46,67 @@ type Outcome<T> = { value: T } | { problem: string };
 interface SettingRule<T> {
   variable: string;
   check(text: string, earlier: Readonly<Record<string, unknown>>): Outcome<T>;
+  /** The raw text as a problem line may show it; a part that is a secret is hidden. */
+  shown?(text: string): string;
 }
 
-function rule<T>(variable: string, check: SettingRule<T>['check']): SettingRule<T> {
-  return { variable, check };
+function rule<T>(variable: string, check: SettingRule<T>['check'], shown?: SettingRule<T>['shown']): SettingRule<T> {
+  return shown ? { variable, check, shown } : { variable, check };
 }
 
 const fail = (problem: string | undefined) => (problem === undefined ? undefined : { problem });
+
+/** The comma-separated payment hosts; every bad entry is named in one line for the setting. */
+function paymentHostsOf(text: string, siteHost: unknown): Outcome<readonly string[]> {
+  if (text === '') return { value: [] };
+  const hosts = text.split(',').map((host) => host.trim());
+  const problems: string[] = [];
+  for (const host of hosts) {
+    const problem = host === siteHost ? 'is the site host itself' : hostProblem(host);
+    if (problem) problems.push(`"${host}", which ${problem}`);
+  }
+  return problems.length > 0 ? { problem: `lists ${problems.join('; and ')}` } : { value: hosts };
+}
+
+/** An on/off setting: empty gives `fallback`. */
+function switchOf(text: string, fallback: boolean): Outcome<boolean> {
+  const lower = text.toLowerCase();
+  if (lower === '') return { value: fallback };
+  if (lower === 'true' || lower === 'on' || lower === '1') return { value: true };
+  if (lower === 'false' || lower === 'off' || lower === '0') return { value: false };
+  return { problem: 'must be empty, "true" or "false"' };
+}
+
+/** The player area: secure pages must lie under it. */
+const playerAreaPath = '/userapp/';
+
+/**
+ * The comma-separated secure-page prefixes. Each is a plain path under the player area: no dot
+ * segment, escape, backslash, query or fragment, since it is compared with the path a page resolves to.
+ */
+function securePagesOf(text: string): Outcome<readonly string[]> {
+  if (text === '') return { value: [] };
+  const prefixes = text.split(',').map((prefix) => prefix.trim());
+  const problems: string[] = [];
+  for (const prefix of prefixes) {
+    const segments = prefix.split('/');
+    if (!prefix.startsWith(playerAreaPath) || prefix.length === playerAreaPath.length) {
+      problems.push(`"${prefix}", which must be a path under ${playerAreaPath}`);
+    } else if (!/^[A-Za-z0-9/._~!$&'()*+,;=:@-]+$/.test(prefix) || segments.includes('.') || segments.includes('..') || prefix.includes('//')) {
+      problems.push(`"${prefix}", which must be a plain path (no dot segments, escapes, query or spaces)`);
+    }
+  }
+  return problems.length > 0 ? { problem: `lists ${problems.join('; and ')}` } : { value: prefixes };
+}
+
+/** A DSN as the crash-reporting service gives it: https://<public key>@<host>/<project id>. */
+function crashReportsDsnProblem(value: string): string | undefined {
+  if (value === '') return undefined;
+  if (!/^https:\/\/[0-9a-f]+@[a-z0-9.-]+(:\d+)?\/(?:[A-Za-z0-9._-]+\/)*\d+$/.test(value)) {
+    return 'must be empty or a DSN such as https://<key>@o1.ingest.example.io/42 (no secret key)';
+  }
+  return undefined;
+}
 
 /** The colour the brand takes when none is set: the violet of the app's own artwork. */
 export const defaultAccentColor = '#8B5CF6';
@@ -87,6 +141,19 @@ export const appSettingRules = {
   }),
   /** Shown in the splash footer after "Provided By ". */
   providerName: rule<string>('EXPO_PUBLIC_PROVIDER_NAME', (text) => (text === '' ? { problem: 'must not be empty' } : { value: text })),
+  /** Lower-case hosts whose https pages (card and bank checks) load inside the web view, as pages of no trust. */
+  paymentHosts: rule('EXPO_PUBLIC_PAYMENT_HOSTS', (text, earlier) => paymentHostsOf(text, earlier.siteHost)),
+  /** Whether a start after the system ended the app in the background reopens the last site page. */
+  restorePage: rule('EXPO_PUBLIC_RESTORE_PAGE', (text) => switchOf(text, true)),
+  /** Path prefixes under the player area whose pages keep the window secure (no screenshots). */
+  securePages: rule('EXPO_PUBLIC_SECURE_PAGES', securePagesOf),
+  /** The crash-reporting service's DSN, or "" to build without crash reports. */
+  crashReportsDsn: rule<string>(
+    'EXPO_PUBLIC_CRASH_REPORTS_DSN',
+    (text) => fail(crashReportsDsnProblem(text)) ?? { value: text },
+    // A DSN given with its secret key is refused without printing that key into the build log.
+    (text) => text.replace(/^(\w+:\/\/[^:@/]*):[^@/]*@/, '$1:<secret hidden>@'),
+  ),
   /** The version name, the text the update check compares with the site's manifest. */
   versionName: rule<string>('APP_VERSION', (text) =>
     versionNamePattern.test(text) ? { value: text } : { problem: 'must be one to four numbers separated by dots, such as 1.4.2' },
@@ -118,10 +185,10 @@ export const settingVariables = variablesOf(appSettingRules);
 /** Runs every rule of `table` over `raw`: the values, and one line per problem naming its variable. */
 function checkTable<Table extends RuleTable>(table: Table, raw: Readonly<Record<string, string | undefined>>, errors: string[]) {
   const values: Record<string, unknown> = {};
-  for (const [key, { variable, check }] of Object.entries(table)) {
+  for (const [key, { variable, check, shown }] of Object.entries(table)) {
     const text = raw[variable]?.trim() ?? '';
     const outcome = check(text, values);
-    if ('problem' in outcome) errors.push(`${variable} ${outcome.problem} (got "${text}")`);
+    if ('problem' in outcome) errors.push(`${variable} ${outcome.problem} (got "${shown ? shown(text) : text}")`);
     else values[key] = outcome.value;
   }
   return values as TableValues<Table>;
