@@ -92,7 +92,7 @@ const targetSdk =
   /targetSdkVersion="(\d+)"/.exec(manifest)?.[1] ??
   /^android\.targetSdkVersion=(\d+)/m.exec(textOf(path.join(android, 'gradle.properties')))?.[1] ??
   /^targetSdk\s*=\s*"(\d+)"/m.exec(textOf(path.join(root, 'node_modules/react-native/gradle/libs.versions.toml')))?.[1];
-const checklist = storeChecklist({ ...build, siteHost: settings.siteHost, targetSdk, permissions: manifestPermissions(manifest), sha256, apk, aab });
+const checklist = storeChecklist({ ...build, siteHost: settings.siteHost, pushAppId: settings.pushAppId, crashReportsDsn: settings.crashReportsDsn, targetSdk, permissions: manifestPermissions(manifest), sha256, apk, aab });
 const checklistFile = path.join(outputs, 'store-checklist.md');
 const assetLinksFile = path.join(outputs, 'assetlinks.json');
 writeFileSync(checklistFile, checklist.markdown);

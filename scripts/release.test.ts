@@ -101,6 +101,8 @@ echo aab > app/build/outputs/bundle/release/app-release.aab`,
       APP_ANDROID_PACKAGE: 'com.operator.play',
       EXPO_PUBLIC_SITE_HOST: 'play.operator.example',
       EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://play.operator.example/userapp/',
+      EXPO_PUBLIC_PUSH_APP_ID: '0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b',
+      EXPO_PUBLIC_CRASH_REPORTS_DSN: '',
       APP_KEYSTORE_FILE: keystore,
       APP_KEY_ALIAS: 'operator',
       APP_KEYSTORE_PASSWORD: 'store-secret',
@@ -116,6 +118,9 @@ echo aab > app/build/outputs/bundle/release/app-release.aab`,
     const checklist = fs.readFileSync(path.join(outputs, 'store-checklist.md'), 'utf8');
     expect(checklist).toContain('`android.permission.ACCESS_FINE_LOCATION`: lets a site page ask for the location');
     expect(checklist).toMatch(/Target SDK: \d{2}/);
+    // The data-safety lines follow this build's settings: push on, crash reports off.
+    expect(checklist).toContain('- Push (OneSignal): a push token');
+    expect(checklist).toContain('- Crash reports: off in this build');
     expect(checklist).toContain('https://play.operator.example/.well-known/assetlinks.json');
     expect(JSON.parse(fs.readFileSync(path.join(outputs, 'assetlinks.json'), 'utf8'))).toEqual([
       expect.objectContaining({ target: expect.objectContaining({ package_name: 'com.operator.play', sha256_cert_fingerprints: [expect.stringMatching(/^4F:82:/)] }) }),

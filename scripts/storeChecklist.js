@@ -19,13 +19,24 @@ const permissionReasons = {
   'com.google.android.gms.permission.AD_ID': 'may be added by Google Play services libraries: declare in the store whether the advertising id is used',
 };
 
-/** What the app and its push library collect or send, for the store's data-safety form. */
-const collectedData = [
-  'The site itself, shown in the web view: whatever the operator\'s site collects (account, payments, play history) is collected by the site; declare it as the site\'s privacy policy says.',
-  'Push (OneSignal), only when EXPO_PUBLIC_PUSH_APP_ID is set: a push token and OneSignal subscription id per install; the player\'s id on the site as OneSignal\'s external id once the player signs in; the device model, OS version, language, time zone and app version; notification deliveries and taps. Check OneSignal\'s current data disclosure for the complete list and its retention.',
-  'Location: never stored by the app; handed to the site\'s page only when the page asks and the player allows it.',
-  'Cookies and site storage stay on the device, in the web view, as in a browser.',
-];
+/**
+ * What the app and its push and crash-reporting libraries collect or send, for the store's
+ * data-safety form: the lines that hold for a build with push (`pushAppId`) and crash reports
+ * (`crashReportsDsn`) as set.
+ */
+function collectedData({ pushAppId, crashReportsDsn }) {
+  return [
+    'The site itself, shown in the web view: whatever the operator\'s site collects (account, payments, play history) is collected by the site; declare it as the site\'s privacy policy says.',
+    pushAppId
+      ? 'Push (OneSignal): a push token and OneSignal subscription id per install; the player\'s id on the site as OneSignal\'s external id once the player signs in; the device model, OS version, language, time zone and app version; notification deliveries and taps. Check OneSignal\'s current data disclosure for the complete list and its retention.'
+      : 'Push: off in this build (EXPO_PUBLIC_PUSH_APP_ID is empty); nothing is sent to a push service.',
+    crashReportsDsn
+      ? 'Crash reports (Sentry): uncaught errors and native crashes with the device model, OS and app version and the stack; page addresses cut to their path, no user, query, cookies or headers. In the form these are the "Crash logs" and "Diagnostics" data types.'
+      : 'Crash reports: off in this build (EXPO_PUBLIC_CRASH_REPORTS_DSN is empty); none are sent.',
+    'Location: never stored by the app; handed to the site\'s page only when the page asks and the player allows it.',
+    'Cookies and site storage stay on the device, in the web view, as in a browser.',
+  ];
+}
 
 /** The store declarations a real-money game is asked for: a list to complete, not advice. */
 const realMoneyDeclarations = [
@@ -42,7 +53,8 @@ const realMoneyDeclarations = [
 
 /**
  * The checklist in Markdown. `build`: { appName, androidPackage, versionName, versionCode, siteHost,
- * targetSdk, permissions (names), sha256 (the signing certificate's fingerprint), apk, aab }.
+ * pushAppId, crashReportsDsn, targetSdk, permissions (names), sha256 (the signing certificate's
+ * fingerprint), apk, aab }.
  */
 function storeChecklist(build) {
   const statement = [
@@ -65,7 +77,7 @@ function storeChecklist(build) {
     '',
     '## Data collected (data-safety form)',
     '',
-    ...collectedData.map((line) => `- ${line}`),
+    ...collectedData(build).map((line) => `- ${line}`),
     '',
     '## App Links',
     '',
