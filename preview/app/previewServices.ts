@@ -44,6 +44,7 @@ export function createPreviewServices(): HostServices {
     },
     connectivity: {
       current: async () => (previewControls.getSnapshot().online ? ['wifi'] : ['none']),
+      internetReachable: async () => previewControls.getSnapshot().online,
       subscribe: (listener) => previewControls.onConnectivity((online) => listener(online ? ['wifi'] : ['none'])),
     },
     http: previewFetch,

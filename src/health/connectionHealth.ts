@@ -9,8 +9,9 @@ import type { AppErrorKind } from '../core/errorKinds';
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../settings';
-import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
-import { probeReachability } from './reachability';
+import type { ConnectionType } from '../core/connectivityMonitor';
+import { type ConnectivityReport, isConnected, panelForProbeFailure } from './probeFailurePanel';
+import { probeReachability, type ProbeResult } from './reachability';
 import { startLoad } from '../webview/startLoad';
 
 /** Delays of the automatic retries, indexed by `retryCount` before the retry is armed. */
@@ -28,11 +29,6 @@ const serverErrorFrom = 500;
 /** Whether a status (none counts as 0) is a server error. */
 export function isServerErrorStatus(status: number | undefined): boolean {
   return (status ?? 0) >= serverErrorFrom;
-}
-
-/** Connected when at least one connection type is not the no-network value; an empty list is not. */
-export function isConnected(types: readonly ConnectionType[]): boolean {
-  return types.some((type) => type !== noNetwork);
 }
 
 /** The state fields holding the health timers. */
@@ -175,21 +171,39 @@ export class ConnectionHealth {
     this.recoveries += 1;
     const recovery = this.recoveries;
 
-    const status = await probeReachability(this.ctx.ports.http, { clock: this.ctx.ports.clock });
-    this.probeAnswered(recovery, status);
+    const result = await probeReachability(this.ctx.ports.http, { clock: this.ctx.ports.clock });
+    // A failed probe asks the connectivity monitor whether the phone is online before it picks the panel.
+    const connectivity = typeof result === 'number' ? undefined : await this.connectivityReport();
+    this.probeAnswered(recovery, result, connectivity);
+  }
+
+  /** What the connectivity monitor says now, or undefined when it cannot answer. */
+  private async connectivityReport(): Promise<ConnectivityReport | undefined> {
+    const monitor = this.ctx.ports.connectivity;
+    try {
+      const [types, internetReachable] = await Promise.all([monitor.current(), monitor.internetReachable()]);
+      return { types, internetReachable };
+    } catch {
+      return undefined; // the panel then says no internet, as it would without a monitor
+    }
   }
 
   /**
    * The probe's answer for recovery number `recovery`. A recovery that has ended meanwhile (a clean
    * load, a panel shown by another source, a newer recovery) does nothing more: its answer is about
-   * a page the user may have left. Otherwise no answer or 500 and up shows its panel, and any other
-   * status reloads the last site page (the entry page when none has finished) under the watchdog.
+   * a page the user may have left. Otherwise a failure shows the panel `panelForProbeFailure` picks
+   * with `connectivity`, 500 and up shows `serverError`, and any other status reloads the last site
+   * page (the entry page when none has finished) under the watchdog.
    */
-  private probeAnswered(recovery: number, status: number | undefined): void {
+  private probeAnswered(recovery: number, result: ProbeResult, connectivity: ConnectivityReport | undefined): void {
     const { ctx } = this;
     if (!ctx.isMounted() || !ctx.state.recoveryInFlight || recovery !== this.recoveries) return;
-    if (status === undefined || isServerErrorStatus(status)) {
-      this.failure(status === undefined ? 'noInternet' : 'serverError');
+    if (typeof result !== 'number') {
+      this.failure(panelForProbeFailure(result, connectivity));
+      return;
+    }
+    if (isServerErrorStatus(result)) {
+      this.failure('serverError');
       return;
     }
     ctx.state.hardFailure = false;

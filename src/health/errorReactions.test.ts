@@ -3,7 +3,7 @@ import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
-import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
@@ -26,7 +26,7 @@ afterEach(() => {
 
 describe('the automatic retry series', () => {
   it('retries 2, 5 and 12 s after each failure and then stays silent', async () => {
-    const { host, http } = hostWith(['fail']);
+    const { host, http } = hostOverHttp(['fail'], { pageUrl: sitePage, ports: { connectivity: fakeConnectivity(['none']) } });
     const start = Date.now();
     healthOf(host).showError('noInternet');
 

@@ -155,6 +155,7 @@ export async function openJourney(options: {
     },
     connectivity: {
       current: async () => connection,
+      internetReachable: async () => (connection.every((type) => type === 'none') ? false : undefined),
       subscribe: (listener) => {
         connectionListeners.add(listener);
         return () => connectionListeners.delete(listener);

@@ -49,7 +49,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
           return true;
         },
       },
-      connectivity: { current: async () => ['wifi'], subscribe: () => () => undefined },
+      connectivity: { current: async () => ['wifi'], internetReachable: async () => undefined, subscribe: () => () => undefined },
       http: async () => {
         throw new Error('no network in this test');
       },
