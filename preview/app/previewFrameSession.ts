@@ -145,6 +145,10 @@ export class PreviewFrameSession {
         else this.pageWindow()?.location.reload();
       },
       stopLoading: async () => this.frame?.contentWindow?.stop(),
+      // The next load gets a fresh frame, as after a lost renderer.
+      abandonRenderer: async () => {
+        this.rendererGone = true;
+      },
       // A browser offers no pause for a frame's scripts and timers; the page keeps running.
       pause: async () => undefined,
       resume: async () => undefined,

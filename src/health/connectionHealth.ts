@@ -23,6 +23,12 @@ const recoveryWatchdogMs = 20_000;
 /** How long the first page may take before the slow-connection panel shows. */
 const slowLoadTimeoutMs = 20_000;
 
+/** How long any load may take to become ready before the slow-connection panel shows. */
+const loadWatchdogMs = 20_000;
+
+/** How long the renderer may stay unresponsive, with the app in front, before the crash panel shows. */
+const unresponsiveRendererMs = 5_000;
+
 /** Main-frame and probe statuses from this one up count as a server error. */
 const serverErrorFrom = 500;
 
@@ -32,12 +38,14 @@ export function isServerErrorStatus(status: number | undefined): boolean {
 }
 
 /** The state fields holding the health timers. */
-type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer';
+type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer' | 'loadWatchdog' | 'unresponsiveRendererTimer';
 
 /** The health owner of one host screen; `healthOf` gives it. */
 export class ConnectionHealth {
   /** Counts the recoveries started, so a probe answer can tell whether its recovery is still the one in flight. */
   private recoveries = 0;
+  /** Whether the app is in front; the host starts in front. */
+  private inFront = true;
 
   constructor(private readonly ctx: HostContext) {}
 
@@ -58,6 +66,7 @@ export class ConnectionHealth {
     state.connectivitySubscription?.();
     state.connectivitySubscription = undefined;
     this.cancelTimers();
+    this.cancelTimer('unresponsiveRendererTimer');
   }
 
   /** Clears `timer` when it is set and forgets its handle. */
@@ -67,11 +76,12 @@ export class ConnectionHealth {
     this.ctx.state[timer] = undefined;
   }
 
-  /** Clears every health timer that is set. */
+  /** Clears every load and retry timer that is set (the renderer's own stays: it is about the renderer). */
   private cancelTimers(): void {
     this.cancelTimer('slowLoadTimer');
     this.cancelTimer('recoveryWatchdog');
     this.cancelTimer('retryTimer');
+    this.cancelTimer('loadWatchdog');
   }
 
   /** A load of a site page started: the page no longer counts as failed. */
@@ -82,6 +92,73 @@ export class ConnectionHealth {
   /** The first page is ready: the slow-load watch is over. */
   firstPageReady(): void {
     this.cancelTimer('slowLoadTimer');
+  }
+
+  /**
+   * A main-frame load of a site page began (its first sign: its start or its first progress): the
+   * load watchdog waits 20 s for it, in place of any load it watched before.
+   */
+  loadBegan(): void {
+    this.cancelTimer('loadWatchdog');
+    this.ctx.state.loadWatchdog = this.ctx.ports.clock.setTimeout(() => this.loadWatchdogFired(), loadWatchdogMs);
+  }
+
+  /**
+   * The load under way is ready (visible, or 70 % of it, as for the first page) or has its outcome
+   * (finished, failed): the load watchdog stops.
+   */
+  loadReady(): void {
+    this.cancelTimer('loadWatchdog');
+  }
+
+  /** The load watchdog: `slowConnection` for a load that is still not ready, when no panel is on show. */
+  loadWatchdogFired(): void {
+    this.ctx.state.loadWatchdog = undefined;
+    if (!this.ctx.isMounted() || this.ctx.state.errorKind !== undefined) return;
+    this.showError('slowConnection');
+  }
+
+  /**
+   * The platform reports the renderer unresponsive (again and again while it stays so). With the
+   * app in front, the first report starts a 5 s wait; a later one keeps it.
+   */
+  rendererUnresponsive(): void {
+    if (!this.inFront || this.ctx.state.unresponsiveRendererTimer !== undefined) return;
+    this.ctx.state.unresponsiveRendererTimer = this.ctx.ports.clock.setTimeout(
+      () => this.unresponsiveRendererTimerFired(),
+      unresponsiveRendererMs,
+    );
+  }
+
+  /** The renderer answers again: the wait ends. */
+  rendererResponsive(): void {
+    this.cancelTimer('unresponsiveRendererTimer');
+  }
+
+  /**
+   * The app went to the background (false) or came to the front (true). A renderer that stops
+   * answering while the app is away is not the player's problem: the wait ends, and the next report
+   * in front starts it again.
+   */
+  appInFront(inFront: boolean): void {
+    this.inFront = inFront;
+    if (!inFront) this.cancelTimer('unresponsiveRendererTimer');
+  }
+
+  /**
+   * The renderer stayed unresponsive for 5 s in front: the view is given up, as after a lost
+   * renderer, and `webviewCrashed` shows; the retry then loads the page in a fresh view.
+   */
+  private unresponsiveRendererTimerFired(): void {
+    const { ctx } = this;
+    ctx.state.unresponsiveRendererTimer = undefined;
+    if (!ctx.isMounted() || !this.inFront) return;
+    ctx.ports.log('webview renderer unresponsive for 5 s');
+    const handle = ctx.state.webViewController;
+    if (handle !== undefined) {
+      handle.abandonRenderer().catch(() => undefined); // a view already gone needs no giving up
+    }
+    this.failure('webviewCrashed');
   }
 
   /**

@@ -7,6 +7,7 @@ import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
+import { loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */
@@ -21,16 +22,19 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined): void {
   // The web view cancels the page dialogs it holds when a new page starts; the app's own dialogs
   // for them close with them, whatever page comes next.
   ctx.ports.dialogs.dismissPageDialogs();
+  loadBegan(ctx, undefined, url === undefined || isSitePageUrl(url));
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted();
   void ctx.state.pullToRefreshController?.setEnabled(false);
 }
 
 export function onPageVisible(ctx: HostContext): void {
+  loadVisible(ctx);
   markFirstLoadDone(ctx);
 }
 
 export function onProgress(ctx: HostContext, progress: number): void {
+  loadProgressed(ctx, undefined, progress);
   if (!ctx.isMounted() || ctx.state.errorKind !== undefined) return;
   if (progress >= readyProgress) markFirstLoadDone(ctx);
 }
@@ -46,6 +50,7 @@ export function markFirstLoadDone(ctx: HostContext): void {
 
 /** Starts the site-page work without waiting, then switches pull-to-refresh on for any page. */
 export function onLoadStopped(ctx: HostContext, url: string | undefined, handle: WebViewHandle): void {
+  loadEnded(ctx, undefined);
   void runSitePageWork(ctx, url, handle);
   void ctx.state.pullToRefreshController?.setEnabled(true);
 }

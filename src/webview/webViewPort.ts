@@ -26,6 +26,11 @@ export interface WebViewHandle {
   /** Pauses the page's work while the app is in the background; `resume` undoes it. */
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /**
+   * Gives up the native view because its renderer hangs: the next load or reload runs in a fresh
+   * one, as after a lost renderer.
+   */
+  abandonRenderer(): Promise<void>;
   /** Applies the whole settings object to the live web view (used for the user agent). */
   setSettings(settings: WebViewSettings): Promise<void>;
   /** Registers a handler the page can call by name through its handler-call object. */
@@ -56,6 +61,11 @@ export interface WebViewEvents {
   onLoadError(request: WebRequestInfo, error: { code?: number; description?: string }, handle: WebViewHandle): void;
   onHttpError(request: WebRequestInfo, status: number | undefined, handle: WebViewHandle): void;
   onRenderProcessGone(didCrash: boolean): void;
+  /** The renderer does not answer input (reported again while it stays so); the platform has this from API 29. */
+  onRenderProcessUnresponsive(): void;
+  /** The renderer answers again after being unresponsive. */
+  onRenderProcessResponsive(): void;
+
   /** Must answer synchronously: Android blocks on it. Work it calls for runs afterwards. */
   onNavigationDecision(request: WebRequestInfo): NavigationAnswer;
   /** A request for a new window; the answer is whether a window was created (always false). */

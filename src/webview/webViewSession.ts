@@ -8,6 +8,7 @@ import { systemClock, type Clock, type TimerHandle } from '../core/clock';
 import { originOf } from '../navigation/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
+import { pullMayRefresh } from './pullToRefresh';
 import type { NavigationRequestHandler } from './webViewProps';
 import type { PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import type { WebViewSettings } from './webViewSettings';
@@ -57,6 +58,9 @@ export interface LibraryEventHandlers {
   onError(event: LibraryEvent<{ url?: string; code?: number; description?: string }> & { preventDefault(): void }): void;
   onHttpError(event: LibraryEvent<{ url?: string; statusCode?: unknown }>): void;
   onRenderProcessGone(event: LibraryEvent<{ didCrash?: boolean }>): void;
+  /** From the project's patch (API 29 and up): the renderer does not answer, and answers again. */
+  onRenderProcessUnresponsive(event: LibraryEvent<object>): void;
+  onRenderProcessResponsive(event: LibraryEvent<object>): void;
   onShouldStartLoadWithRequest: NavigationRequestHandler;
   onOpenWindow(event: LibraryEvent<{ targetUrl?: string }>): void;
   onMessage(event: LibraryEvent<{ data: string; url?: string; canGoBack?: boolean }>): void;
@@ -91,6 +95,8 @@ export class WebViewSession {
   private created = false;
   private mounted = true;
   private pageAtTop = true;
+  private touchInScrollerAbleToScrollUp = false;
+  private pullAllowed = true;
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
   private failedUrl: string | undefined;
@@ -130,6 +136,10 @@ export class WebViewSession {
         if (!this.reviveIfGone(this.url)) this.view?.reload();
       },
       stopLoading: async () => this.view?.stopLoading(),
+      abandonRenderer: async () => {
+        // The hung view is replaced at the next load or reload, as a lost one is.
+        this.rendererGone = true;
+      },
       pause: async () => this.view?.pause?.(),
       resume: async () => this.view?.resume?.(),
       setSettings: (settings) => {
@@ -172,10 +182,17 @@ export class WebViewSession {
   }
 
   /**
-   * The component's events turned into the host's: `onPageAtTop` hears when the scroll position
-   * crosses the page's top (pull-to-refresh works only there).
+   * The component's events turned into the host's: `onPullAllowed` hears whenever a pull may start
+   * refreshing or may no longer (`pullMayRefresh`: at the page's top, and the touch not inside an
+   * inner scroller that can still scroll up).
    */
-  eventHandlers(events: WebViewEvents, onPageAtTop: (atTop: boolean) => void): LibraryEventHandlers {
+  eventHandlers(events: WebViewEvents, onPullAllowed: (allowed: boolean) => void): LibraryEventHandlers {
+    const updatePull = () => {
+      const allowed = pullMayRefresh(this.pageAtTop, this.touchInScrollerAbleToScrollUp);
+      if (allowed === this.pullAllowed) return;
+      this.pullAllowed = allowed;
+      onPullAllowed(allowed);
+    };
     const handlers: LibraryEventHandlers = {
       onLoadStart: ({ nativeEvent }) => {
         this.remember(nativeEvent, true);
@@ -222,6 +239,8 @@ export class WebViewSession {
         this.rendererGone = true;
         events.onRenderProcessGone(nativeEvent.didCrash === true);
       },
+      onRenderProcessUnresponsive: () => events.onRenderProcessUnresponsive(),
+      onRenderProcessResponsive: () => events.onRenderProcessResponsive(),
       onShouldStartLoadWithRequest: (request) => {
         const { isTopFrame } = request;
         try {
@@ -244,12 +263,14 @@ export class WebViewSession {
         this.remember(nativeEvent, false);
         const signal = this.bridge.receive(nativeEvent.data, nativeEvent.url, this.url);
         if (signal?.kind === 'visible') events.onPageVisible(signal.url);
+        if (signal?.kind === 'touchStart') {
+          this.touchInScrollerAbleToScrollUp = signal.innerScrollerCanScrollUp;
+          updatePull();
+        }
       },
       onScroll: ({ nativeEvent }) => {
-        const atTop = nativeEvent.contentOffset.y <= 0;
-        if (atTop === this.pageAtTop) return;
-        this.pageAtTop = atTop;
-        onPageAtTop(atTop);
+        this.pageAtTop = nativeEvent.contentOffset.y <= 0;
+        updatePull();
       },
       onPageDialog: ({ nativeEvent }) => this.answerPageDialog(nativeEvent, events),
     };

@@ -11,6 +11,8 @@ export function fakeWebViewEvents(decision: NavigationAnswer = 'allow') {
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
     onRenderProcessGone: jest.fn(),
+    onRenderProcessUnresponsive: jest.fn(),
+    onRenderProcessResponsive: jest.fn(),
     onNavigationDecision: jest.fn((): NavigationAnswer => decision),
     onNewWindow: jest.fn(() => false),
     onJsAlert: jest.fn(),

@@ -1,0 +1,108 @@
+import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
+import { loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** One step of a load's life as the web view reports it, with its load number (or none). */
+type Step =
+  | ['begin', number | undefined]
+  | ['progress', number | undefined, number]
+  | ['visible']
+  | ['end', number | undefined];
+
+function run(host: FakeHost, steps: Step[]): void {
+  for (const step of steps) {
+    if (step[0] === 'begin') loadBegan(host, step[1], true);
+    else if (step[0] === 'progress') loadProgressed(host, step[1], step[2]);
+    else if (step[0] === 'visible') loadVisible(host);
+    else loadEnded(host, step[1]);
+  }
+}
+
+describe('the load under way, as the progress bar shows it', () => {
+  it.each<[string, Step[], number | undefined]>([
+    ['a load that has begun', [['begin', 1]], 0],
+    ['a load under way', [['begin', 1], ['progress', 1, 40]], 40],
+    ['a load that began with its progress (the start comes at the commit)', [['progress', 2, 10], ['begin', 2], ['progress', 2, 30]], 30],
+    ['a clean load at its outcome', [['begin', 1], ['progress', 1, 100], ['end', 1]], undefined],
+    ['a failed load at its outcome', [['begin', 1], ['progress', 1, 30], ['end', 1]], undefined],
+    ['progress that goes back', [['begin', 1], ['progress', 1, 60], ['progress', 1, 20]], 60],
+    ['the progress of an older load', [['begin', 1], ['begin', 2], ['progress', 2, 20], ['progress', 1, 90]], 20],
+    ['the outcome of an older load', [['begin', 1], ['begin', 2], ['end', 1]], 0],
+    ['the late start of an older load', [['begin', 2], ['begin', 1]], 0],
+    ['progress after the outcome of its load', [['begin', 1], ['end', 1], ['progress', 1, 100]], undefined],
+    ['an older web view without numbers, under way', [['begin', undefined], ['progress', undefined, 70]], 70],
+    ['an older web view without numbers, at the outcome', [['begin', undefined], ['end', undefined]], undefined],
+    ['progress from an older web view with no load begun', [['progress', undefined, 10]], undefined],
+  ])('%s', (_case, steps, progress) => {
+    const host = createFakeHost();
+    run(host, steps);
+    expect(host.state.pageLoad?.progress).toBe(progress);
+  });
+
+  it('rebuilds the screen when the bar appears, moves and goes', () => {
+    const host = createFakeHost();
+    run(host, [['begin', 1]]);
+    const afterBegin = host.rebuilds;
+    run(host, [['progress', 1, 50], ['progress', 1, 50]]);
+    expect(host.rebuilds).toBe(afterBegin + 1);
+    run(host, [['end', 1]]);
+    expect(host.rebuilds).toBe(afterBegin + 2);
+  });
+});
+
+describe('the load watchdog', () => {
+  it.each<[string, boolean, Step[]]>([
+    ['a load still not ready 20 s after it began', true, [['progress', 1, 10]]],
+    ['a load that finished first', false, [['begin', 1], ['end', 1]]],
+    ['a load whose page became visible', false, [['begin', 1], ['visible']]],
+    ['a load that reached 70 %', false, [['begin', 1], ['progress', 1, 70]]],
+    ['a load that only reached 69 %', true, [['begin', 1], ['progress', 1, 69]]],
+    ['a newer load still under way after an older one finished', true, [['begin', 1], ['begin', 2], ['end', 1]]],
+    ['the progress of an older load past 70 %', true, [['begin', 1], ['begin', 2], ['progress', 1, 90]]],
+  ])('for %s the slow panel shows: %s', (_case, shows, steps) => {
+    const host = createFakeHost();
+    run(host, steps);
+    jest.advanceTimersByTime(19_999);
+    expect(host.state.errorKind).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(host.state.errorKind).toBe(shows ? 'slowConnection' : undefined);
+  });
+
+  it('waits 20 s from the newest load, not from the one it replaced', () => {
+    const host = createFakeHost();
+    run(host, [['begin', 1]]);
+    jest.advanceTimersByTime(15_000);
+    run(host, [['begin', 2]]);
+    jest.advanceTimersByTime(19_999);
+    expect(host.state.errorKind).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(host.state.errorKind).toBe('slowConnection');
+  });
+
+  it('shows nothing over another panel, and arms the automatic retry when it shows', () => {
+    const covered = createFakeHost({ state: { errorKind: 'serverError' } });
+    run(covered, [['begin', 1]]);
+    jest.advanceTimersByTime(20_000);
+    expect(covered.state.errorKind).toBe('serverError');
+
+    const host = createFakeHost();
+    run(host, [['begin', 1]]);
+    jest.advanceTimersByTime(20_000);
+    expect(host.state).toMatchObject({ errorKind: 'slowConnection', hardFailure: false, retryCount: 1 });
+    expect(host.state.retryTimer).toBeDefined();
+  });
+
+  it('does not wait on a page of another host', () => {
+    const host = createFakeHost();
+    loadBegan(host, 1, false);
+    jest.advanceTimersByTime(20_000);
+    expect(host.state.errorKind).toBeUndefined();
+  });
+});
