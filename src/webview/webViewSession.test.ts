@@ -26,9 +26,9 @@ function startSession(decision?: NavigationAnswer) {
   const session = new WebViewSession({ siteOrigin, callKey, applySettings, revive });
   session.attach(commands);
   const events = fakeEvents(decision);
-  const onPageAtTop = jest.fn<void, [boolean]>();
-  const on: LibraryEventHandlers = session.eventHandlers(events, onPageAtTop);
-  return { session, handle: session.handle, commands, applySettings, revive, events, on, onPageAtTop };
+  const onPullAllowed = jest.fn<void, [boolean]>();
+  const on: LibraryEventHandlers = session.eventHandlers(events, onPullAllowed);
+  return { session, handle: session.handle, commands, applySettings, revive, events, on, onPullAllowed };
 }
 
 type Started = ReturnType<typeof startSession>;
@@ -314,6 +314,22 @@ describe('events', () => {
     expect(commands.reload).not.toHaveBeenCalled();
   });
 
+  it('gives up a view whose renderer hangs: the next load or reload runs in a fresh one', async () => {
+    const { events, handle, commands, revive, on } = startSession();
+    on.onLoad({ nativeEvent: { url } });
+    on.onRenderProcessUnresponsive({ nativeEvent: {} });
+    on.onRenderProcessResponsive({ nativeEvent: {} });
+    expect(events.onRenderProcessUnresponsive).toHaveBeenCalledTimes(1);
+    expect(events.onRenderProcessResponsive).toHaveBeenCalledTimes(1);
+
+    await handle.abandonRenderer();
+    await handle.reload();
+    expect(revive.mock.calls).toEqual([[url]]);
+    expect(commands.reload).not.toHaveBeenCalled();
+    await handle.reload();
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[NavigationAnswer, { url: string; isTopFrame?: unknown }, boolean, boolean | undefined]>([
     ['allow', { url }, true, undefined],
     ['cancel', { url }, false, undefined],
@@ -349,9 +365,25 @@ describe('events', () => {
   });
 
   it('tells when the scroll position crosses the top, and only then', () => {
-    const { on, onPageAtTop } = startSession();
+    const { on, onPullAllowed } = startSession();
     for (const y of [0, 120, 300, 0, -5, 40]) on.onScroll({ nativeEvent: { contentOffset: { y } } });
-    expect(onPageAtTop.mock.calls).toEqual([[false], [true], [false]]);
+    expect(onPullAllowed.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
+  type PullStep = { scrollY: number } | { touchInScroller: boolean; from?: string };
+  it.each<[string, PullStep[], boolean]>([
+    ['the page at its top, the touch outside any inner scroller', [{ touchInScroller: false }], true],
+    ['the page at its top, the touch in an inner scroller that can scroll up', [{ touchInScroller: true }], false],
+    ['the page scrolled down, the touch outside any inner scroller', [{ scrollY: 200 }, { touchInScroller: false }], false],
+    ['the next touch outside the scroller', [{ touchInScroller: true }, { touchInScroller: false }], true],
+    ['a report from another origin', [{ touchInScroller: true, from: 'https://ads.example' }], true],
+  ])('lets a pull refresh with %s: %s', (_case, steps, allowed) => {
+    const { on, onPullAllowed } = startSession();
+    for (const step of steps) {
+      if ('scrollY' in step) on.onScroll({ nativeEvent: { contentOffset: { y: step.scrollY } } });
+      else message(on, { t: '__touchStart', up: step.touchInScroller }, step.from ?? siteOrigin);
+    }
+    expect(onPullAllowed.mock.calls.at(-1)?.[0] ?? true).toBe(allowed);
   });
 });
 
