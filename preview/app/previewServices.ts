@@ -10,7 +10,8 @@ import { handleNotificationClick } from '../../src/notifications/notificationRou
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { getNotificationService } from '../../src/notifications/notificationServiceInstance';
 import { siteOrigin } from '../../src/settings';
-import { previewControls } from './previewControls';
+import { keyboardStandInHeight, previewControls } from './previewControls';
+import { phoneSize } from './phoneSize';
 import { PreviewPushClient } from './previewPushClient';
 import { toFrameUrl } from './siteAddress';
 
@@ -73,6 +74,11 @@ export function createPreviewServices(): HostServices {
     },
     // No other app hands links to the preview.
     incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
+    // The stand-in keyboard rises from the phone's bottom edge (the app's window).
+    keyboard: {
+      subscribe: (listener) =>
+        previewControls.onKeyboard((open) => listener(open ? phoneSize.height - keyboardStandInHeight : undefined)),
+    },
     log: (line) => {
       console.log(line);
       previewControls.reportOutside(`log: ${line}`);

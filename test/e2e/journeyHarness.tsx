@@ -132,6 +132,7 @@ export async function openJourney(options: {
   let connection: ConnectionType[] = ['wifi'];
   const connectionListeners = new Set<(types: ConnectionType[]) => void>();
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const keyboardListeners = new Set<(top: number | undefined) => void>();
   let hostContext: HostContext | undefined;
 
   await options.before?.({ demo, pushClient, harness });
@@ -181,6 +182,12 @@ export async function openJourney(options: {
     clipboard,
     shareSheet,
     incomingLinks,
+    keyboard: {
+      subscribe: (listener) => {
+        keyboardListeners.add(listener);
+        return () => keyboardListeners.delete(listener);
+      },
+    },
     log: (line) => void logLines.push(line),
   };
 

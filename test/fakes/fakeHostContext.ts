@@ -75,6 +75,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       clipboard: new FakeClipboard(),
       shareSheet: new FakeShareSheet(),
       incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
+      keyboard: { subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
       ...options.ports,
     },
