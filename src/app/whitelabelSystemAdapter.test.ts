@@ -31,6 +31,7 @@ describe('the native channel', () => {
       openConnectionSettings: async () => true,
       openNotificationSettings: async () => true,
       openBrowsableUrl: async () => true,
+      getLastExitInfo: async () => null,
     });
     await expect(channel.openNotificationSettings()).resolves.toBe(true);
   });

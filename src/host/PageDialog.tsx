@@ -1,6 +1,7 @@
 /**
  * The app's own alert, confirm and prompt dialogs for the page: dark, rounded, "OK" filled with the
- * page's accent, "Cancel" as a dim text button. Closing any other way counts as cancelled.
+ * page's accent, "Cancel" as a dim text button (a confirm may name its two buttons otherwise).
+ * Closing any other way counts as cancelled.
  */
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -22,6 +23,7 @@ export interface PageDialogProps {
   onClose: (answer: DialogClose) => void;
 }
 
+const defaultLabels = { confirm: 'OK', cancel: 'Cancel' };
 const dialogBackgroundArgb = 0xff101014;
 const dialogBackground = argbToCss(dialogBackgroundArgb);
 const cancelColor = argbToCss(0x99ffffff);
@@ -33,6 +35,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
   const accent = argbToCss(request.accentColor);
   const cancel = () => onClose({ confirmed: false, text: '' });
   const confirm = () => onClose({ confirmed: true, text });
+  const labels = (request.kind === 'confirm' ? request.buttons : undefined) ?? defaultLabels;
 
   return (
     <Portal>
@@ -65,7 +68,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         <Dialog.Actions>
           {request.kind !== 'alert' ? (
             <Button mode="text" textColor={cancelColor} onPress={cancel}>
-              Cancel
+              {labels.cancel}
             </Button>
           ) : null}
           <Button
@@ -76,7 +79,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             contentStyle={confirmButtonContentStyle}
             onPress={confirm}
           >
-            OK
+            {labels.confirm}
           </Button>
         </Dialog.Actions>
       </Dialog>

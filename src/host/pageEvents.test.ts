@@ -1,6 +1,7 @@
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { setPendingTargetUrl, peekPendingTargetUrl } from '../core/pendingTargetUrl';
+import { newLoad } from '../../test/fakes/loadNumbers';
 import { entryUrl, siteHost } from '../settings';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
@@ -55,20 +56,20 @@ describe('page load events', () => {
   it('a site load start clears the hard failure and pauses pull-to-refresh; an off-site one does neither', () => {
     const { host } = readyHost();
     host.state.hardFailure = true;
-    onLoadStarted(host, 'https://elsewhere.example/');
+    onLoadStarted(host, 'https://elsewhere.example/', newLoad());
     expect(host.state.hardFailure).toBe(true);
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
-    onLoadStarted(host, site('/userapp/wallet.php'));
+    onLoadStarted(host, site('/userapp/wallet.php'), newLoad());
     expect(host.state.hardFailure).toBe(false);
     expect(host.state.pullToRefreshController?.enabled).toBe(false);
   });
 
   it('counts 70 % progress as the first load: the slow-load timer stops and the update check starts, once', async () => {
     const { host, manifestRequests } = readyHost();
-    onProgress(host, 69);
+    onProgress(host, 69, 1);
     expect(host.state.firstLoadDone).toBe(false);
-    onProgress(host, 70);
-    onProgress(host, 100);
+    onProgress(host, 70, 1);
+    onProgress(host, 100, 1);
     markFirstLoadDone(host);
     expect(host.state.firstLoadDone).toBe(true);
     expect(host.state.slowLoadTimer).toBeUndefined();
@@ -79,7 +80,7 @@ describe('page load events', () => {
   it('ignores progress while an error panel is on show', () => {
     const { host } = readyHost();
     host.state.errorKind = 'noInternet';
-    onProgress(host, 100);
+    onProgress(host, 100, 1);
     expect(host.state.firstLoadDone).toBe(false);
   });
 
@@ -88,9 +89,9 @@ describe('page load events', () => {
     host.state.errorKind = 'serverError';
     host.state.retryCount = 2;
 
-    onLoadStopped(host, site('/userapp/games.php?_v=9'), webView);
+    onLoadStopped(host, site('/userapp/games.php?_v=9'), webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, site('/userapp/games.php'), webView);
+    onLoadStopped(host, site('/userapp/games.php'), webView, newLoad(), 'loaded');
     await flushPromises();
 
     expect(host.state.currentUrl).toBe(site('/userapp/games.php'));
@@ -104,7 +105,7 @@ describe('page load events', () => {
 
   it('composes the agent with an empty version when the version is not known yet', async () => {
     const { host, webView } = readyHost('');
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.settings[0]?.userAgent).toMatch(/ QuarnApp\/$/);
   });
@@ -113,7 +114,7 @@ describe('page load events', () => {
     const { host, webView } = readyHost();
     host.state.errorKind = 'noInternet';
     host.state.hardFailure = true;
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
   });
@@ -122,7 +123,7 @@ describe('page load events', () => {
     const { host, webView } = readyHost();
     await host.state.pullToRefreshController?.setEnabled(false);
     host.state.errorKind = 'serverError';
-    onLoadStopped(host, 'https://elsewhere.example/page', webView);
+    onLoadStopped(host, 'https://elsewhere.example/page', webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.currentUrl).toBeUndefined();
     expect(host.state.visitHistory).toEqual([entryUrl]);
@@ -137,9 +138,9 @@ describe('page load events', () => {
     setPendingTargetUrl(raw);
     openTargetUrl(host, raw);
     // The page that was loading when the tap came finishes first.
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual([site('/userapp/promo.php?id=7')]);
     expect(peekPendingTargetUrl()).toBeUndefined();
@@ -148,7 +149,7 @@ describe('page load events', () => {
   it('compares a parked http target in its https form with the page just loaded', async () => {
     const { host, webView } = readyHost();
     setPendingTargetUrl(`http://${siteHost}/userapp/promo.php?id=7`);
-    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual([]);
   });
@@ -160,12 +161,12 @@ describe('page load events', () => {
       if (script === 'navigator.userAgent') throw new Error('no reply from the page');
       return answer(script);
     };
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.userAgentApplied).toBe(false);
 
     webView.evaluate = answer;
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.settings.map((s) => s.userAgent)).toEqual(['Mozilla/5.0 (Linux; Android 14) Chrome/130 QuarnApp/2.4.1']);
   });
@@ -173,7 +174,7 @@ describe('page load events', () => {
   it('leaves the agent step for the first clean page when a failed page finishes', async () => {
     const { host, webView } = readyHost();
     host.state.hardFailure = true;
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.userAgentApplied).toBe(false);
     expect(webView.scripts).not.toContain('navigator.userAgent');
@@ -185,9 +186,9 @@ describe('page load events', () => {
   ])('opens a parked notification target once after the next site load, unless it is %s', async (_case, parked, loads) => {
     const { host, webView } = readyHost();
     setPendingTargetUrl(parked);
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual(loads);
     expect(peekPendingTargetUrl()).toBeUndefined();
@@ -196,11 +197,11 @@ describe('page load events', () => {
 
 describe('page dialogs', () => {
   it.each<[string, (host: FakeHost) => Promise<unknown>, Partial<FakeHost['ports']['dialogs']>, unknown]>([
-    ['an alert is always confirmed', (h) => onPageAlert(h, 'Saved'), {}, { confirmed: true, text: '' }],
-    ['a confirm answered OK', (h) => onPageConfirm(h, 'Sure?'), { confirm: async () => true }, { confirmed: true, text: '' }],
-    ['a confirm closed without a button', (h) => onPageConfirm(h, 'Sure?'), { confirm: async () => false }, { confirmed: false, text: '' }],
-    ['a prompt answered OK', (h) => onPagePrompt(h, 'Name?', 'Ann'), { prompt: async (_m, d) => `${d}e` }, { confirmed: true, text: 'Anne' }],
-    ['a cancelled prompt', (h) => onPagePrompt(h, 'Name?', 'Ann'), { prompt: async () => undefined }, { confirmed: false, text: '' }],
+    ['an alert is always confirmed', (h) => onPageAlert(h, 'Saved', 1), {}, { confirmed: true, text: '' }],
+    ['a confirm answered OK', (h) => onPageConfirm(h, 'Sure?', 1), { confirm: async () => true }, { confirmed: true, text: '' }],
+    ['a confirm closed without a button', (h) => onPageConfirm(h, 'Sure?', 1), { confirm: async () => false }, { confirmed: false, text: '' }],
+    ['a prompt answered OK', (h) => onPagePrompt(h, 'Name?', 'Ann', 1), { prompt: async (_m, d) => `${d}e` }, { confirmed: true, text: 'Anne' }],
+    ['a cancelled prompt', (h) => onPagePrompt(h, 'Name?', 'Ann', 1), { prompt: async () => undefined }, { confirmed: false, text: '' }],
   ])('%s', async (_case, open, dialogs, answer) => {
     const host = createFakeHost();
     Object.assign(host.ports.dialogs, dialogs);
@@ -213,7 +214,7 @@ describe('page dialogs', () => {
       const host = createFakeHost();
       const dismissed = jest.fn();
       host.ports.dialogs.dismissPageDialogs = dismissed;
-      onLoadStarted(host, url);
+      onLoadStarted(host, url, newLoad());
       expect(dismissed).toHaveBeenCalledTimes(1);
     },
   );

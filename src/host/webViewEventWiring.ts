@@ -8,6 +8,7 @@ import {
   onLoadStopped,
   onPageAlert,
   onPageConfirm,
+  onPageBeforeUnload,
   onPagePrompt,
   onPageVisible,
   onProgress,
@@ -19,15 +20,15 @@ import { onWebViewCreated } from './webViewCreation';
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
   return {
     onCreated: (handle) => onWebViewCreated(ctx, handle),
-    onLoadStart: (url) => onLoadStarted(ctx, url),
+    onLoadStart: (url, loadId) => onLoadStarted(ctx, url, loadId),
     onPageVisible: () => onPageVisible(ctx),
-    onProgress: (progress) => onProgress(ctx, progress),
-    onLoadStop: (url, handle) => onLoadStopped(ctx, url, handle),
-    onLoadError: (request, _error, handle) => {
-      if (request.isMainFrame !== false) loadEnded(ctx, undefined);
-      onLoadError(ctx, request, handle);
+    onProgress: (progress, loadId) => onProgress(ctx, progress, loadId),
+    onLoadStop: (url, handle, loadId, outcome) => onLoadStopped(ctx, url, handle, loadId, outcome),
+    onLoadError: (request, _error, handle, loadId) => {
+      if (request.isMainFrame !== false) loadEnded(ctx, loadId);
+      onLoadError(ctx, request, handle, loadId);
     },
-    onHttpError: (request, status, handle) => onHttpError(ctx, request, status, handle),
+    onHttpError: (request, status, handle, loadId) => onHttpError(ctx, request, status, handle, loadId),
     onRenderProcessGone: (didCrash) => {
       loadEnded(ctx, undefined);
       onRenderProcessGone(ctx, didCrash);
@@ -36,8 +37,9 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     onRenderProcessResponsive: () => healthOf(ctx).rendererResponsive(),
     onNavigationDecision: (request) => onNavigationDecision(ctx, request),
     onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
-    onJsAlert: (message) => onPageAlert(ctx, message),
-    onJsConfirm: (message) => onPageConfirm(ctx, message),
-    onJsPrompt: (message, defaultValue) => onPagePrompt(ctx, message, defaultValue),
+    onJsAlert: (message, loadId) => onPageAlert(ctx, message, loadId),
+    onJsConfirm: (message, loadId) => onPageConfirm(ctx, message, loadId),
+    onJsPrompt: (message, defaultValue, loadId) => onPagePrompt(ctx, message, defaultValue, loadId),
+    onJsBeforeUnload: (message, loadId) => onPageBeforeUnload(ctx, message, loadId),
   };
 }

@@ -131,6 +131,18 @@ class ChromiumEngine {
   private heldDialogs = new Map<number, Dialog>();
   private dialogIds = 0;
   private dialogAskers: string[] = [];
+  /** The document each held dialog belongs to, by the number of the load that produced it. */
+  private dialogDocuments = new Map<number, number>();
+  /**
+   * Load numbers, as the patched library gives them (RNCWebView's navigation listener, else
+   * RNCWebViewClient's own count): each main-frame navigation the engine goes ahead with gets the
+   * next number, a redirect keeps its request's number, a same-document change gets none.
+   */
+  private lastLoad = 0;
+  private requestLoads = new WeakMap<Request, number>();
+  /** The newest navigation that has started, and the load whose document is on show. */
+  private startedLoad = 0;
+  private documentLoad = 0;
 
   constructor(private readonly componentProps: () => Props) {}
 
@@ -162,7 +174,26 @@ class ChromiumEngine {
 
   private nativeEvent(extra: Record<string, unknown> = {}) {
     const url = this.page && !this.page.isClosed() ? this.page.url() : '';
-    return { url, title: '', loading: false, canGoBack: this.navigations > 1, canGoForward: false, ...extra };
+    return {
+      url,
+      title: '',
+      loading: false,
+      canGoBack: this.navigations > 1,
+      canGoForward: false,
+      loadId: this.documentLoad,
+      ...extra,
+    };
+  }
+
+  /** The load number of a main-frame navigation request: a redirect keeps the number of the request it follows. */
+  private loadOf(request: Request): number {
+    const known = this.requestLoads.get(request);
+    if (known !== undefined) return known;
+    const redirectedFrom = request.redirectedFrom();
+    const loadId = redirectedFrom ? this.loadOf(redirectedFrom) : ++this.lastLoad;
+    this.requestLoads.set(request, loadId);
+    this.startedLoad = Math.max(this.startedLoad, loadId);
+    return loadId;
   }
 
   private async openPage(): Promise<Page> {
@@ -200,8 +231,12 @@ class ChromiumEngine {
     await page.route('**/*', (route) => this.onRoute(route));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame() || this.onErrorPage(page)) return;
-      // The patched RNCWebViewClient.onPageStarted cancels every dialog still held.
-      this.cancelHeldDialogs();
+      // A commit of the newest navigation is its new document; any other commit is a same-document
+      // change of the document on show (RNCWebViewClient.doUpdateVisitedHistory), with its number.
+      const newDocument = this.startedLoad > this.documentLoad;
+      this.documentLoad = this.startedLoad;
+      // The patched RNCWebViewClient.onPageStarted cancels the dialogs of the documents this one replaces.
+      if (newDocument) this.cancelHeldDialogs(this.documentLoad);
       if (early && injection === 'pageStart' && !this.placedInDocument.delete(page.url())) void this.evaluate(early);
       this.navigations += 1;
       // The library's load start comes from doUpdateVisitedHistory, at the commit.
@@ -218,24 +253,31 @@ class ChromiumEngine {
       this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 1 }) });
       const late = this.props().injectedJavaScript as string | undefined;
       if (late) void this.evaluate(late);
-      this.props().onLoad?.({ nativeEvent: this.nativeEvent() });
+      // The patched RNCWebViewClient.onPageFinished states the outcome: this document loaded.
+      this.props().onLoad?.({ nativeEvent: this.nativeEvent({ outcome: 'loaded' }) });
     });
     // RNCWebViewClient.onReceivedHttpError: main frame only, from 400 up, as the response arrives
     // and so before that page's finish.
     page.on('response', (response) => {
       const request = response.request();
       if (!this.isMainNavigation(request) || response.status() < 400) return;
-      this.props().onHttpError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), statusCode: response.status(), description: response.statusText() } });
+      this.props().onHttpError?.({
+        nativeEvent: { ...this.nativeEvent(), url: request.url(), statusCode: response.status(), description: response.statusText(), loadId: this.loadOf(request) },
+      });
     });
     page.on('requestfailed', (request) => {
       if (!this.isMainNavigation(request)) return;
       const failure = request.failure()?.errorText ?? '';
       if (failure.includes('ERR_BLOCKED_BY_CLIENT') || failure.includes('ERR_ABORTED')) return;
       // RNCWebViewClient.onReceivedError emits the finish first and then the error, back to back,
-      // both for the failing URL, with "loading" false (mLastLoadFailed).
-      this.props().onLoad?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), loading: false } });
+      // both for the failing URL, with "loading" false (mLastLoadFailed); the patched library puts
+      // the load's number on both and states the finish's outcome as failed. The engine's error
+      // page is that load's document.
+      const loadId = this.loadOf(request);
+      this.documentLoad = Math.max(this.documentLoad, loadId);
+      this.props().onLoad?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), loading: false, loadId, outcome: 'failed' } });
       let prevented = false;
-      this.props().onError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), code: -2, description: failure }, preventDefault: () => (prevented = true) });
+      this.props().onError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), code: -2, description: failure, loadId }, preventDefault: () => (prevented = true) });
       if (!prevented) harness?.commands.push('library error view shown');
     });
     // RNCWebChromeClient.onCreateWindow: with an onOpenWindow handler the library opens no window
@@ -249,17 +291,35 @@ class ChromiumEngine {
     return page;
   }
 
-  /** The patched RNCWebChromeClient: the dialog goes to the app as an event with an id and is held. */
+  /**
+   * The patched RNCWebChromeClient (onJsAlert, onJsConfirm, onJsPrompt, onJsBeforeUnload): while
+   * the component says it listens (`hasOnPageDialog`), the dialog goes to the app as an event with
+   * an id and the number of its document's load, and is held; otherwise the platform's own dialog
+   * shows (recorded, then closed as the player would).
+   */
   private async onDialog(dialog: Dialog): Promise<void> {
     const kind = dialog.type();
-    if (kind !== 'alert' && kind !== 'confirm' && kind !== 'prompt') return dialog.accept().catch(() => undefined);
+    const document = this.documentLoad;
+    if (kind !== 'alert' && kind !== 'confirm' && kind !== 'prompt' && kind !== 'beforeunload') {
+      return dialog.accept().catch(() => undefined);
+    }
+    if (this.props().hasOnPageDialog !== true) {
+      harness?.commands.push(`platform dialog ${kind}`);
+      return dialog.accept().catch(() => undefined);
+    }
     // The frame's own note is sent just before its dialog opens; give it the turn it takes to arrive.
-    for (let wait = 0; this.dialogAskers.length === 0 && wait < 20; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
-    const url = this.dialogAskers.shift() ?? this.nativeEvent().url;
+    // An unload prompt is asked by the top document, with no note.
+    if (kind !== 'beforeunload') {
+      for (let wait = 0; this.dialogAskers.length === 0 && wait < 20; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const url = (kind === 'beforeunload' ? undefined : this.dialogAskers.shift()) ?? this.nativeEvent().url;
     const dialogId = ++this.dialogIds;
     this.heldDialogs.set(dialogId, dialog);
+    this.dialogDocuments.set(dialogId, document);
     harness?.commands.push(`dialog ${kind} ${dialog.message()}`);
-    this.props().onPageDialog?.({ nativeEvent: { dialogId, kind, url, message: dialog.message(), defaultValue: dialog.defaultValue() } });
+    this.props().onPageDialog?.({
+      nativeEvent: { dialogId, kind, url, message: dialog.message(), defaultValue: dialog.defaultValue(), loadId: document },
+    });
   }
 
   /** The answerPageDialog command: a dialog no longer held is left alone. */
@@ -267,13 +327,20 @@ class ChromiumEngine {
     const dialog = this.heldDialogs.get(dialogId);
     if (!dialog) return;
     this.heldDialogs.delete(dialogId);
+    this.dialogDocuments.delete(dialogId);
     harness?.commands.push(`answerPageDialog ${dialogId} ${confirmed}${dialog.type() === 'prompt' ? ` ${text}` : ''}`);
     void (confirmed ? dialog.accept(dialog.type() === 'prompt' ? text : undefined) : dialog.dismiss()).catch(() => undefined);
   }
 
-  private cancelHeldDialogs(): void {
-    for (const dialog of this.heldDialogs.values()) void dialog.dismiss().catch(() => undefined);
-    this.heldDialogs.clear();
+  /** Cancels the held dialogs of documents older than `before` (all without it). */
+  private cancelHeldDialogs(before = Number.POSITIVE_INFINITY): void {
+    for (const [dialogId, dialog] of this.heldDialogs) {
+      if ((this.dialogDocuments.get(dialogId) ?? 0) >= before) continue;
+      this.heldDialogs.delete(dialogId);
+      this.dialogDocuments.delete(dialogId);
+      harness?.commands.push(`dialog ${dialogId} cancelled`);
+      void dialog.dismiss().catch(() => undefined);
+    }
   }
 
   /** The engine's own error page: the library reports its failure once and none of its events. */
@@ -290,15 +357,24 @@ class ChromiumEngine {
     if (!this.isMainNavigation(request)) return route.continue();
     const url = request.url();
     const appInitiated = this.appInitiated.delete(url);
-    if (harness?.webViewNetworkFails) return route.abort('failed');
+    if (harness?.webViewNetworkFails) {
+      this.loadOf(request);
+      return route.abort('failed');
+    }
     // The library asks no decision for the app's own loadUrl.
-    if (appInitiated) return this.fetchDocument(route);
+    if (appInitiated) {
+      this.loadOf(request);
+      return this.fetchDocument(route);
+    }
     // The engine reloads its own error page by itself; the platform web view does not.
     if (this.page && this.onErrorPage(this.page)) return route.abort('aborted');
     // Android blocks on this answer; the patched library passes the main-frame flag.
     const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: true, lockIdentifier: 0 }) ?? true;
-    // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits.
-    return allow ? this.fetchDocument(route) : route.fulfill({ status: 204 });
+    // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits,
+    // and it starts no load.
+    if (!allow) return route.fulfill({ status: 204 });
+    this.loadOf(request);
+    return this.fetchDocument(route);
   }
 
   /** Loads a main-frame document, with the page-start script placed in it when that is the injection point. */
