@@ -8,8 +8,9 @@ import type { WebViewSettings } from '../webview/webViewSettings';
 /** 0xFF8B5CF6: seeds the theme, the splash footer, the refresh spinner and the first page accent. */
 export const brandAccentColor = 0xff8b5cf6;
 
-/** A main-frame load under way: its number from the web view (when it gives one) and its progress. */
+/** A main-frame load under way: its number from the web view and its progress. */
 export interface PageLoad {
+  /** Undefined while the navigation waits for its commit, where its start brings the number. */
   id: number | undefined;
   /** 0 to 100. */
   progress: number;

@@ -7,7 +7,7 @@ import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
-import { loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
+import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */
@@ -23,7 +23,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   // for them close with them, whatever page comes next. A dialog of this load's own document can
   // come before its start (the platform posts the start but calls the dialog at once): it stays.
   ctx.ports.dialogs.dismissPageDialogs(loadId);
-  loadBegan(ctx, loadId, url === undefined || isSitePageUrl(url));
+  loadBegan(ctx, loadId, isWatchedUrl(url));
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);
   void ctx.state.pullToRefreshController?.setEnabled(false);

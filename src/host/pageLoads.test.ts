@@ -1,5 +1,6 @@
+import { siteHost } from '../settings';
 import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
-import { loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
+import { loadBegan, loadEnded, loadProgressed, loadRequested, loadVisible } from './pageLoads';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -9,21 +10,27 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** One step of a load's life as the web view reports it, with its load number (or none). */
+/** One step of a load's life as the web view reports it, with its load number (none: a lost renderer). */
 type Step =
-  | ['begin', number | undefined]
-  | ['progress', number | undefined, number]
+  | ['request', string]
+  | ['begin', number]
+  | ['begin off-site', number]
+  | ['progress', number, number]
   | ['visible']
   | ['end', number | undefined];
 
 function run(host: FakeHost, steps: Step[]): void {
   for (const step of steps) {
-    if (step[0] === 'begin') loadBegan(host, step[1], true);
+    if (step[0] === 'request') loadRequested(host, step[1]);
+    else if (step[0] === 'begin') loadBegan(host, step[1], true);
+    else if (step[0] === 'begin off-site') loadBegan(host, step[1], false);
     else if (step[0] === 'progress') loadProgressed(host, step[1], step[2]);
     else if (step[0] === 'visible') loadVisible(host);
     else loadEnded(host, step[1]);
   }
 }
+
+const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
 describe('the load under way, as the progress bar shows it', () => {
   it.each<[string, Step[], number | undefined]>([
@@ -37,9 +44,17 @@ describe('the load under way, as the progress bar shows it', () => {
     ['the outcome of an older load', [['begin', 1], ['begin', 2], ['end', 1]], 0],
     ['the late start of an older load', [['begin', 2], ['begin', 1]], 0],
     ['progress after the outcome of its load', [['begin', 1], ['end', 1], ['progress', 1, 100]], undefined],
-    ['an older web view without numbers, under way', [['begin', undefined], ['progress', undefined, 70]], 70],
-    ['an older web view without numbers, at the outcome', [['begin', undefined], ['end', undefined]], undefined],
-    ['progress from an older web view with no load begun', [['progress', undefined, 10]], undefined],
+    ['the start of a load after its outcome (the commit of a failed load)', [['progress', 1, 10], ['end', 1], ['begin', 1]], undefined],
+    ['a lost renderer', [['begin', 1], ['progress', 1, 40], ['end', undefined]], undefined],
+    ['the next load after a lost renderer', [['begin', 1], ['end', undefined], ['progress', 2, 5]], 5],
+    ['a navigation waiting for its answer', [['begin', 1], ['end', 1], ['request', sitePage]], 0],
+    ['its progress before the commit, numbered as the page on show', [['begin', 1], ['end', 1], ['request', sitePage], ['progress', 1, 10]], 10],
+    ['its commit, which keeps the progress', [['begin', 1], ['end', 1], ['request', sitePage], ['progress', 1, 10], ['begin', 2]], 10],
+    ['its outcome', [['begin', 1], ['end', 1], ['request', sitePage], ['begin', 2], ['progress', 2, 100], ['end', 2]], undefined],
+    ['its failure before any commit', [['begin', 1], ['end', 1], ['request', sitePage], ['end', 2]], undefined],
+    ['the late finish of the page it leaves', [['begin', 1], ['request', sitePage], ['end', 1]], 0],
+    ['its end without a new document (a download)', [['begin', 1], ['end', 1], ['request', sitePage], ['progress', 1, 100]], undefined],
+    ['the first page, requested before it has any number', [['request', sitePage], ['progress', 0, 10], ['begin', 1], ['progress', 1, 70]], 70],
   ])('%s', (_case, steps, progress) => {
     const host = createFakeHost();
     run(host, steps);
@@ -66,6 +81,14 @@ describe('the load watchdog', () => {
     ['a load that only reached 69 %', true, [['begin', 1], ['progress', 1, 69]]],
     ['a newer load still under way after an older one finished', true, [['begin', 1], ['begin', 2], ['end', 1]]],
     ['the progress of an older load past 70 %', true, [['begin', 1], ['begin', 2], ['progress', 1, 90]]],
+    ['a load begun by its progress whose start names another host', false, [['progress', 1, 5], ['begin off-site', 1]]],
+    ['a site load after an off-site one', true, [['begin off-site', 1], ['begin', 2]]],
+    ['a navigation to a site page that never gets an answer', true, [['begin', 1], ['end', 1], ['request', sitePage]]],
+    ['a navigation to another host that never gets an answer', false, [['request', 'https://pay.elsewhere.example/']]],
+    ['a navigation whose commit names another host', false, [['request', sitePage], ['begin off-site', 1]]],
+    ['a navigation that failed before its commit', false, [['request', sitePage], ['end', 1]]],
+    ['a navigation whose commit came and whose page became visible', false, [['request', sitePage], ['begin', 1], ['visible']]],
+    ['a navigation with only its early progress past 70 %', true, [['begin', 1], ['end', 1], ['request', sitePage], ['progress', 1, 80]]],
   ])('for %s the slow panel shows: %s', (_case, shows, steps) => {
     const host = createFakeHost();
     run(host, steps);
@@ -73,6 +96,15 @@ describe('the load watchdog', () => {
     expect(host.state.errorKind).toBeUndefined();
     jest.advanceTimersByTime(1);
     expect(host.state.errorKind).toBe(shows ? 'slowConnection' : undefined);
+  });
+
+  it('waits 20 s from the first of two navigations that have not committed: the player has waited since then', () => {
+    const host = createFakeHost();
+    run(host, [['request', sitePage]]);
+    jest.advanceTimersByTime(15_000);
+    run(host, [['request', sitePage], ['begin', 1]]);
+    jest.advanceTimersByTime(5_000);
+    expect(host.state.errorKind).toBe('slowConnection');
   });
 
   it('waits 20 s from the newest load, not from the one it replaced', () => {
@@ -99,10 +131,4 @@ describe('the load watchdog', () => {
     expect(host.state.retryTimer).toBeDefined();
   });
 
-  it('does not wait on a page of another host', () => {
-    const host = createFakeHost();
-    loadBegan(host, 1, false);
-    jest.advanceTimersByTime(20_000);
-    expect(host.state.errorKind).toBeUndefined();
-  });
 });

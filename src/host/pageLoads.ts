@@ -1,73 +1,133 @@
 /**
  * The one owner of the load under way (`pageLoad`) and the newest load number (`lastLoadId`): the
  * progress bar shows the load from its first sign to its outcome, and the health owner's load
- * watchdog waits on it. The web view numbers its main-frame loads; an event of an older load than
- * the newest it has numbered is ignored, and an event without a number (an older web view) belongs
- * to the load under way.
+ * watchdog waits on it. The web view numbers its main-frame loads and drops the events of older
+ * loads; the progress of a load that has had its outcome, or of an older one, never shows again.
+ *
+ * A navigation is under way before it has a number: from the moment it was allowed or asked for,
+ * through the wait for the server's answer, to its commit, where its start brings its number. The
+ * platform numbers the progress of that wait as the document still on show's.
  */
 import type { HostContext } from '../core/hostContext';
 import { healthOf } from '../health/connectionHealth';
+import { hostOf, isSiteHost } from '../navigation/urlRules';
+import type { LoadId } from '../webview/webViewPort';
 
 /** Progress from which a load counts as ready for the watchdog, as the first page does. */
 const readyProgress = 70;
 
-/** Whether an event of load `loadId` is about a load older than the newest one numbered. */
-function isStale(ctx: HostContext, loadId: number | undefined): boolean {
+/** Whether `loadId` names a load older than the newest one numbered. */
+function isStale(ctx: HostContext, loadId: LoadId): boolean {
   const newest = ctx.state.lastLoadId;
-  return loadId !== undefined && newest !== undefined && loadId < newest;
+  return newest !== undefined && loadId < newest;
 }
 
 /** Whether `loadId` names a load the host has not heard of yet. */
-function isNewer(ctx: HostContext, loadId: number | undefined): boolean {
+function isNewer(ctx: HostContext, loadId: LoadId): boolean {
   const newest = ctx.state.lastLoadId;
-  return loadId !== undefined && (newest === undefined || loadId > newest);
+  return newest === undefined || loadId > newest;
+}
+
+/** Whether the load under way is a navigation still waiting for its commit. */
+function isAwaitingCommit(ctx: HostContext): boolean {
+  const load = ctx.state.pageLoad;
+  return load !== undefined && load.id === undefined;
+}
+
+/** Whether the watchdog waits on a page at `url`: a site page, or one whose address is not known. */
+export function isWatchedUrl(url: string | undefined): boolean {
+  return url === undefined || isSiteHost(hostOf(url) ?? '');
 }
 
 /**
- * A load began: its start, or the first progress of a load with a newer number. `watched` says
- * whether the watchdog waits on it (a site page, or a page whose address is not known yet). The
- * start of a load already under way under the same number changes nothing.
+ * A navigation to a new document is under way (allowed by the navigation decision, or asked for by
+ * the app): the bar shows from now, in place of any load it showed, and the watchdog waits 20 s for
+ * it when it goes to a site page. A second navigation before the first has committed keeps the
+ * first one's wait: the player has waited since then.
  */
-export function loadBegan(ctx: HostContext, loadId: number | undefined, watched: boolean): void {
+export function loadRequested(ctx: HostContext, url: string | undefined): void {
   const { state } = ctx;
-  if (isStale(ctx, loadId)) return;
-  if (loadId !== undefined && loadId === state.lastLoadId && state.pageLoad !== undefined) return;
-  if (loadId !== undefined) state.lastLoadId = loadId;
+  const watched = isWatchedUrl(url);
+  if (isAwaitingCommit(ctx)) {
+    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan();
+    return;
+  }
   ctx.rebuild(() => {
-    state.pageLoad = { id: loadId, progress: 0 };
+    state.pageLoad = { id: undefined, progress: 0 };
   });
   if (watched) healthOf(ctx).loadBegan();
   else healthOf(ctx).loadReady();
 }
 
-/** A load's progress, 0 to 100: it moves the bar, never back; from 70 the load counts as ready. */
-export function loadProgressed(ctx: HostContext, loadId: number | undefined, progress: number): void {
+/**
+ * Load `loadId` began: its start at the commit, or its first progress. `watched` as for
+ * `isWatchedUrl`. A navigation waiting for its commit takes the number and keeps its bar and its
+ * wait. A start of a load already begun only settles `watched`, and one of a load that has had its
+ * outcome (the commit of a failed load's error page) brings no bar back.
+ */
+export function loadBegan(ctx: HostContext, loadId: LoadId, watched: boolean): void {
+  const { state } = ctx;
   if (isStale(ctx, loadId)) return;
-  // The platform reports progress from a navigation's start; its start event comes at the commit.
-  if (isNewer(ctx, loadId)) loadBegan(ctx, loadId, true);
+  const pending = state.pageLoad;
+  if (pending !== undefined && pending.id === undefined && isNewer(ctx, loadId)) {
+    state.lastLoadId = loadId;
+    pending.id = loadId;
+    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan();
+  } else if (loadId !== state.lastLoadId) {
+    state.lastLoadId = loadId;
+    ctx.rebuild(() => {
+      state.pageLoad = { id: loadId, progress: 0 };
+    });
+    if (watched) healthOf(ctx).loadBegan();
+  }
+  if (!watched) healthOf(ctx).loadReady();
+}
+
+/**
+ * Load `loadId`'s progress, 0 to 100: it moves the bar, never back; from 70 a committed load counts
+ * as ready. While a navigation waits for its commit, the progress (numbered as the document on
+ * show's) is the navigation's; reaching 100 there means it ended with no new document (a download,
+ * a "no content" answer).
+ */
+export function loadProgressed(ctx: HostContext, loadId: LoadId, progress: number): void {
+  if (isStale(ctx, loadId)) return;
+  if (isAwaitingCommit(ctx)) {
+    if (progress >= 100 && !isNewer(ctx, loadId)) {
+      loadEnded(ctx);
+      return;
+    }
+  } else if (isNewer(ctx, loadId)) {
+    loadBegan(ctx, loadId, true);
+  }
   const load = ctx.state.pageLoad;
-  if (load === undefined) return;
+  if (load === undefined || (load.id !== undefined && load.id !== loadId)) return;
   if (progress > load.progress) {
     ctx.rebuild(() => {
       load.progress = Math.min(100, progress);
     });
   }
-  if (progress >= readyProgress) healthOf(ctx).loadReady();
+  if (load.id !== undefined && progress >= readyProgress) healthOf(ctx).loadReady();
 }
 
 /** The page of the load under way is visible: ready for the watchdog; the bar stays to the outcome. */
 export function loadVisible(ctx: HostContext): void {
-  if (ctx.state.pageLoad !== undefined) healthOf(ctx).loadReady();
+  const load = ctx.state.pageLoad;
+  if (load !== undefined && load.id !== undefined) healthOf(ctx).loadReady();
 }
 
 /**
- * A load has its outcome (finished, failed, or its renderer gone): the bar goes and the watchdog
- * stops. An outcome of an older load leaves the load under way alone.
+ * A load has its outcome (finished or failed: `loadId`; its renderer gone: no number, whatever load
+ * was under way): the bar goes and the watchdog stops. An outcome of an older load leaves the load
+ * under way alone, and so does one of the document on show while a navigation away from it waits
+ * for its commit.
  */
-export function loadEnded(ctx: HostContext, loadId: number | undefined): void {
+export function loadEnded(ctx: HostContext, loadId?: LoadId): void {
   const { state } = ctx;
-  if (isStale(ctx, loadId)) return;
-  if (loadId !== undefined) state.lastLoadId = loadId;
+  if (loadId !== undefined) {
+    if (isStale(ctx, loadId)) return;
+    if (isAwaitingCommit(ctx) && !isNewer(ctx, loadId)) return;
+    state.lastLoadId = loadId;
+  }
   healthOf(ctx).loadReady();
   if (state.pageLoad === undefined) return;
   ctx.rebuild(() => {

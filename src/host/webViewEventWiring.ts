@@ -14,12 +14,13 @@ import {
   onProgress,
 } from './pageEvents';
 import type { WebViewEvents } from '../webview/webViewPort';
-import { loadEnded } from './pageLoads';
+import { loadEnded, loadRequested } from './pageLoads';
 import { onWebViewCreated } from './webViewCreation';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
   return {
     onCreated: (handle) => onWebViewCreated(ctx, handle),
+    onNavigationBegan: (url) => loadRequested(ctx, url),
     onLoadStart: (url, loadId) => onLoadStarted(ctx, url, loadId),
     onPageVisible: () => onPageVisible(ctx),
     onProgress: (progress, loadId) => onProgress(ctx, progress, loadId),
@@ -30,7 +31,7 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     },
     onHttpError: (request, status, handle, loadId) => onHttpError(ctx, request, status, handle, loadId),
     onRenderProcessGone: (didCrash) => {
-      loadEnded(ctx, undefined);
+      loadEnded(ctx);
       onRenderProcessGone(ctx, didCrash);
     },
     onRenderProcessUnresponsive: () => healthOf(ctx).rendererUnresponsive(),

@@ -73,6 +73,12 @@ export type LoadOutcome = 'loaded' | 'failed' | 'unstated';
  */
 export interface WebViewEvents {
   onCreated(handle: WebViewHandle): void;
+  /**
+   * A main-frame navigation to a new document is under way from now: the navigation decision
+   * allowed it, or the app asked for a load or a reload. Its number comes with its start, at the
+   * commit; until then only the progress tells of it (numbered as the document still on show's).
+   */
+  onNavigationBegan(url: string | undefined): void;
   /** Load `loadId` started (its first start only; a redirect or same-document change is no new start). */
   onLoadStart(url: string | undefined, loadId: LoadId): void;
   onPageVisible(url: string | undefined): void;

@@ -548,3 +548,31 @@ describe('page dialogs', () => {
     expect(commands.answerPageDialog.mock.calls).toEqual([[7, false, '']]);
   });
 });
+
+describe('navigations under way before their commit', () => {
+  const wallet = `${siteOrigin}/userapp/wallet.php`;
+  type Cause = (started: Started) => Promise<unknown> | void;
+  const decide = (target: string, isTopFrame: boolean | undefined) => (started: Started) =>
+    void started.on.onShouldStartLoadWithRequest({ url: target, isTopFrame, lockIdentifier: 0 } as never);
+
+  it.each<[string, string, Cause, (string | undefined)[]]>([
+    ['a main-frame navigation the decision allows', 'allow', decide(wallet, true), [wallet]],
+    ['a main-frame navigation the decision cancels', 'cancel', decide(wallet, true), []],
+    ['a sub-frame navigation the decision allows', 'allow', decide(wallet, false), []],
+    ['an allowed navigation without the main-frame flag', 'allow', decide(wallet, undefined), []],
+    ['a move to a fragment of the page on show', 'allow', decide(`${url}#games`, true), []],
+    ['the page on show again, without a fragment', 'allow', decide(url, true), [url]],
+    ['a load the app asks for', 'allow', ({ handle }) => handle.loadUrl(wallet), [wallet]],
+    ['a load the app asks for of a fragment of the page on show', 'allow', ({ handle }) => handle.loadUrl(`${url}#top`), []],
+    ['a reload', 'allow', ({ handle }) => handle.reload(), [url]],
+    ['a reload that replaces a lost view', 'allow', async ({ handle, on }) => {
+      on.onRenderProcessGone({ nativeEvent: { didCrash: true } });
+      await handle.reload();
+    }, [url]],
+  ])('%s (decision: %s) is reported as under way as the navigations it names', async (_case, decision, cause, reported) => {
+    const started = startSession(decision as NavigationAnswer);
+    started.on.onLoad({ nativeEvent: { url, loadId: 1, outcome: 'loaded' } });
+    await cause(started);
+    expect(started.events.onNavigationBegan.mock.calls.map(([target]) => target)).toEqual(reported);
+  });
+});

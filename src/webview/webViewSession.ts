@@ -11,6 +11,7 @@ import { PageBridge } from './pageChannel';
 import { pullMayRefresh } from './pullToRefresh';
 import type { NavigationRequestHandler } from './webViewProps';
 import { LoadLedger, outcomeOf } from './loadLedger';
+import { isFragmentMoveWithin } from './sameDocument';
 import type { LoadId, PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import type { WebViewSettings } from './webViewSettings';
 
@@ -100,6 +101,8 @@ export class WebViewSession {
   private pullAllowed = true;
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
+  /** The host's `onNavigationBegan`, once the component's events are wired. */
+  private onNavigationBegan: ((url: string | undefined) => void) | undefined;
   /** The load each event belongs to. */
   private readonly loads = new LoadLedger();
   /** The page dialogs waiting for the app's answer, by dialog id, with the load of the document that asked. */
@@ -127,6 +130,7 @@ export class WebViewSession {
           throw new Error('The web view has no loadUrl command: apply the patches in patches/');
         }
         view.loadUrl(url);
+        this.navigationBegan(url);
       },
       evaluateJavascript: (script) =>
         this.mounted ? bridge.evaluate(script) : Promise.reject(new Error('The web view is gone')),
@@ -134,7 +138,11 @@ export class WebViewSession {
       canGoBack: async () => this.canGoBack,
       goBack: async () => this.view?.goBack(),
       reload: async () => {
-        if (!this.reviveIfGone(this.url)) this.view?.reload();
+        if (this.reviveIfGone(this.url)) return;
+        const view = this.view;
+        if (view === null) return;
+        view.reload();
+        this.navigationBegan(this.url, true);
       },
       stopLoading: async () => this.view?.stopLoading(),
       abandonRenderer: async () => {
@@ -194,6 +202,7 @@ export class WebViewSession {
       this.pullAllowed = allowed;
       onPullAllowed(allowed);
     };
+    this.onNavigationBegan = (url) => events.onNavigationBegan(url);
     return {
       onLoadStart: ({ nativeEvent }) => {
         // The component reports every history update here, same-document ones (pushState, hash)
@@ -250,12 +259,13 @@ export class WebViewSession {
       onShouldStartLoadWithRequest: (request) => {
         const { isTopFrame } = request;
         try {
-          return (
-            events.onNavigationDecision({
-              url: urlOrNone(request.url),
-              isMainFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined,
-            }) === 'allow'
-          );
+          const url = urlOrNone(request.url);
+          const allowed =
+            events.onNavigationDecision({ url, isMainFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined }) ===
+            'allow';
+          // The platform goes ahead with an allowed main-frame navigation once this answer is back.
+          if (allowed && isTopFrame === true) this.navigationBegan(url);
+          return allowed;
         } catch {
           // A throwing decision would leave the platform waiting and then allowing the load.
           return false;
@@ -351,7 +361,18 @@ export class WebViewSession {
     this.openDialogs.clear();
     this.loads.viewReplaced();
     this.revive(url);
+    this.navigationBegan(url, true);
     return true;
+  }
+
+  /**
+   * Tells the host that a navigation to `url` is under way, unless it only moves to a fragment of
+   * the document on show (no new document, so no start and no finish would ever end it). `always`
+   * for a reload or a new view, which load a new document whatever the URL.
+   */
+  private navigationBegan(url: string | undefined, always = false): void {
+    if (!always && url !== undefined && isFragmentMoveWithin(url, this.url)) return;
+    this.onNavigationBegan?.(url);
   }
 }
 

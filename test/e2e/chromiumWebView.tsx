@@ -8,7 +8,8 @@
  * the page bridge object exists from document start and its messages carry the sender frame's
  * origin; navigation decisions are asked synchronously, never for app-initiated loads, and for
  * sub-frames only for schemes the engine cannot load itself; main-frame load errors come as a
- * finish and then the error, an HTTP error before its page's finish; a renderer crash; popups turned
+ * finish and then the error, an HTTP error before its page's finish; progress from a navigation's
+ * start, before its commit; a renderer crash; popups turned
  * into new-window requests. With the project's patch of the library (patches/): every decision
  * carries the main-frame flag, the page's alert, confirm and prompt wait for the app's answer by
  * command, the "before content loaded" script runs at true document start in the site's top
@@ -358,12 +359,12 @@ class ChromiumEngine {
     const url = request.url();
     const appInitiated = this.appInitiated.delete(url);
     if (harness?.webViewNetworkFails) {
-      this.loadOf(request);
+      this.navigationUnderWay(request);
       return route.abort('failed');
     }
     // The library asks no decision for the app's own loadUrl.
     if (appInitiated) {
-      this.loadOf(request);
+      this.navigationUnderWay(request);
       return this.fetchDocument(route);
     }
     // The engine reloads its own error page by itself; the platform web view does not.
@@ -373,8 +374,18 @@ class ChromiumEngine {
     // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits,
     // and it starts no load.
     if (!allow) return route.fulfill({ status: 204 });
-    this.loadOf(request);
+    this.navigationUnderWay(request);
     return this.fetchDocument(route);
+  }
+
+  /**
+   * A main-frame navigation goes ahead: it gets its number, and the engine reports its first
+   * progress before any answer has come (RNCWebChromeClient.onProgressChanged, which the patched
+   * library numbers as the document still on show's until the navigation commits).
+   */
+  private navigationUnderWay(request: Request): void {
+    this.loadOf(request);
+    this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 0.1, loading: true }) });
   }
 
   /** Loads a main-frame document, with the page-start script placed in it when that is the injection point. */

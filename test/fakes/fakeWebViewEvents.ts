@@ -4,6 +4,7 @@ import type { NavigationAnswer, WebViewEvents } from '../../src/webview/webViewP
 export function fakeWebViewEvents(decision: NavigationAnswer = 'allow') {
   return {
     onCreated: jest.fn(),
+    onNavigationBegan: jest.fn(),
     onLoadStart: jest.fn(),
     onPageVisible: jest.fn(),
     onProgress: jest.fn(),
