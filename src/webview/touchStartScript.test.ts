@@ -61,6 +61,31 @@ describe('where a touch began, as the page reports it for pull-to-refresh', () =
     await context.close();
   });
 
+  it('reports the end of a touch that began in a scroller able to scroll up once its last finger lifts, and only then', async () => {
+    const { page, context } = await openPage(browser, { html: scrollers, initScripts: [recordingChannel, touchStartScript(siteOrigin)] });
+    const posted = await page.evaluate(`(function () {
+      var games = document.getElementById('games');
+      var plain = document.getElementById('plain');
+      games.scrollTop = 300;
+      window.__posted.length = 0;
+      function fire(target, type, fingersLeft) {
+        var event = new Event(type, { bubbles: true, composed: true });
+        Object.defineProperty(event, 'touches', { value: { length: fingersLeft } });
+        target.dispatchEvent(event);
+      }
+      fire(document.getElementById('inGames'), 'touchstart', 2);
+      fire(games, 'touchend', 1);
+      fire(games, 'touchend', 0);
+      fire(plain, 'touchstart', 1);
+      fire(plain, 'touchend', 0);
+      fire(document.getElementById('inGames'), 'touchstart', 1);
+      fire(games, 'touchcancel', 0);
+      return window.__posted.map(function (m) { return m.up; });
+    })()`);
+    expect(posted).toEqual([true, false, false, true, false]);
+    await context.close();
+  });
+
   it('reports nothing from a document of another origin, and installs once per document', async () => {
     const foreign = await openPage(browser, {
       html: scrollers,

@@ -5,6 +5,9 @@
  * touch start the top document of the site posts `{t, up}` (the touch-start tag): `up` is true when
  * the touch began inside an element, other than the document's own scroller, that scrolls
  * vertically and is not at its own top; the app then lets the pull scroll it instead of reloading.
+ * When the last finger of such a touch lifts, the page posts `up: false`: between touches a pull
+ * may refresh again, so the next touch outside any inner scroller never waits for its own report
+ * (the refresh layout takes its start at the touch-down and cannot be switched on mid-gesture).
  *
  * Plain ES5 literal text, like the page script: it runs in whatever web view the device has, and
  * nothing done to this module can change what the page receives. A guard makes a second injection
@@ -40,16 +43,26 @@ export function touchStartScript(siteOrigin: string): string {
       return false;
     }
 
-    document.addEventListener('touchstart', function (event) {
+    var lastUp = false;
+    function report(up) {
       var bridge = window.ReactNativeWebView;
       if (!bridge || typeof bridge.postMessage !== 'function') return;
-      var origin = event.composedPath ? event.composedPath()[0] : event.target;
+      lastUp = up;
       try {
-        bridge.postMessage(stringify({ t: ${scriptLiteral(touchStartTag)}, up: innerScrollerCanScrollUp(origin) }));
+        bridge.postMessage(stringify({ t: ${scriptLiteral(touchStartTag)}, up: up }));
       } catch (_) {
         // A page that broke the channel keeps the document rule for its pulls.
       }
+    }
+    document.addEventListener('touchstart', function (event) {
+      var origin = event.composedPath ? event.composedPath()[0] : event.target;
+      report(innerScrollerCanScrollUp(origin));
     }, { capture: true, passive: true });
+    function touchEnded(event) {
+      if (lastUp && (!event.touches || event.touches.length === 0)) report(false);
+    }
+    document.addEventListener('touchend', touchEnded, { capture: true, passive: true });
+    document.addEventListener('touchcancel', touchEnded, { capture: true, passive: true });
   } catch (_) {
     // The report must never break the page.
   }
