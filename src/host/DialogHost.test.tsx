@@ -67,14 +67,12 @@ describe("the app's page dialogs", () => {
   it("underlines the prompt's field 1 thick, dim white at rest and in the page accent while focused", () => {
     const queue = renderHost();
     act(() => void queue.prompt('Your nickname', '', 0xff22c55e));
-    const underline = () => StyleSheet.flatten(screen.getByTestId('text-input-underline').props.style);
-    const thickness = (style: { height?: unknown; transform?: unknown }) =>
-      (style.height as number) * ((style.transform as { scaleY: number }[])[0]?.scaleY ?? 1);
-    expect(underline().backgroundColor).toBe('#ffffff33');
-    expect(thickness(underline())).toBe(1);
+    const line = () => StyleSheet.flatten(screen.getByTestId('page-dialog-field-line').props.style);
+    expect(line()).toMatchObject({ borderBottomWidth: 1, borderBottomColor: '#ffffff33' });
     fireEvent(screen.getByTestId('page-dialog-field'), 'focus');
-    expect(underline().backgroundColor).toBe('#22c55eff');
-    expect(thickness(underline())).toBe(1);
+    expect(line()).toMatchObject({ borderBottomWidth: 1, borderBottomColor: '#22c55eff' });
+    fireEvent(screen.getByTestId('page-dialog-field'), 'blur');
+    expect(line().borderBottomColor).toBe('#ffffff33');
   });
 
   it('shows queued dialogs one after the other', async () => {
@@ -102,6 +100,29 @@ describe("the app's page dialogs", () => {
     expect(answers).toEqual([false, undefined]);
     expect(screen.queryByText('Leave?')).toBeNull();
     expect(queue.current?.request.kind).toBe('update');
+  });
+
+  it('closes only the dialogs of documents older than the one given, and those that name none', async () => {
+    const queue = renderHost();
+    const answers: unknown[] = [];
+    await act(async () => {
+      void queue.alert('Old page', 0xff8b5cf6, 3).then(() => answers.push('old'));
+      void queue.alert('New page', 0xff8b5cf6, 4).then(() => answers.push('new'));
+      void queue.confirm('Anyone?', 0xff8b5cf6).then((answer) => answers.push(answer));
+    });
+    await act(async () => queue.dismissPageDialogs(4));
+    expect(answers).toEqual(['old', false]);
+    expect(screen.getByText('New page')).toBeOnTheScreen();
+  });
+
+  it('names the buttons of a confirm that asks for it', async () => {
+    const queue = renderHost();
+    let leave: boolean | undefined;
+    act(() => void queue.confirm('Leave this page?', 0xff8b5cf6, 2, { confirm: 'Leave', cancel: 'Stay' }).then((value) => (leave = value)));
+    expect(screen.queryByText('OK')).toBeNull();
+    expect(styleWith(screen.getByText('Stay'), 'color')).toBe('#ffffff99');
+    await act(async () => fireEvent.press(screen.getByText('Leave')));
+    expect(leave).toBe(true);
   });
 });
 

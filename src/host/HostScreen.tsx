@@ -24,6 +24,7 @@ import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { MessageBarView } from './MessageBarView';
+import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
@@ -81,7 +82,11 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController, pageLoad } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, firstLoadDone, pageLoad } = ctx.state;
+
+  useEffect(() => {
+    if (firstLoadDone) preloadLaterScreens();
+  }, [firstLoadDone]);
 
   return (
     <View style={styles.screen}>

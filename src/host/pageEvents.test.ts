@@ -14,7 +14,9 @@ import {
   onPageConfirm,
   onPagePrompt,
   onProgress,
+  onPageBeforeUnload,
 } from './pageEvents';
+import { onHttpError, onLoadError } from '../health/errorReactions';
 
 const site = (path: string) => `https://${siteHost}${path}`;
 
@@ -180,6 +182,67 @@ describe('page load events', () => {
     expect(webView.scripts).not.toContain('navigator.userAgent');
   });
 
+  it('spends none of the page work on a finish the web view states as failed, and keeps the panel', async () => {
+    const { host, webView } = readyHost();
+    host.state.errorKind = 'noInternet';
+    setPendingTargetUrl(site('/userapp/promo.php?id=7'));
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'failed');
+    await flushPromises();
+    expect(host.state.currentUrl).toBe(entryUrl);
+    expect(host.state).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
+    expect(webView.scripts).toEqual([]);
+    expect(webView.loads).toEqual([]);
+    expect(peekPendingTargetUrl()).toBe(site('/userapp/promo.php?id=7'));
+  });
+
+  it('runs the page work of a load once, however many finishes it reports', async () => {
+    const { host, webView } = readyHost();
+    const load = newLoad();
+    onLoadStopped(host, entryUrl, webView, load, 'loaded');
+    await flushPromises();
+    onLoadStopped(host, `${entryUrl}#games`, webView, load, 'loaded');
+    await flushPromises();
+    expect(webView.scripts.filter((script) => script.includes('theme-color'))).toHaveLength(1);
+    expect(webView.settings).toHaveLength(1);
+    expect(host.state.currentUrl).toBe(`${entryUrl}#games`);
+  });
+
+  it.each<[string, (host: FakeHost, load: number) => void, boolean]>([
+    ['an HTTP error of the load before its start', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load), false],
+    ['an HTTP error of the previous load', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load - 1), true],
+    ['a load error of the load before its start', (host, load) => onLoadError(host, { url: entryUrl, isMainFrame: true }, host.state.webViewController!, load), false],
+  ])('after %s, the finish of a load is clean: %s', async (_case, fail, clean) => {
+    const { host, webView } = readyHost();
+    newLoad();
+    const load = newLoad();
+    fail(host, load);
+    onLoadStarted(host, entryUrl, load);
+    onLoadStopped(host, entryUrl, webView, load, 'loaded');
+    await flushPromises();
+    expect(host.state.errorKind === undefined).toBe(clean);
+    expect(host.state.userAgentApplied).toBe(clean);
+  });
+
+  it('never counts an unstated finish as clean after an error of its load (an older library)', async () => {
+    const { host, webView } = readyHost();
+    const load = newLoad();
+    onLoadStarted(host, entryUrl, load);
+    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    onLoadStopped(host, entryUrl, webView, load, 'unstated');
+    await flushPromises();
+    expect(host.state.errorKind).toBe('noInternet');
+    expect(host.state.userAgentApplied).toBe(false);
+  });
+
+  it('takes no progress of a load that failed for the first load', () => {
+    const { host, webView } = readyHost();
+    const load = newLoad();
+    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    host.state.errorKind = undefined;
+    onProgress(host, 100, load);
+    expect(host.state.firstLoadDone).toBe(false);
+  });
+
   it.each([
     ['another page', site('/userapp/promo.php?id=7'), [site('/userapp/promo.php?id=7')]],
     ['the page just loaded', site('/userapp/index.php?_v=3'), []],
@@ -209,13 +272,36 @@ describe('page dialogs', () => {
   });
 
   it.each([['a site page', site('/userapp/wallet.php')], ['another page', 'https://elsewhere.example/']])(
-    'closes the page dialogs when %s starts loading, as the web view cancels those it holds',
+    'closes the dialogs of older documents when %s starts loading, as the web view cancels those it holds',
     (_case, url) => {
       const host = createFakeHost();
       const dismissed = jest.fn();
       host.ports.dialogs.dismissPageDialogs = dismissed;
-      onLoadStarted(host, url, newLoad());
-      expect(dismissed).toHaveBeenCalledTimes(1);
+      onLoadStarted(host, url, 12);
+      expect(dismissed.mock.calls).toEqual([[12]]);
     },
   );
+
+  it("shows each dialog as its document's, closing the dialogs of older documents first", async () => {
+    const host = createFakeHost();
+    const calls: unknown[][] = [];
+    host.ports.dialogs.dismissPageDialogs = (...args) => void calls.push(['dismiss', ...args]);
+    host.ports.dialogs.alert = async (...args) => void calls.push(['alert', ...args]);
+    await onPageAlert(host, 'Saved', 4);
+    expect(calls).toEqual([
+      ['dismiss', 4],
+      ['alert', 'Saved', host.state.pageAccentColor, 4],
+    ]);
+  });
+
+  it.each([
+    ['Leave', true],
+    ['Stay', false],
+  ])('asks before the page is left in its own confirm; %s answers %s', async (_button, leave) => {
+    const host = createFakeHost();
+    const confirm = jest.fn(async () => leave);
+    host.ports.dialogs.confirm = confirm;
+    await expect(onPageBeforeUnload(host, 'Changes you made may not be saved.', 3)).resolves.toEqual({ confirmed: leave, text: '' });
+    expect(confirm).toHaveBeenCalledWith('Leave this page?', host.state.pageAccentColor, 3, { confirm: 'Leave', cancel: 'Stay' });
+  });
 });

@@ -93,15 +93,25 @@ async function runSitePageWork(
   openParkedTarget(ctx, url);
 }
 
+/**
+ * A page dialog comes from document `loadId`: the documents before it have gone, and so have their
+ * dialogs (the web view cancels them; a dialog can come before its document's start).
+ */
+function closeOlderDocumentsDialogs(ctx: HostContext, loadId: LoadId): void {
+  ctx.ports.dialogs.dismissPageDialogs(loadId);
+}
+
 const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };
 const cancelledEmpty: PageDialogAnswer = { confirmed: false, text: '' };
 
 export async function onPageAlert(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
   await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, loadId);
   return confirmedEmpty;
 }
 
 export async function onPageConfirm(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
   const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor, loadId);
   return confirmed ? confirmedEmpty : cancelledEmpty;
 }
@@ -112,6 +122,7 @@ export async function onPagePrompt(
   defaultValue: string,
   loadId: LoadId,
 ): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
   const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, loadId);
   return text === undefined ? cancelledEmpty : { confirmed: true, text };
 }
@@ -122,6 +133,7 @@ export async function onPagePrompt(
  * show it either (a page could word it to mislead).
  */
 export async function onPageBeforeUnload(ctx: HostContext, _message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
   const leave = await ctx.ports.dialogs.confirm(leavePageQuestion, ctx.state.pageAccentColor, loadId, leaveButtons);
   return leave ? confirmedEmpty : cancelledEmpty;
 }

@@ -263,6 +263,18 @@ describe('events', () => {
       ['start index #1', 'stop index #1 failed', 'error index #1'],
     ],
     [
+      "a navigation that fails: its finish and error, then its error page's commit as that load's first start",
+      [
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onLoad', { url, loadId: 1, outcome: 'loaded' }],
+        ['onLoad', { url: other, loadId: 2, outcome: 'failed' }],
+        ['onError', { url: other, ...failure, loadId: 2 }],
+        ['onLoadStart', { url: other, loading: true, loadId: 2 }],
+        ['onLoadProgress', { url: other, progress: 1, loadId: 1 }],
+      ],
+      ['start index #1', 'stop index #1 loaded', 'stop wallet #2 failed', 'error wallet #2', 'start wallet #2'],
+    ],
+    [
       'an HTTP error before its start: the start is still the first of that load, and heard once',
       [
         ['onHttpError', { url, statusCode: 500, loadId: 2 }],

@@ -322,6 +322,8 @@ export class WebViewSession {
     };
     const open = { loadId, answer };
     this.openDialogs.set(dialog.dialogId, open);
+    // A dialog of a newer document than theirs means the older documents have gone.
+    this.cancelDialogsBefore(loadId);
     const asker = urlOrNone(dialog.url) ?? this.url;
     const message = dialog.message ?? '';
     let reply: Promise<PageDialogAnswer> | undefined;
