@@ -3,6 +3,8 @@
  * of the demo certificate authority (fresh in memory unless given), the
  * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
  * version manifest, the App Links statement, and switches to answer 500, to hang, to go away and to come back.
+ * It also stands in for a bank's card check (3-D Secure) at /bank/3ds.php, reached under a payment
+ * host mapped onto the same server, which sends the player back to the site's wallet.
  */
 const https = require('node:https');
 const { URL } = require('node:url');
@@ -16,6 +18,8 @@ const { assetLinksStatement, signingFingerprints } = require('./assetLinks');
 function startDemoSite(options = {}) {
   const site = {
     host: options.host ?? process.env.EXPO_PUBLIC_SITE_HOST ?? 'play.quarn.example',
+    /** The host the deposit page sends card checks to; none without a payment host. */
+    paymentHost: options.paymentHost ?? (process.env.EXPO_PUBLIC_PAYMENT_HOSTS ?? '').split(',')[0]?.trim() ?? '',
     themeColor: options.themeColor ?? '#22c55e',
     /** @type {Record<string, unknown>} What /app-version.json answers. */
     manifest: options.manifest ?? { version: '1.0.0', url: '', notes: '' },
@@ -71,7 +75,9 @@ function startDemoSite(options = {}) {
       case '/userapp/wallet.php':
         return send(res, 200, pages.walletPage());
       case '/userapp/deposit.php':
-        return send(res, 200, pages.depositPage());
+        return send(res, 200, pages.depositPage(site));
+      case '/bank/3ds.php':
+        return send(res, 200, pages.bankCheckPage(site));
       case '/userapp/deposit-amount.php':
         return send(res, 200, pages.amountPage());
       case '/userapp/games.php':

@@ -83,5 +83,12 @@ export function createPreviewServices(): HostServices {
       console.log(line);
       previewControls.reportOutside(`log: ${line}`);
     },
+    // The preview always starts afresh: no exit record, nothing stored.
+    lastExit: { lastExit: async () => undefined },
+    runRecords: { read: async () => undefined, write: async () => undefined },
+    // A browser tab has no secure window; the strip names the change instead.
+    screenCapture: {
+      setSecure: async (secure) => previewControls.reportOutside(secure ? 'would keep screenshots off this page' : 'would allow screenshots again'),
+    },
   };
 }

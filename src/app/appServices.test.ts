@@ -24,6 +24,8 @@ jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
 jest.mock('../host/reactNativeKeyboardAdapter', () => ({}));
+jest.mock('./expoScreenCaptureAdapter', () => ({}));
+jest.mock('./expoFileSystemStoreAdapter', () => ({}));
 
 afterEach(() => setPendingTargetUrl(undefined));
 

@@ -15,7 +15,9 @@ import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { reactNativeKeyboard } from '../host/reactNativeKeyboardAdapter';
 import { pushAppId } from '../settings';
 import { appStateLifecycle } from './appStateAdapter';
-import { whitelabelSystemChannel } from './whitelabelSystemAdapter';
+import { expoScreenCapture } from './expoScreenCaptureAdapter';
+import { runRecordFile } from './expoFileSystemStoreAdapter';
+import { whitelabelLastExit, whitelabelSystemChannel } from './whitelabelSystemAdapter';
 
 /** The notification service over OneSignal and the native channel, its taps routed inside. */
 export function createAppNotificationService(): NotificationServiceApi {
@@ -42,5 +44,8 @@ export function createAppServices(): HostServices {
     keyboard: reactNativeKeyboard,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
+    screenCapture: expoScreenCapture,
+    lastExit: whitelabelLastExit,
+    runRecords: runRecordFile,
   };
 }

@@ -4,6 +4,9 @@ import { entryUrl } from '../settings';
 import type { LifecycleState } from '../core/appLifecycle';
 import { initialiseHost } from './hostLifecycle';
 import { processHooks, resetProcessHooks } from '../core/processHooks';
+import type { FakeTextStore } from '../../test/fakes/fakeProcessRecords';
+
+const runNote = (host: FakeHost) => (host.ports.runRecords as FakeTextStore).record;
 
 function hostWithRecorder() {
   const steps: string[] = [];
@@ -61,6 +64,14 @@ describe('host initialisation', () => {
     expect(host.state.connectivitySubscription).toBeInstanceOf(Function);
   });
 
+  it('creates the web view once the start page is decided: the entry page without a note of the last run', async () => {
+    const { host } = hostWithRecorder();
+    initialiseHost(host);
+    expect(host.state.startUrl).toBeUndefined();
+    await flushPromises();
+    expect(host.state.startUrl).toBe(entryUrl);
+  });
+
   it('survives a notification service whose start fails', async () => {
     const { host } = hostWithRecorder();
     host.ports.notifications.ensureInitialised = () => Promise.reject(new Error('push down'));
@@ -97,12 +108,15 @@ describe('host initialisation', () => {
     await flushPromises();
     expect(host.nativeCalls).toEqual(['flushCookies']);
     expect(webView.calls).toEqual(['pause']);
+    // The run's note says the app is in the background: a system end from here may reopen the page.
+    expect(runNote(host)).toMatchObject({ inBackground: true });
 
     emit('resumed');
     await flushPromises();
     expect(webView.calls).toEqual(['pause', 'resume']);
     expect(steps).toContain('read notify state');
     expect(host.nativeCalls).toEqual(['flushCookies']);
+    expect(runNote(host)).toMatchObject({ inBackground: false });
   });
 
   it('disposes of its subscriptions and timers, and the slow-load timer never fires afterwards', () => {

@@ -11,6 +11,8 @@ import { brandAccentColor } from '../core/hostState';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
+import { pageRestoreOf } from './pageRestore';
+import { securePagesOf } from './securePages';
 
 const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
@@ -45,6 +47,14 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   });
 
   state.webViewSettings = createWebViewSettings();
+  // The web view is created once the start page is known: the entry page, or the page reopened.
+  const restore = pageRestoreOf(ctx);
+  state.startUrl = restore.startUrlWithoutReading();
+  if (state.startUrl === undefined) {
+    void restore.startUrl().then((url) => {
+      if (ctx.isMounted()) ctx.rebuild(() => void (state.startUrl = url));
+    });
+  }
   // The slow-load timer, the connectivity watch and the first connectivity check.
   healthOf(ctx).start();
   const stopAppLinks = startAppLinks(ctx, ports.incomingLinks);
@@ -64,10 +74,12 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
   const controller = ctx.state.webViewController;
   if (lifecycleState === 'resumed') {
     healthOf(ctx).appInFront(true);
+    pageRestoreOf(ctx).background(false);
     if (controller) controller.resume().catch(() => undefined);
     void pushNotifyState(ctx);
   } else if (lifecycleState === 'paused') {
     healthOf(ctx).appInFront(false);
+    pageRestoreOf(ctx).background(true);
     void ctx.ports.nativeChannel.flushCookies();
     if (controller) controller.pause().catch(() => undefined);
   }
@@ -76,4 +88,6 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
 /** Cancels the connectivity watch and the health timers that are set. Hooks and the pending target stay. */
 export function disposeHost(ctx: HostContext): void {
   healthOf(ctx).dispose();
+  securePagesOf(ctx).dispose();
+  pageRestoreOf(ctx).dispose();
 }

@@ -304,4 +304,26 @@ describe('page dialogs', () => {
     await expect(onPageBeforeUnload(host, 'Changes you made may not be saved.', 3)).resolves.toEqual({ confirmed: leave, text: '' });
     expect(confirm).toHaveBeenCalledWith('Leave this page?', host.state.pageAccentColor, 3, { confirm: 'Leave', cancel: 'Stay' });
   });
+
+  it("names a payment page's host on each of its dialogs, and no host on the site's", async () => {
+    const host = createFakeHost();
+    const calls: unknown[][] = [];
+    host.ports.dialogs.alert = async (...args) => void calls.push(['alert', ...args]);
+    host.ports.dialogs.confirm = async (...args) => Boolean(calls.push(['confirm', ...args]));
+    host.ports.dialogs.prompt = async (...args) => String(calls.push(['prompt', ...args]));
+    const bank = 'acs.paybank.example';
+    await onPageAlert(host, 'Code sent', 2, bank);
+    await onPageConfirm(host, 'Cancel the payment?', 2, bank);
+    await onPagePrompt(host, 'Code', '', 2, bank);
+    await onPageBeforeUnload(host, '', 2, bank);
+    await onPageConfirm(host, 'Sure?', 3);
+    const accent = host.state.pageAccentColor;
+    expect(calls).toEqual([
+      ['alert', 'Code sent', accent, 2, bank],
+      ['confirm', 'Cancel the payment?', accent, 2, undefined, bank],
+      ['prompt', 'Code', '', accent, 2, bank],
+      ['confirm', 'Leave this page?', accent, 2, { confirm: 'Leave', cancel: 'Stay' }, bank],
+      ['confirm', 'Sure?', accent, 3],
+    ]);
+  });
 });

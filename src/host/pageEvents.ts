@@ -8,6 +8,8 @@ import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
+import { pageRestoreOf } from './pageRestore';
+import { securePagesOf } from './securePages';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */
@@ -24,6 +26,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   // come before its start (the platform posts the start but calls the dialog at once): it stays.
   ctx.ports.dialogs.dismissPageDialogs(loadId);
   loadBegan(ctx, loadId, isWatchedUrl(url));
+  securePagesOf(ctx).pageOnShow(url);
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);
   void ctx.state.pullToRefreshController?.setEnabled(false);
@@ -58,6 +61,7 @@ export function onLoadStopped(
   outcome: LoadOutcome,
 ): void {
   loadEnded(ctx, loadId);
+  if (url !== undefined) securePagesOf(ctx).pageOnShow(url);
   void runSitePageWork(ctx, url, handle, loadId, outcome);
   void ctx.state.pullToRefreshController?.setEnabled(true);
 }
@@ -80,6 +84,8 @@ async function runSitePageWork(
   // a failure of this load was reported) spends none of it, and a second finish of the same load
   // (a fragment change) runs none again.
   if (!healthOf(ctx).siteLoadFinished(loadId, outcome)) return;
+  // The page to reopen follows every clean finish, a fragment change's too.
+  pageRestoreOf(ctx).cleanSitePage(url);
   if ((pageWorkDone.get(ctx) ?? -1) >= loadId) return;
   pageWorkDone.set(ctx, loadId);
   markFirstLoadDone(ctx);
@@ -104,15 +110,23 @@ function closeOlderDocumentsDialogs(ctx: HostContext, loadId: LoadId): void {
 const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };
 const cancelledEmpty: PageDialogAnswer = { confirmed: false, text: '' };
 
-export async function onPageAlert(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+/** The dialogs' last argument: a payment page's host, or nothing at all for the site's own dialogs. */
+function hostArgument(fromHost: string | undefined): [] | [string] {
+  return fromHost === undefined ? [] : [fromHost];
+}
+
+/** `fromHost` (a payment page's host) is named on the dialog; the site's own dialogs name none. */
+export async function onPageAlert(ctx: HostContext, message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, loadId);
+  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, loadId, ...hostArgument(fromHost));
   return confirmedEmpty;
 }
 
-export async function onPageConfirm(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+export async function onPageConfirm(ctx: HostContext, message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor, loadId);
+  const { dialogs } = ctx.ports;
+  const accent = ctx.state.pageAccentColor;
+  const confirmed = await (fromHost === undefined ? dialogs.confirm(message, accent, loadId) : dialogs.confirm(message, accent, loadId, undefined, fromHost));
   return confirmed ? confirmedEmpty : cancelledEmpty;
 }
 
@@ -121,9 +135,10 @@ export async function onPagePrompt(
   message: string,
   defaultValue: string,
   loadId: LoadId,
+  fromHost?: string,
 ): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, loadId);
+  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, loadId, ...hostArgument(fromHost));
   return text === undefined ? cancelledEmpty : { confirmed: true, text };
 }
 
@@ -132,9 +147,9 @@ export async function onPagePrompt(
  * "Stay" (or closing the dialog) staying. The page's own text is not shown, as browsers no longer
  * show it either (a page could word it to mislead).
  */
-export async function onPageBeforeUnload(ctx: HostContext, _message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+export async function onPageBeforeUnload(ctx: HostContext, _message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  const leave = await ctx.ports.dialogs.confirm(leavePageQuestion, ctx.state.pageAccentColor, loadId, leaveButtons);
+  const leave = await ctx.ports.dialogs.confirm(leavePageQuestion, ctx.state.pageAccentColor, loadId, leaveButtons, ...hostArgument(fromHost));
   return leave ? confirmedEmpty : cancelledEmpty;
 }
 

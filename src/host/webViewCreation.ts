@@ -13,8 +13,8 @@ export const userAgentToken = 'QuarnApp/';
 export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void {
   ctx.state.webViewController = handle;
   ctx.state.webViewCreated = true;
-  // The web view was created with the entry page's request: that navigation is under way.
-  loadRequested(ctx, entryUrl);
+  // The web view was created with the start page's request: that navigation is under way.
+  loadRequested(ctx, ctx.state.startUrl ?? entryUrl);
   registerBridgeHandlers(ctx, handle);
   registerAbilityHandlers(ctx, handle);
 }

@@ -38,9 +38,9 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     onRenderProcessResponsive: () => healthOf(ctx).rendererResponsive(),
     onNavigationDecision: (request) => onNavigationDecision(ctx, request),
     onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
-    onJsAlert: (message, loadId) => onPageAlert(ctx, message, loadId),
-    onJsConfirm: (message, loadId) => onPageConfirm(ctx, message, loadId),
-    onJsPrompt: (message, defaultValue, loadId) => onPagePrompt(ctx, message, defaultValue, loadId),
-    onJsBeforeUnload: (message, loadId) => onPageBeforeUnload(ctx, message, loadId),
+    onJsAlert: (message, loadId, fromHost) => onPageAlert(ctx, message, loadId, fromHost),
+    onJsConfirm: (message, loadId, fromHost) => onPageConfirm(ctx, message, loadId, fromHost),
+    onJsPrompt: (message, defaultValue, loadId, fromHost) => onPagePrompt(ctx, message, defaultValue, loadId, fromHost),
+    onJsBeforeUnload: (message, loadId, fromHost) => onPageBeforeUnload(ctx, message, loadId, fromHost),
   };
 }

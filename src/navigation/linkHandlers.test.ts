@@ -4,7 +4,7 @@ import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/f
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { WebRequestInfo } from '../webview/webViewPort';
 import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
-import { messagingHosts, notificationLinkBase, siteHost } from '../settings';
+import { messagingHosts, notificationLinkBase, paymentHosts, siteHost } from '../settings';
 import { decideLink } from './linkDecision';
 import { launchExternally, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
 import type { LinkLauncher } from '../core/linkLauncher';
@@ -272,6 +272,7 @@ describe('openTargetUrl', () => {
   it.each([
     ['another host', 'https://other.example/x'],
     ['a look-alike host', `https://${site}.other.example/x`],
+    ['a payment page (it loads inside, but is no target)', `https://${paymentHosts[0]!}/3ds`],
     ['an empty target', '   '],
     ['a target that does not parse', `https://a@b@${site}/`],
   ])('drops %s silently', (_case, raw) => {

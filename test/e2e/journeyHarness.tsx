@@ -10,6 +10,7 @@ import { startDemoSite } from '../../demo/demoSite';
 import { RootApp } from '../../src/app/RootApp';
 import type { ConnectionType } from '../../src/core/connectivityMonitor';
 import type { LifecycleState } from '../../src/core/appLifecycle';
+import type { ProcessExitRecord } from '../../src/core/processRecords';
 import { systemClock } from '../../src/core/clock';
 import type { AppErrorKind } from '../../src/core/errorKinds';
 import type { HostContext, HostServices } from '../../src/core/hostContext';
@@ -17,11 +18,13 @@ import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
-import { entryUrl, siteHost } from '../../src/settings';
+import { entryUrl, paymentHosts, siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
+import { FakeLastExit, FakeTextStore } from '../fakes/fakeProcessRecords';
+import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
 import { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
@@ -36,6 +39,11 @@ export interface Journey {
   pushClient: FakePushClient;
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
+  /** The window's secure flag. */
+  screenCapture: FakeScreenCapture;
+  /** The app's own note of the run, and the platform's record of how the last process ended. */
+  runRecords: FakeTextStore;
+  lastExit: FakeLastExit;
   /** The links other apps hand in; the start-up link is `initialLink`, if given. */
   incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
@@ -72,7 +80,12 @@ export async function startJourneys(): Promise<void> {
   browser = await chromium.launch({
     executablePath: chromiumExecutablePath,
     headless: true,
-    args: [`--host-resolver-rules=MAP ${siteHost} 127.0.0.1:${demo.port}`, '--disable-background-networking', '--no-first-run'],
+    // The payment hosts reach the same server, whose /bank/ pages stand in for a bank's card check.
+    args: [
+      `--host-resolver-rules=${[siteHost, ...paymentHosts].map((host) => `MAP ${host} 127.0.0.1:${demo!.port}`).join(',')}`,
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -102,6 +115,9 @@ export async function openJourney(options: {
   manualClock?: boolean;
   /** The link the app is started with, as if tapped in another app. */
   initialLink?: string;
+  /** The app's note of its last run, as stored text, and the platform's record of how it ended. */
+  runRecord?: string;
+  lastExit?: ProcessExitRecord;
   /** A new document's first dialog reaches the app before its start (see ChromiumHarness). */
   dialogBeforeStart?: boolean;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
@@ -134,6 +150,9 @@ export async function openJourney(options: {
   const pushClient = new FakePushClient();
   const clipboard = new FakeClipboard();
   const shareSheet = new FakeShareSheet();
+  const screenCapture = new FakeScreenCapture();
+  const runRecords = new FakeTextStore(options.runRecord);
+  const lastExit = new FakeLastExit(options.lastExit);
   const incomingLinks = new FakeIncomingLinks(options.initialLink);
   if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
@@ -200,6 +219,9 @@ export async function openJourney(options: {
       },
     },
     log: (line) => void logLines.push(line),
+    screenCapture,
+    lastExit,
+    runRecords,
   };
 
   const watchPanels = (ctx: HostContext) => {
@@ -237,6 +259,9 @@ export async function openJourney(options: {
     pushClient,
     clipboard,
     shareSheet,
+    screenCapture,
+    runRecords,
+    lastExit,
     incomingLinks,
     launched,
     noAppFor,

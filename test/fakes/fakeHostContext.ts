@@ -4,6 +4,8 @@ import { createHostState, type HostState } from '../../src/core/hostState';
 import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
 import { systemClock } from '../../src/core/clock';
 import { FakeClipboard, FakeShareSheet } from './fakeAbilityPorts';
+import { FakeLastExit, FakeTextStore } from './fakeProcessRecords';
+import { FakeScreenCapture } from './fakeScreenCapture';
 
 export interface FakeHost extends HostContext {
   mounted: boolean;
@@ -77,6 +79,9 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
       keyboard: { subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
+      screenCapture: new FakeScreenCapture(),
+      lastExit: new FakeLastExit(),
+      runRecords: new FakeTextStore(),
       ...options.ports,
     },
   };
