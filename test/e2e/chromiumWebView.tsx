@@ -61,6 +61,11 @@ export interface ChromiumHarness {
   messageModel?: 'perFrameOrigin' | 'topUrlForEveryFrame';
   /** The live page, for the journeys to click and crash. */
   page?: Page;
+  /**
+   * Reports the live view's renderer unresponsive (true) or answering again (false), as the patched
+   * RNCWebView's WebViewRenderProcessClient does on Android 10 and later; the page itself runs on.
+   */
+  rendererResponds?: (responds: boolean) => void;
   /** Every ref command the app sent, for assertions. */
   commands: string[];
   /** Every event raised to the app, as "name url", for diagnosing a failed journey. */
@@ -371,6 +376,12 @@ class ChromiumEngine {
       this.crashedPage = page;
       this.dispatch('onRenderProcessGone', { nativeEvent: { didCrash: true } });
     });
+    if (harness) {
+      harness.rendererResponds = (responds) => {
+        if (this.disposed || this.page !== page) return;
+        this.dispatch(responds ? 'onRenderProcessResponsive' : 'onRenderProcessUnresponsive', { nativeEvent: {} });
+      };
+    }
     return page;
   }
 

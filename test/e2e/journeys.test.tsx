@@ -478,6 +478,35 @@ describe.each([
     expect(journey.harness.commands).not.toContain('platform dialog beforeunload');
   });
 
+  it('covers a renderer that stays unresponsive for 5 s with the crash panel, and Try Again loads the page in a fresh view', async () => {
+    journey = await openJourney({ manualClock: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const hungPage = journey.page();
+
+    // The host's wait for the renderer, once the report has reached it.
+    const waiting = (yes: boolean) => eventually(() => expect(journey!.host().state.unresponsiveRendererTimer !== undefined).toBe(yes));
+
+    // A renderer that answers again within 5 s is left alone.
+    act(() => journey!.harness.rendererResponds?.(false));
+    await waiting(true);
+    await journey.advance(4_000);
+    act(() => journey!.harness.rendererResponds?.(true));
+    await waiting(false);
+    await journey.advance(10_000);
+    expect(journey.panels).toEqual([]);
+
+    act(() => journey!.harness.rendererResponds?.(false));
+    await waiting(true);
+    await journey.advance(5_000);
+    expect(screen.getByText('Something Went Wrong')).toBeTruthy();
+    expect(journey.logLines).toEqual(['webview renderer unresponsive for 5 s']);
+    fireEvent.press(screen.getByText('Try Again'));
+    await eventually(() => expect(shows('Something Went Wrong')).toBe(false));
+    expect(journey.page()).not.toBe(hungPage);
+    expect(journey.host().state.currentUrl).toBe(entryUrl);
+  });
+
   it('shows the progress of each load from its start to its outcome: clean, failed, and one left for a newer load', async () => {
     journey = await openJourney();
     await entryPageLoaded(journey);
