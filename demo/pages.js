@@ -89,6 +89,8 @@ const notifyPage = () =>
 
 const promoPage = (id) => layout('Promotion', `<p>Promotion ${id}</p>`);
 
+const bonusPage = (id) => layout('Your bonus', `<p>Bonus ${id} is yours.</p><a id="home" href="/userapp/index.php">Home</a>`);
+
 /** Greets the player with an alert as soon as the document runs its first script. */
 const noticePage = () => layout('Notice', `<p>Table rules.</p>`, `<script>alert('Welcome to the table')</script>`);
 
@@ -101,4 +103,4 @@ window.addEventListener('beforeunload', function (event) { event.preventDefault(
 </script>`,
   );
 
-module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, bankCheckPage, amountPage, gamesPage, notifyPage, promoPage, noticePage, tablePage };
+module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, bankCheckPage, amountPage, gamesPage, notifyPage, promoPage, noticePage, tablePage, bonusPage };

@@ -6,6 +6,7 @@
 import { systemClock } from '../../src/core/clock';
 import type { HostServices } from '../../src/core/hostContext';
 import type { HttpFetch } from '../../src/core/httpFetch';
+import { pendingTarget } from '../../src/navigation/pendingTarget';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { getNotificationService } from '../../src/notifications/notificationServiceInstance';
@@ -55,7 +56,8 @@ export function createPreviewServices(): HostServices {
         pushClient: previewPushClient,
         nativeChannel,
         pushAppId: 'preview',
-        onClick: (event) => handleNotificationClick(event, previewPushClient),
+        onClick: (event) => handleNotificationClick(event, previewPushClient, (target) => pendingTarget.targetArrived(target)),
+        onSignedOut: () => pendingTarget.playerSignedOut(),
       }),
     ),
     lifecycle: {

@@ -8,6 +8,7 @@ import { linkingIncomingLinks } from '../navigation/incomingLinksAdapter';
 import { expoHttpFetch } from '../health/expoFetchAdapter';
 import { netInfoConnectivity } from '../health/netInfoAdapter';
 import { browsableLauncher } from '../navigation/browsableLinkAdapter';
+import { pendingTarget } from '../navigation/pendingTarget';
 import { handleNotificationClick } from '../notifications/notificationRouting';
 import { createNotificationService } from '../notifications/notificationService';
 import { getNotificationService } from '../notifications/notificationServiceInstance';
@@ -25,7 +26,8 @@ export function createAppNotificationService(): NotificationServiceApi {
     pushClient: oneSignalPushClient,
     nativeChannel: whitelabelSystemChannel,
     pushAppId,
-    onClick: (event) => handleNotificationClick(event, oneSignalPushClient),
+    onClick: (event) => handleNotificationClick(event, oneSignalPushClient, (target) => pendingTarget.targetArrived(target)),
+    onSignedOut: () => pendingTarget.playerSignedOut(),
   });
 }
 

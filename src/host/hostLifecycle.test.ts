@@ -4,6 +4,8 @@ import { entryUrl } from '../settings';
 import type { LifecycleState } from '../core/appLifecycle';
 import { initialiseHost } from './hostLifecycle';
 import { processHooks, resetProcessHooks } from '../core/processHooks';
+import { pendingTarget, resetPendingTarget } from '../navigation/pendingTarget';
+import { screenTargetsOf } from './screenTargets';
 import type { FakeTextStore } from '../../test/fakes/fakeProcessRecords';
 
 const runNote = (host: FakeHost) => (host.ports.runRecords as FakeTextStore).record;
@@ -46,6 +48,7 @@ describe('host initialisation', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     resetProcessHooks();
+    resetPendingTarget();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -55,7 +58,7 @@ describe('host initialisation', () => {
 
     expect(steps).toEqual(['observe lifecycle', 'start notifications', 'watch connectivity', 'check connectivity']);
     expect(host.state.visitHistory).toEqual([entryUrl]);
-    expect(processHooks.openTargetUrlHook).toBeInstanceOf(Function);
+    expect(screenTargetsOf(host)).toBeDefined();
     expect(processHooks.permissionChangedHook).toBeInstanceOf(Function);
     expect(processHooks.subscriptionChangedHook).toBeInstanceOf(Function);
     expect(host.state.pullToRefreshController).toMatchObject({ enabled: true, spinnerColor: 0xff8b5cf6, backgroundColor: 0xff000000, triggerDistance: 90 });
@@ -127,5 +130,28 @@ describe('host initialisation', () => {
     expect(steps).toEqual(['stop observing lifecycle', 'stop watching connectivity']);
     jest.advanceTimersByTime(60_000);
     expect(host.state.errorKind).toBeUndefined();
+  });
+
+  it('leaves the push hooks and the pending target to the next screen when it goes', () => {
+    const { host } = hostWithRecorder();
+    const webView = new FakeWebView(entryUrl);
+    Object.assign(host.state, { webViewController: webView, webViewCreated: true });
+    const dispose = initialiseHost(host);
+    dispose();
+    expect([processHooks.permissionChangedHook, processHooks.subscriptionChangedHook, screenTargetsOf(host)]).toEqual([undefined, undefined, undefined]);
+
+    pendingTarget.targetArrived(`${entryUrl}?tab=bonus`);
+    expect(webView.loads).toEqual([]);
+    expect(pendingTarget.url).toBe(`${entryUrl}?tab=bonus`);
+  });
+
+  it('keeps the hooks a newer screen has filled when an older one goes', () => {
+    const older = hostWithRecorder().host;
+    const disposeOlder = initialiseHost(older);
+    initialiseHost(hostWithRecorder().host);
+    const newerHook = processHooks.permissionChangedHook;
+    disposeOlder();
+    expect(processHooks.permissionChangedHook).toBe(newerHook);
+    expect(newerHook).toBeInstanceOf(Function);
   });
 });

@@ -1,6 +1,5 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
 import { healthOf } from '../health/connectionHealth';
-import { openTargetUrl } from '../navigation/linkHandlers';
 import { startAppLinks } from '../navigation/appLinks';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
@@ -12,6 +11,7 @@ import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 import { pageRestoreOf } from './pageRestore';
+import { mountScreenTargets } from './screenTargets';
 import { securePagesOf } from './securePages';
 
 const refreshSpinnerBackground = 0xff000000;
@@ -22,9 +22,9 @@ export type HostDisposer = () => void;
 
 /**
  * Initialises the host once, in order: lifecycle observer, visit history, notification service,
- * process hooks, pull-to-refresh, web view settings, slow-load timer, connectivity watch and the
- * first connectivity check, then takes links into the player area. Gives the routine that disposes
- * of it all.
+ * process hooks and the pending target, pull-to-refresh, web view settings, slow-load timer,
+ * connectivity watch and the first connectivity check, then takes links into the player area.
+ * Gives the routine that disposes of it all.
  */
 export function initialiseHost(ctx: HostContext): HostDisposer {
   const { state, ports } = ctx;
@@ -35,9 +35,11 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
   ports.notifications.ensureInitialised().catch(() => undefined);
 
-  processHooks.openTargetUrlHook = (rawTarget) => openTargetUrl(ctx, rawTarget);
-  processHooks.permissionChangedHook = () => void pushNotifyState(ctx);
-  processHooks.subscriptionChangedHook = () => void pushNotifyState(ctx);
+  const permissionChanged = () => void pushNotifyState(ctx);
+  const subscriptionChanged = () => void pushNotifyState(ctx);
+  processHooks.permissionChangedHook = permissionChanged;
+  processHooks.subscriptionChangedHook = subscriptionChanged;
+  const targetsGone = mountScreenTargets(ctx);
 
   state.pullToRefreshController = createPullToRefreshController({
     spinnerColor: brandAccentColor,
@@ -57,11 +59,15 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   }
   // The slow-load timer, the connectivity watch and the first connectivity check.
   healthOf(ctx).start();
-  const stopAppLinks = startAppLinks(ctx, ports.incomingLinks);
+  const stopAppLinks = startAppLinks(ports.incomingLinks);
 
   return () => {
     stopObservingLifecycle();
     stopAppLinks();
+    targetsGone();
+    // A gone screen's routines must not hear the push client; a newer screen has put its own in.
+    if (processHooks.permissionChangedHook === permissionChanged) processHooks.permissionChangedHook = undefined;
+    if (processHooks.subscriptionChangedHook === subscriptionChanged) processHooks.subscriptionChangedHook = undefined;
     disposeHost(ctx);
   };
 }
@@ -85,7 +91,7 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
   }
 }
 
-/** Cancels the connectivity watch and the health timers that are set. Hooks and the pending target stay. */
+/** Cancels the connectivity watch and the health timers that are set. */
 export function disposeHost(ctx: HostContext): void {
   healthOf(ctx).dispose();
   securePagesOf(ctx).dispose();

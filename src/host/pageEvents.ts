@@ -1,7 +1,6 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
 import { healthOf } from '../health/connectionHealth';
-import { openParkedTarget } from '../navigation/linkHandlers';
 import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
@@ -9,6 +8,7 @@ import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { pageRestoreOf } from './pageRestore';
+import { screenTargetsOf } from './screenTargets';
 import { securePagesOf } from './securePages';
 import { applyUserAgent } from './webViewCreation';
 
@@ -29,6 +29,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   securePagesOf(ctx).pageOnShow(url);
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);
+  screenTargetsOf(ctx)?.siteLoadStarted(loadId, url);
   void ctx.state.pullToRefreshController?.setEnabled(false);
 }
 
@@ -78,12 +79,17 @@ async function runSitePageWork(
 ): Promise<void> {
   const { state } = ctx;
   if (url === undefined || !isSitePageUrl(url)) return;
-  state.currentUrl = url;
-  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
+  const targets = screenTargetsOf(ctx);
   // The page work belongs to clean loads only, once each: a failed page (the web view says so, or
   // a failure of this load was reported) spends none of it, and a second finish of the same load
-  // (a fragment change) runs none again.
-  if (!healthOf(ctx).siteLoadFinished(loadId, outcome)) return;
+  // (a fragment change) runs none again. Only a clean page becomes `currentUrl` and enters the
+  // visit history, so both keep naming the last page that loaded while a panel covers a failure.
+  if (!healthOf(ctx).siteLoadFinished(loadId, outcome)) {
+    targets?.siteLoadFinished(loadId, url, 'failed');
+    return;
+  }
+  state.currentUrl = url;
+  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
   // The page to reopen follows every clean finish, a fragment change's too.
   pageRestoreOf(ctx).cleanSitePage(url);
   if ((pageWorkDone.get(ctx) ?? -1) >= loadId) return;
@@ -96,7 +102,8 @@ async function runSitePageWork(
   if (!ctx.isMounted()) return;
   void pushNotifyState(ctx);
 
-  openParkedTarget(ctx, url);
+  // Last, so a target's load carries the app's user agent.
+  targets?.siteLoadFinished(loadId, url, 'loaded');
 }
 
 /**

@@ -17,7 +17,7 @@ import type { HostContext, HostServices } from '../../src/core/hostContext';
 import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
-import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
+import { pendingTarget, resetPendingTarget } from '../../src/navigation/pendingTarget';
 import { entryUrl, paymentHosts, siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
@@ -54,6 +54,10 @@ export interface Journey {
   setConnection(types: ConnectionType[]): void;
   lifecycle(state: LifecycleState): void;
   view: ReturnType<typeof render>;
+  /** Takes the whole app away (the activity is gone); the process, its push client and its slots stay. */
+  unmountApp(): void;
+  /** Starts the app again in the same process, as a new activity, with `initialLink` as its start-up link. */
+  remountApp(options?: { initialLink?: string }): Promise<void>;
   /** The host's clock when the journey asked for one it moves by hand. */
   clock: ManualClock | undefined;
   /** Moves the hand-moved clock on, inside act: the host's timers fire as time passes them. */
@@ -124,10 +128,11 @@ export async function openJourney(options: {
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
   resetProcessHooks();
-  setPendingTargetUrl(undefined);
+  resetPendingTarget();
   demo.setMode('ok');
   demo.site.requests.length = 0;
   demo.site.manifest = { version: '1.0.0' };
+  demo.site.remembersDevice = false;
 
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   await context.addInitScript(webViewClipboardRefusal);
@@ -201,7 +206,8 @@ export async function openJourney(options: {
       pushClient,
       nativeChannel,
       pushAppId: '',
-      onClick: (event) => handleNotificationClick(event, pushClient),
+      onClick: (event) => handleNotificationClick(event, pushClient, (target) => pendingTarget.targetArrived(target)),
+      onSignedOut: () => pendingTarget.playerSignedOut(),
     }),
     lifecycle: {
       subscribe: (listener) => {
@@ -232,16 +238,17 @@ export async function openJourney(options: {
       if (panels.length > 0 ? panels.at(-1) !== kind : kind !== 'none') panels.push(kind);
     };
   };
-  const view = render(
+  const app = (appServices: HostServices) => (
     <RootApp
-      services={services}
+      services={appServices}
       readVersion={async () => options.appVersion ?? '1.4.0'}
       onHostCreated={(ctx) => {
         hostContext = ctx;
         watchPanels(ctx);
       }}
-    />,
+    />
   );
+  let view = render(app(services));
   // The splash reads the version at once: let that update land inside act before the journey goes on.
   await act(async () => undefined);
 
@@ -274,7 +281,20 @@ export async function openJourney(options: {
     lifecycle(state) {
       lifecycleListeners.forEach((listener) => listener(state));
     },
-    view,
+    get view() {
+      return view;
+    },
+    unmountApp() {
+      view.unmount();
+      hostContext = undefined;
+    },
+    async remountApp(again = {}) {
+      const links = new FakeIncomingLinks(again.initialLink);
+      if (again.initialLink === undefined) links.startWith(undefined);
+      journey.incomingLinks = links;
+      view = render(app({ ...services, incomingLinks: links }));
+      await act(async () => undefined);
+    },
     clock,
     advance: async (ms) => {
       if (!clock) throw new Error('this journey runs on real time');
