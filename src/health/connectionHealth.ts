@@ -57,6 +57,8 @@ export class ConnectionHealth {
    * clean page. Forgotten at every clean load.
    */
   private pageToBringBack: string | undefined;
+  /** The page of the load the load watchdog waits on, when known. */
+  private watchedPage: string | undefined;
 
   constructor(private readonly ctx: HostContext) {}
 
@@ -111,11 +113,13 @@ export class ConnectionHealth {
   }
 
   /**
-   * A main-frame load of a site page began (its first sign: its start or its first progress): the
-   * load watchdog waits 20 s for it, in place of any load it watched before.
+   * A main-frame load of a site page began (its first sign: the navigation allowed or asked for, or
+   * its start): the load watchdog waits 20 s for it, in place of any load it watched before. `page`
+   * is the page it loads, when known: the one a retry brings back should the watchdog fire.
    */
-  loadBegan(): void {
+  loadBegan(page?: string): void {
     this.cancelTimer('loadWatchdog');
+    this.watchedPage = page;
     this.ctx.state.loadWatchdog = this.ctx.ports.clock.setTimeout(() => this.loadWatchdogFired(), loadWatchdogMs);
   }
 
@@ -127,10 +131,14 @@ export class ConnectionHealth {
     this.cancelTimer('loadWatchdog');
   }
 
-  /** The load watchdog: `slowConnection` for a load that is still not ready, when no panel is on show. */
+  /**
+   * The load watchdog: `slowConnection` for a load that is still not ready, when no panel is on
+   * show. The retries then bring back the page the player was waiting for, not the one before it.
+   */
   loadWatchdogFired(): void {
     this.ctx.state.loadWatchdog = undefined;
     if (!this.ctx.isMounted() || this.ctx.state.errorKind !== undefined) return;
+    if (isSiteUrl(this.watchedPage)) this.pageToBringBack = this.watchedPage;
     this.showError('slowConnection');
   }
 

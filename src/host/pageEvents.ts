@@ -25,7 +25,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   // for them close with them, whatever page comes next. A dialog of this load's own document can
   // come before its start (the platform posts the start but calls the dialog at once): it stays.
   ctx.ports.dialogs.dismissPageDialogs(loadId);
-  loadBegan(ctx, loadId, isWatchedUrl(url));
+  loadBegan(ctx, loadId, isWatchedUrl(url), url);
   securePagesOf(ctx).pageOnShow(url);
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);

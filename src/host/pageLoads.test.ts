@@ -1,5 +1,6 @@
 import { siteHost } from '../settings';
 import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
+import { hostOverHttp } from '../../test/fakes/fakeHealthPorts';
 import { loadBegan, loadEnded, loadProgressed, loadRequested, loadVisible } from './pageLoads';
 
 beforeEach(() => {
@@ -105,6 +106,18 @@ describe('the load watchdog', () => {
     run(host, [['request', sitePage], ['begin', 1]]);
     jest.advanceTimersByTime(5_000);
     expect(host.state.errorKind).toBe('slowConnection');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['the site page the player was waiting for', sitePage, sitePage],
+    ['the last clean page, when the held page is not known', undefined, `https://${siteHost}/userapp/index.php`],
+  ])('lets the automatic retry bring back %s', async (_case, heldPage, reloaded) => {
+    const { host, webView } = hostOverHttp([200], { state: { currentUrl: `https://${siteHost}/userapp/index.php` } });
+    loadRequested(host, heldPage);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(host.state.errorKind).toBe('slowConnection');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(webView.loads).toEqual([reloaded]);
   });
 
   it('waits 20 s from the newest load, not from the one it replaced', () => {

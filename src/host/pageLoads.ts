@@ -49,36 +49,36 @@ export function loadRequested(ctx: HostContext, url: string | undefined): void {
   const { state } = ctx;
   const watched = isWatchedUrl(url);
   if (isAwaitingCommit(ctx)) {
-    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan();
+    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan(url);
     return;
   }
   ctx.rebuild(() => {
     state.pageLoad = { id: undefined, progress: 0 };
   });
-  if (watched) healthOf(ctx).loadBegan();
+  if (watched) healthOf(ctx).loadBegan(url);
   else healthOf(ctx).loadReady();
 }
 
 /**
- * Load `loadId` began: its start at the commit, or its first progress. `watched` as for
+ * Load `loadId` began: its start at the commit (at `url`), or its first progress. `watched` as for
  * `isWatchedUrl`. A navigation waiting for its commit takes the number and keeps its bar and its
  * wait. A start of a load already begun only settles `watched`, and one of a load that has had its
  * outcome (the commit of a failed load's error page) brings no bar back.
  */
-export function loadBegan(ctx: HostContext, loadId: LoadId, watched: boolean): void {
+export function loadBegan(ctx: HostContext, loadId: LoadId, watched: boolean, url?: string): void {
   const { state } = ctx;
   if (isStale(ctx, loadId)) return;
   const pending = state.pageLoad;
   if (pending !== undefined && pending.id === undefined && isNewer(ctx, loadId)) {
     state.lastLoadId = loadId;
     pending.id = loadId;
-    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan();
+    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan(url);
   } else if (loadId !== state.lastLoadId) {
     state.lastLoadId = loadId;
     ctx.rebuild(() => {
       state.pageLoad = { id: loadId, progress: 0 };
     });
-    if (watched) healthOf(ctx).loadBegan();
+    if (watched) healthOf(ctx).loadBegan(url);
   }
   if (!watched) healthOf(ctx).loadReady();
 }
