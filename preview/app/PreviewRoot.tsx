@@ -6,13 +6,15 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RootApp } from '../../src/app/RootApp';
+import { bundledVersionName } from '../../src/settings';
 import { ControlStrip } from './ControlStrip';
 import { keyboardStandInHeight, previewControls } from './previewControls';
 import { phoneSize } from './phoneSize';
 import { createPreviewServices } from './previewServices';
 
 
-const readVersion = async () => '1.0.0';
+// The version a device would report is the one the build was made as (APP_VERSION).
+const readVersion = async () => bundledVersionName;
 
 export function PreviewRoot() {
   const [services] = useState(createPreviewServices);

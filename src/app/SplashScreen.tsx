@@ -9,7 +9,7 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, useWindowDi
 
 import { argbToCss } from '../core/colors';
 import { systemClock } from '../core/clock';
-import { brandAccentColor } from '../core/hostState';
+import { brandLook } from '../core/brandLook';
 import { splashFooterBottom, splashLogoGeometry } from './splashLayout';
 import { fadeDurationMs, SplashTimeline } from './splashTimeline';
 
@@ -144,8 +144,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  line: { width: 30, height: 1, backgroundColor: argbToCss(0x8c8b5cf6) },
+  line: { width: 30, height: 1, backgroundColor: argbToCss(((brandLook.accent & 0x00ffffff) | 0x8c000000) >>> 0) },
   footerText: { fontSize: 10.5 },
   providedBy: { color: argbToCss(0xffedeef2), fontWeight: '500' },
-  provider: { color: argbToCss(brandAccentColor), fontWeight: '600' },
+  provider: { color: argbToCss(brandLook.textOnBackground), fontWeight: '600' },
 });
