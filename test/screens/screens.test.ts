@@ -309,7 +309,7 @@ describe('the progress bar, a held navigation and the keyboard', () => {
     const filled = (box?.x ?? 0) + (box?.width ?? 0) - (webView?.x ?? 0);
     expect(filled).toBeGreaterThan(0);
     expect(filled).toBeLessThan(phone.width / 2);
-    expect(cssToArgb(await css(fill, 'background-color'))).toBe(brandAccentColor);
+    expect(cssToArgb(await css(fill, 'background-color'))).toBe(brandLook.graphicOnBackground);
 
     // The held page comes after all: the bar goes at its outcome.
     preview.demo.answerOldestHeld();
