@@ -59,6 +59,18 @@ async function tap(j: Journey, selector: string) {
   });
 }
 
+/**
+ * The site holds every request from now on, once the first page's own requests (the version check
+ * among them) have been answered: the only requests it then holds are those the journey makes.
+ */
+async function holdEveryRequest(j: Journey) {
+  await eventually(() => expect(j.demo.site.requests).toContain('GET /app-version.json'));
+  await act(async () => {
+    await j.page().evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+  act(() => j.demo.setMode('hang'));
+}
+
 /** Clicks a link in the page without waiting for any navigation it starts (a held one never ends). */
 async function tapWithoutWaiting(j: Journey, selector: string) {
   await act(async () => {
@@ -513,7 +525,7 @@ describe.each([
     await eventually(() => expect(progressShown()).toBeUndefined());
 
     // Clean: the bar shows while the site holds the answer, and goes once the page has loaded.
-    act(() => journey!.demo.setMode('hang'));
+    await holdEveryRequest(journey);
     await tapWithoutWaiting(journey, '#same-site');
     await eventually(() => expect(progressShown()).toBeGreaterThan(0));
     act(() => void journey!.demo.answerOldestHeld());
@@ -552,7 +564,7 @@ describe.each([
     journey = await openJourney({ manualClock: true });
     await entryPageLoaded(journey);
     await firstPageWorkDone(journey);
-    act(() => journey!.demo.setMode('hang'));
+    await holdEveryRequest(journey);
     await tapWithoutWaiting(journey, '#wallet');
     await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
     await journey.advance(19_999);
@@ -572,7 +584,7 @@ describe.each([
     journey = await openJourney({ manualClock: true });
     await entryPageLoaded(journey);
     await firstPageWorkDone(journey);
-    act(() => journey!.demo.setMode('hang'));
+    await holdEveryRequest(journey);
     await tapWithoutWaiting(journey, '#wallet');
     await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
     await journey.advance(20_000);
