@@ -24,3 +24,6 @@ declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { Snackbar as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/ProgressBar' {
+  export { ProgressBar as default } from 'react-native-paper';
+}

@@ -49,6 +49,11 @@ export function ControlStrip() {
         <Control label="crash the renderer" onPress={() => previewControls.crashRenderer()} />
         <Control label="system back" onPress={() => previewControls.systemBack()} />
       </View>
+      <Text style={styles.heading}>Keyboard</Text>
+      <View style={styles.row}>
+        <Control label="open" active={state.keyboardOpen} onPress={() => previewControls.setKeyboardOpen(true)} />
+        <Control label="closed" active={!state.keyboardOpen} onPress={() => previewControls.setKeyboardOpen(false)} />
+      </View>
       <Text style={styles.heading}>Links to other apps</Text>
       <View style={styles.row}>
         <Control label="an app opens them" active={state.appsOpenLinks} onPress={() => previewControls.setAppsOpenLinks(true)} />

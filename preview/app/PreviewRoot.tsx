@@ -2,16 +2,16 @@
  * The preview page: the real root application in a phone-sized box (412 × 915), the control strip
  * beside it. With "?phone" in the address the page shows the phone alone, filling the window.
  */
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { RootApp } from '../../src/app/RootApp';
 import { bundledVersionName } from '../../src/settings';
 import { ControlStrip } from './ControlStrip';
-import { previewControls } from './previewControls';
+import { keyboardStandInHeight, previewControls } from './previewControls';
+import { phoneSize } from './phoneSize';
 import { createPreviewServices } from './previewServices';
 
-export const phoneSize = { width: 412, height: 915 } as const;
 
 // The version a device would report is the one the build was made as (APP_VERSION).
 const readVersion = async () => bundledVersionName;
@@ -19,9 +19,15 @@ const readVersion = async () => bundledVersionName;
 export function PreviewRoot() {
   const [services] = useState(createPreviewServices);
   const [phoneOnly] = useState(() => new URLSearchParams(window.location.search).has('phone'));
+  const { keyboardOpen } = useSyncExternalStore(previewControls.subscribe, previewControls.getSnapshot);
   const phone = (
     <View style={phoneOnly ? styles.phoneOnly : styles.phone} testID="preview-phone">
       <RootApp services={services} readVersion={readVersion} onHostCreated={(ctx) => previewControls.setHost(ctx)} />
+      {keyboardOpen ? (
+        <View style={styles.keyboard} testID="preview-keyboard">
+          <Text style={styles.keyboardText}>keyboard (stand-in)</Text>
+        </View>
+      ) : null}
     </View>
   );
   if (phoneOnly) return phone;
@@ -39,4 +45,15 @@ const styles = StyleSheet.create({
   bezel: { borderRadius: 25, borderWidth: 1, borderColor: '#3f3f46', overflow: 'hidden' },
   phone: { ...phoneSize, overflow: 'hidden', borderRadius: 24 },
   phoneOnly: { ...phoneSize, overflow: 'hidden' },
+  keyboard: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: keyboardStandInHeight,
+    backgroundColor: '#2b2b31',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  keyboardText: { color: '#a1a1aa', fontSize: 14 },
 });

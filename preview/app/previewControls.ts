@@ -15,13 +15,19 @@ export interface PreviewSnapshot {
   appsOpenLinks: boolean;
   /** What would have left the app, newest first: links, settings screens, exit. */
   outside: readonly string[];
+  /** Whether the stand-in keyboard is open over the lower part of the phone. */
+  keyboardOpen: boolean;
 }
+
+/** The stand-in keyboard's height, about a phone keyboard's with its suggestion strip. */
+export const keyboardStandInHeight = 320;
 
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
 const connectivityListeners = new Set<(online: boolean) => void>();
-let snapshot: PreviewSnapshot = { online: true, siteMode: 'ok', appsOpenLinks: true, outside: [] };
+const keyboardListeners = new Set<(open: boolean) => void>();
+let snapshot: PreviewSnapshot = { online: true, siteMode: 'ok', appsOpenLinks: true, outside: [], keyboardOpen: false };
 let host: HostContext | undefined;
 let crashRenderer: (() => void) | undefined;
 
@@ -72,6 +78,16 @@ export const previewControls = {
 
   setAppsOpenLinks(appsOpenLinks: boolean): void {
     update({ appsOpenLinks });
+  },
+
+  /** Opens or closes the stand-in keyboard, as focusing a field and leaving it would. */
+  setKeyboardOpen(keyboardOpen: boolean): void {
+    update({ keyboardOpen });
+    keyboardListeners.forEach((listener) => listener(keyboardOpen));
+  },
+  onKeyboard(listener: (open: boolean) => void): () => void {
+    keyboardListeners.add(listener);
+    return () => keyboardListeners.delete(listener);
   },
 
   /** The site publishes `version`; the app checks once per run, so the app starts again. */

@@ -22,6 +22,7 @@
 import type { Clock } from '../../src/core/clock';
 import { handlerShimScript } from '../../src/webview/handlerCallObject';
 import { newCallKey, PageBridge } from '../../src/webview/pageChannel';
+import { isFragmentMoveWithin } from '../../src/webview/sameDocument';
 import type { WebViewEvents, WebViewHandle } from '../../src/webview/webViewPort';
 import { toAppUrl, toFrameUrl } from './siteAddress';
 
@@ -145,10 +146,18 @@ export class PreviewFrameSession {
       canGoBack: async () => this.documentWindow?.navigation?.canGoBack === true,
       goBack: async () => this.pageWindow()?.history.back(),
       reload: async () => {
-        if (this.rendererGone) this.load(this.url ?? '');
-        else this.pageWindow()?.location.reload();
+        if (this.rendererGone) {
+          this.load(this.url ?? '');
+          return;
+        }
+        this.pageWindow()?.location.reload();
+        this.navigationBegan(this.url);
       },
       stopLoading: async () => this.frame?.contentWindow?.stop(),
+      // The next load gets a fresh frame, as after a lost renderer.
+      abandonRenderer: async () => {
+        this.rendererGone = true;
+      },
       // A browser offers no pause for a frame's scripts and timers; the page keeps running.
       pause: async () => undefined,
       resume: async () => undefined,
@@ -290,7 +299,9 @@ export class PreviewFrameSession {
   }
 
   private onNavigate(event: NavigateEventLike): void {
-    if (event.destination.sameDocument || event.navigationType === 'traverse' || event.navigationType === 'reload') {
+    if (event.destination.sameDocument || event.navigationType === 'traverse') return;
+    if (event.navigationType === 'reload') {
+      this.navigationBegan(this.url);
       return;
     }
     if (!event.cancelable) return;
@@ -306,7 +317,10 @@ export class PreviewFrameSession {
     } catch {
       answer = 'cancel';
     }
-    if (answer === 'allow' && target.startsWith(`${this.options.previewOrigin}/`)) return;
+    if (answer === 'allow' && target.startsWith(`${this.options.previewOrigin}/`)) {
+      this.navigationBegan(appUrl);
+      return;
+    }
     event.preventDefault();
     // An allowed site URL written with the site's own address is loaded from the preview's.
     if (answer === 'allow' && appUrl !== undefined) void this.load(appUrl);
@@ -321,12 +335,25 @@ export class PreviewFrameSession {
     if (this.rendererGone) {
       this.rendererGone = false;
       this.options.revive(frameUrl);
+      this.navigationBegan(appUrl);
       return;
     }
     this.ownLoad = frameUrl;
     const page = this.pageWindow();
     if (page) page.location.assign(frameUrl);
     else if (this.frame) this.frame.src = frameUrl;
+    this.navigationBegan(appUrl);
+  }
+
+  /**
+   * A navigation to a new document is under way, and the engine's first progress comes before any
+   * answer, numbered as the document on show's, as on the device. A move to a fragment of the page
+   * on show is none.
+   */
+  private navigationBegan(appUrl: string | undefined): void {
+    if (appUrl !== undefined && isFragmentMoveWithin(appUrl, this.url)) return;
+    this.options.events.onNavigationBegan(appUrl);
+    this.options.events.onProgress(10, this.loadId);
   }
 
   /** The frame's window while it shows a document of the preview's origin. */

@@ -11,7 +11,8 @@ import { handleNotificationClick } from '../../src/notifications/notificationRou
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { getNotificationService } from '../../src/notifications/notificationServiceInstance';
 import { siteOrigin } from '../../src/settings';
-import { previewControls } from './previewControls';
+import { keyboardStandInHeight, previewControls } from './previewControls';
+import { phoneSize } from './phoneSize';
 import { PreviewPushClient } from './previewPushClient';
 import { toFrameUrl } from './siteAddress';
 
@@ -45,6 +46,7 @@ export function createPreviewServices(): HostServices {
     },
     connectivity: {
       current: async () => (previewControls.getSnapshot().online ? ['wifi'] : ['none']),
+      internetReachable: async () => previewControls.getSnapshot().online,
       subscribe: (listener) => previewControls.onConnectivity((online) => listener(online ? ['wifi'] : ['none'])),
     },
     http: previewFetch,
@@ -74,6 +76,11 @@ export function createPreviewServices(): HostServices {
     },
     // No other app hands links to the preview.
     incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
+    // The stand-in keyboard rises from the phone's bottom edge (the app's window).
+    keyboard: {
+      subscribe: (listener) =>
+        previewControls.onKeyboard((open) => listener(open ? phoneSize.height - keyboardStandInHeight : undefined)),
+    },
     log: (line) => {
       console.log(line);
       previewControls.reportOutside(`log: ${line}`);

@@ -13,6 +13,7 @@ import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../settings';
 import { brandDarkColors } from './colorScheme';
 import { readAppVersion } from './expoApplicationAdapter';
+import { KeyboardClearance } from './KeyboardClearance';
 import { SplashScreen } from './SplashScreen';
 
 export const appTheme: MD3Theme = {
@@ -32,22 +33,24 @@ export interface RootAppProps {
 export function RootApp({ services, readVersion = readAppVersion, onHostCreated }: RootAppProps) {
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={appTheme}>
-        <View style={styles.root}>
-          <SplashScreen
-            renderHost={(appVersion, splashCovering) => (
-              <HostScreen
-                appVersion={appVersion}
-                splashCovering={splashCovering}
-                services={services}
-                onHostCreated={onHostCreated}
-              />
-            )}
-            readVersion={readVersion}
-            providerName={providerName}
-          />
-        </View>
-      </PaperProvider>
+      <KeyboardClearance keyboard={services.keyboard}>
+        <PaperProvider theme={appTheme}>
+          <View style={styles.root}>
+            <SplashScreen
+              renderHost={(appVersion, splashCovering) => (
+                <HostScreen
+                  appVersion={appVersion}
+                  splashCovering={splashCovering}
+                  services={services}
+                  onHostCreated={onHostCreated}
+                />
+              )}
+              readVersion={readVersion}
+              providerName={providerName}
+            />
+          </View>
+        </PaperProvider>
+      </KeyboardClearance>
     </SafeAreaProvider>
   );
 }

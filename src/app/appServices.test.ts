@@ -23,6 +23,7 @@ jest.mock('./appStateAdapter', () => ({}));
 jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
+jest.mock('../host/reactNativeKeyboardAdapter', () => ({}));
 jest.mock('./expoScreenCaptureAdapter', () => ({}));
 jest.mock('./expoFileSystemStoreAdapter', () => ({}));
 

@@ -13,6 +13,7 @@ import { handleNotificationClick } from '../notifications/notificationRouting';
 import { createNotificationService } from '../notifications/notificationService';
 import { getNotificationService } from '../notifications/notificationServiceInstance';
 import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
+import { reactNativeKeyboard } from '../host/reactNativeKeyboardAdapter';
 import { pushAppId } from '../settings';
 import { appStateLifecycle } from './appStateAdapter';
 import { expoScreenCapture } from './expoScreenCaptureAdapter';
@@ -42,6 +43,7 @@ export function createAppServices(): HostServices {
     clipboard: expoClipboard,
     shareSheet: reactNativeShareSheet,
     incomingLinks: linkingIncomingLinks,
+    keyboard: reactNativeKeyboard,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
     screenCapture: expoScreenCapture,

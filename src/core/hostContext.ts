@@ -14,6 +14,7 @@ import type { NativeChannel } from './nativeChannel';
 import type { Clipboard } from './clipboard';
 import type { ShareSheet } from './shareSheet';
 import type { IncomingLinks } from './incomingLinks';
+import type { KeyboardMonitor } from './keyboard';
 import type { ScreenCapture } from './screenCapture';
 import type { LastExitReader, TextStore } from './processRecords';
 
@@ -35,6 +36,8 @@ export interface HostPorts {
   shareSheet: ShareSheet;
   /** Links into the player area that other apps hand to this app. */
   incomingLinks: IncomingLinks;
+  /** Where the on-screen keyboard's top edge is, for the layout. */
+  keyboard: KeyboardMonitor;
   /** The app's debug log. */
   log(line: string): void;
   /** The window's secure flag, set while a secure page is on show. */

@@ -9,6 +9,14 @@ import type { WebViewSettings } from '../webview/webViewSettings';
 /** The brand's colour (APP_ACCENT_COLOR, by default 0xFF8B5CF6): seeds the theme and the first page accent. */
 export const brandAccentColor = brandLook.accent;
 
+/** A main-frame load under way: its number from the web view and its progress. */
+export interface PageLoad {
+  /** Undefined while the navigation waits for its commit, where its start brings the number. */
+  id: number | undefined;
+  /** 0 to 100. */
+  progress: number;
+}
+
 export interface HostState {
   /** The installed version text; empty until the splash has received it. */
   appVersion: string;
@@ -40,8 +48,16 @@ export interface HostState {
   errorKind: AppErrorKind | undefined;
   /** The page's accent colour (the brand's until the page gives one), for dialogs and the update prompt. */
   pageAccentColor: number;
+  /** The load under way, from its first sign to its outcome; the progress bar shows it while no panel is on show. */
+  pageLoad: PageLoad | undefined;
+  /** The newest load number the web view has given; events of older loads are ignored. */
+  lastLoadId: number | undefined;
   /** Fires when the first page takes too long. */
   slowLoadTimer: TimerHandle | undefined;
+  /** Fires when the load under way is still not ready 20 s after it began. */
+  loadWatchdog: TimerHandle | undefined;
+  /** Fires when the renderer has stayed unresponsive, with the app in front, for 5 s. */
+  unresponsiveRendererTimer: TimerHandle | undefined;
   /** Fires when a recovery load gives no answer. */
   recoveryWatchdog: TimerHandle | undefined;
   /** The next automatic retry. */
@@ -71,7 +87,11 @@ export function createHostState(appVersion = ''): HostState {
     currentUrl: undefined,
     errorKind: undefined,
     pageAccentColor: brandAccentColor,
+    pageLoad: undefined,
+    lastLoadId: undefined,
     slowLoadTimer: undefined,
+    loadWatchdog: undefined,
+    unresponsiveRendererTimer: undefined,
     recoveryWatchdog: undefined,
     retryTimer: undefined,
     lastBackPress: undefined,

@@ -9,9 +9,10 @@ import type { AppErrorKind } from '../core/errorKinds';
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../settings';
-import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
+import type { ConnectionType } from '../core/connectivityMonitor';
 import { isSiteUrl } from '../navigation/urlRules';
-import { probeReachability } from './reachability';
+import { type ConnectivityReport, isConnected, panelForProbeFailure } from './probeFailurePanel';
+import { probeReachability, type ProbeResult } from './reachability';
 import { startLoad } from '../webview/startLoad';
 
 /** Delays of the automatic retries, indexed by `retryCount` before the retry is armed. */
@@ -23,6 +24,12 @@ const recoveryWatchdogMs = 20_000;
 /** How long the first page may take before the slow-connection panel shows. */
 const slowLoadTimeoutMs = 20_000;
 
+/** How long any load may take to become ready before the slow-connection panel shows. */
+const loadWatchdogMs = 20_000;
+
+/** How long the renderer may stay unresponsive, with the app in front, before the crash panel shows. */
+const unresponsiveRendererMs = 5_000;
+
 /** Main-frame and probe statuses from this one up count as a server error. */
 const serverErrorFrom = 500;
 
@@ -31,18 +38,15 @@ export function isServerErrorStatus(status: number | undefined): boolean {
   return (status ?? 0) >= serverErrorFrom;
 }
 
-/** Connected when at least one connection type is not the no-network value; an empty list is not. */
-export function isConnected(types: readonly ConnectionType[]): boolean {
-  return types.some((type) => type !== noNetwork);
-}
-
 /** The state fields holding the health timers. */
-type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer';
+type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer' | 'loadWatchdog' | 'unresponsiveRendererTimer';
 
 /** The health owner of one host screen; `healthOf` gives it. */
 export class ConnectionHealth {
   /** Counts the recoveries started, so a probe answer can tell whether its recovery is still the one in flight. */
   private recoveries = 0;
+  /** Whether the app is in front; the host starts in front. */
+  private inFront = true;
   /** The newest load the owner has heard of (by the web view's load numbers). */
   private latestLoad: LoadId = 0;
   /** The load the last failure belongs to; none once a recovery's probe has cleared it. */
@@ -53,6 +57,8 @@ export class ConnectionHealth {
    * clean page. Forgotten at every clean load.
    */
   private pageToBringBack: string | undefined;
+  /** The page of the load the load watchdog waits on, when known. */
+  private watchedPage: string | undefined;
 
   constructor(private readonly ctx: HostContext) {}
 
@@ -73,6 +79,7 @@ export class ConnectionHealth {
     state.connectivitySubscription?.();
     state.connectivitySubscription = undefined;
     this.cancelTimers();
+    this.cancelTimer('unresponsiveRendererTimer');
   }
 
   /** Clears `timer` when it is set and forgets its handle. */
@@ -82,11 +89,12 @@ export class ConnectionHealth {
     this.ctx.state[timer] = undefined;
   }
 
-  /** Clears every health timer that is set. */
+  /** Clears every load and retry timer that is set (the renderer's own stays: it is about the renderer). */
   private cancelTimers(): void {
     this.cancelTimer('slowLoadTimer');
     this.cancelTimer('recoveryWatchdog');
     this.cancelTimer('retryTimer');
+    this.cancelTimer('loadWatchdog');
   }
 
   /**
@@ -102,6 +110,79 @@ export class ConnectionHealth {
   /** The first page is ready: the slow-load watch is over. */
   firstPageReady(): void {
     this.cancelTimer('slowLoadTimer');
+  }
+
+  /**
+   * A main-frame load of a site page began (its first sign: the navigation allowed or asked for, or
+   * its start): the load watchdog waits 20 s for it, in place of any load it watched before. `page`
+   * is the page it loads, when known: the one a retry brings back should the watchdog fire.
+   */
+  loadBegan(page?: string): void {
+    this.cancelTimer('loadWatchdog');
+    this.watchedPage = page;
+    this.ctx.state.loadWatchdog = this.ctx.ports.clock.setTimeout(() => this.loadWatchdogFired(), loadWatchdogMs);
+  }
+
+  /**
+   * The load under way is ready (visible, or 70 % of it, as for the first page) or has its outcome
+   * (finished, failed): the load watchdog stops.
+   */
+  loadReady(): void {
+    this.cancelTimer('loadWatchdog');
+  }
+
+  /**
+   * The load watchdog: `slowConnection` for a load that is still not ready, when no panel is on
+   * show. The retries then bring back the page the player was waiting for, not the one before it.
+   */
+  loadWatchdogFired(): void {
+    this.ctx.state.loadWatchdog = undefined;
+    if (!this.ctx.isMounted() || this.ctx.state.errorKind !== undefined) return;
+    if (isSiteUrl(this.watchedPage)) this.pageToBringBack = this.watchedPage;
+    this.showError('slowConnection');
+  }
+
+  /**
+   * The platform reports the renderer unresponsive (again and again while it stays so). With the
+   * app in front, the first report starts a 5 s wait; a later one keeps it.
+   */
+  rendererUnresponsive(): void {
+    if (!this.inFront || this.ctx.state.unresponsiveRendererTimer !== undefined) return;
+    this.ctx.state.unresponsiveRendererTimer = this.ctx.ports.clock.setTimeout(
+      () => this.unresponsiveRendererTimerFired(),
+      unresponsiveRendererMs,
+    );
+  }
+
+  /** The renderer answers again: the wait ends. */
+  rendererResponsive(): void {
+    this.cancelTimer('unresponsiveRendererTimer');
+  }
+
+  /**
+   * The app went to the background (false) or came to the front (true). A renderer that stops
+   * answering while the app is away is not the player's problem: the wait ends, and the next report
+   * in front starts it again.
+   */
+  appInFront(inFront: boolean): void {
+    this.inFront = inFront;
+    if (!inFront) this.cancelTimer('unresponsiveRendererTimer');
+  }
+
+  /**
+   * The renderer stayed unresponsive for 5 s in front: the view is given up, as after a lost
+   * renderer, and `webviewCrashed` shows; the retry then loads the page in a fresh view.
+   */
+  private unresponsiveRendererTimerFired(): void {
+    const { ctx } = this;
+    ctx.state.unresponsiveRendererTimer = undefined;
+    if (!ctx.isMounted() || !this.inFront) return;
+    ctx.ports.log('webview renderer unresponsive for 5 s');
+    const handle = ctx.state.webViewController;
+    if (handle !== undefined) {
+      handle.abandonRenderer().catch(() => undefined); // a view already gone needs no giving up
+    }
+    this.failure('webviewCrashed');
   }
 
   /**
@@ -213,22 +294,40 @@ export class ConnectionHealth {
     this.recoveries += 1;
     const recovery = this.recoveries;
 
-    const status = await probeReachability(this.ctx.ports.http, { clock: this.ctx.ports.clock });
-    this.probeAnswered(recovery, status);
+    const result = await probeReachability(this.ctx.ports.http, { clock: this.ctx.ports.clock });
+    // A failed probe asks the connectivity monitor whether the phone is online before it picks the panel.
+    const connectivity = typeof result === 'number' ? undefined : await this.connectivityReport();
+    this.probeAnswered(recovery, result, connectivity);
+  }
+
+  /** What the connectivity monitor says now, or undefined when it cannot answer. */
+  private async connectivityReport(): Promise<ConnectivityReport | undefined> {
+    const monitor = this.ctx.ports.connectivity;
+    try {
+      const [types, internetReachable] = await Promise.all([monitor.current(), monitor.internetReachable()]);
+      return { types, internetReachable };
+    } catch {
+      return undefined; // the panel then says no internet, as it would without a monitor
+    }
   }
 
   /**
    * The probe's answer for recovery number `recovery`. A recovery that has ended meanwhile (a clean
    * load, a panel shown by another source, a newer recovery) does nothing more: its answer is about
-   * a page the user may have left. Otherwise no answer or 500 and up shows its panel, and any other
-   * status reloads, under the watchdog, the site page whose load failed, else the last site page
-   * that loaded, else the entry page.
+   * a page the user may have left. Otherwise a failure shows the panel `panelForProbeFailure` picks
+   * with `connectivity`, 500 and up shows `serverError`, and any other status reloads, under the
+   * watchdog, the site page whose load failed, else the last site page that loaded, else the entry
+   * page.
    */
-  private probeAnswered(recovery: number, status: number | undefined): void {
+  private probeAnswered(recovery: number, result: ProbeResult, connectivity: ConnectivityReport | undefined): void {
     const { ctx } = this;
     if (!ctx.isMounted() || !ctx.state.recoveryInFlight || recovery !== this.recoveries) return;
-    if (status === undefined || isServerErrorStatus(status)) {
-      this.failure(status === undefined ? 'noInternet' : 'serverError');
+    if (typeof result !== 'number') {
+      this.failure(panelForProbeFailure(result, connectivity));
+      return;
+    }
+    if (isServerErrorStatus(result)) {
+      this.failure('serverError');
       return;
     }
     ctx.state.hardFailure = false;

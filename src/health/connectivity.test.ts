@@ -1,6 +1,7 @@
 import type { HostState } from '../core/hostState';
 import { siteHost } from '../settings';
-import { healthOf, isConnected } from './connectionHealth';
+import { healthOf } from './connectionHealth';
+import { isConnected } from './probeFailurePanel';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
 import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
@@ -55,6 +56,9 @@ describe('the start-up connectivity check', () => {
       'the check throws at once',
       {
         current: () => {
+          throw new Error('no native module');
+        },
+        internetReachable: () => {
           throw new Error('no native module');
         },
         subscribe: () => () => undefined,

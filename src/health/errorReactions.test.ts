@@ -3,7 +3,7 @@ import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
-import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
@@ -26,7 +26,7 @@ afterEach(() => {
 
 describe('the automatic retry series', () => {
   it('retries 2, 5 and 12 s after each failure and then stays silent', async () => {
-    const { host, http } = hostWith(['fail']);
+    const { host, http } = hostOverHttp(['fail'], { pageUrl: sitePage, ports: { connectivity: fakeConnectivity(['none']) } });
     const start = Date.now();
     healthOf(host).showError('noInternet');
 
@@ -231,5 +231,46 @@ describe('renderer gone', () => {
     expect(host.logLines).toEqual([`webview render process gone: didCrash=${String(didCrash)}`]);
     expect(host.state.hardFailure).toBe(true);
     expect(host.state.errorKind).toBe('webviewCrashed');
+  });
+});
+
+describe('an unresponsive renderer', () => {
+  type Step = 'unresponsive' | 'responsive' | 'background' | 'front' | number;
+
+  function play(steps: Step[]) {
+    const { host, webView } = hostWith([200]);
+    const health = healthOf(host);
+    for (const step of steps) {
+      if (step === 'unresponsive') health.rendererUnresponsive();
+      else if (step === 'responsive') health.rendererResponsive();
+      else if (step === 'background') health.appInFront(false);
+      else if (step === 'front') health.appInFront(true);
+      else jest.advanceTimersByTime(step);
+    }
+    return { host, webView };
+  }
+
+  it.each<[string, boolean, Step[]]>([
+    ['stays so for just under 5 s in front', false, ['unresponsive', 4_999]],
+    ['stays so for 5 s in front', true, ['unresponsive', 5_000]],
+    ['stays so for 5 s in front, reported again meanwhile', true, ['unresponsive', 3_000, 'unresponsive', 2_000]],
+    ['answers again within 5 s', false, ['unresponsive', 4_000, 'responsive', 5_000]],
+    ['is reported while the app is in the background', false, ['background', 'unresponsive', 10_000]],
+    ['goes with the app into the background before 5 s', false, ['unresponsive', 3_000, 'background', 5_000]],
+    ['is reported again once the app is back in front', true, ['background', 'unresponsive', 'front', 'unresponsive', 5_000]],
+  ])('when it %s, the crash panel shows: %s', (_case, shows, steps) => {
+    const { host, webView } = play(steps);
+    expect(host.state.errorKind).toBe(shows ? 'webviewCrashed' : undefined);
+    expect(webView.calls.includes('abandonRenderer')).toBe(shows);
+  });
+
+  it('gives up the view, sets hardFailure and logs; the retry then loads the page in a fresh view', async () => {
+    const { host, webView } = play(['unresponsive', 5_000]);
+    expect(host.state).toMatchObject({ errorKind: 'webviewCrashed', hardFailure: true, retryCount: 1 });
+    expect(host.logLines).toEqual(['webview renderer unresponsive for 5 s']);
+    expect(webView.calls).toEqual(['abandonRenderer']);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(webView.calls).toEqual(['abandonRenderer', `load ${entryUrl}`]);
   });
 });

@@ -3,7 +3,7 @@ import { netInfoConnectivity } from './netInfoAdapter';
 
 jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-const stateOf = (type: string, isInternetReachable = true) => ({ type, isConnected: type !== 'none', isInternetReachable }) as NetInfoState;
+const stateOf = (type: string, isInternetReachable: boolean | null = true) => ({ type, isConnected: type !== 'none', isInternetReachable }) as NetInfoState;
 
 describe('netInfoConnectivity', () => {
   it.each([
@@ -13,6 +13,15 @@ describe('netInfoConnectivity', () => {
   ])('answers the current type %s as the list %j', async (type, types) => {
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce(stateOf(type));
     await expect(netInfoConnectivity.current()).resolves.toEqual(types);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, undefined],
+  ])('answers internet reachability %s as %s', async (reachable, answer) => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(stateOf('wifi', reachable));
+    await expect(netInfoConnectivity.internetReachable()).resolves.toBe(answer);
   });
 
   it('passes on each list once, skipping the repeats NetInfo sends for reachability-only changes', () => {

@@ -21,6 +21,8 @@ function sameTypes(a: readonly ConnectionType[], b: readonly ConnectionType[]): 
  */
 export const netInfoConnectivity: ConnectivityMonitor = {
   current: async () => connectionTypesOf(await NetInfo.fetch()),
+  // NetInfo answers null until its own reachability request has come back.
+  internetReachable: async () => (await NetInfo.fetch()).isInternetReachable ?? undefined,
   subscribe: (listener) => {
     let last: ConnectionType[] | undefined;
     return NetInfo.addEventListener((state) => {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { entryUrl, siteHost } from '../settings';
 import type { HttpFetch, HttpRequestInit } from '../core/httpFetch';
-import { probeReachability } from './reachability';
+import { probeReachability, type ProbeResult } from './reachability';
 import { scriptedHttp } from '../../test/fakes/fakeHealthPorts';
 
 /** Small limits so that the deadline cases end quickly against real sockets. */
@@ -11,6 +11,7 @@ const quickLimits = { connectMs: 300, openMs: 400, responseMs: 400 };
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 interface LoopbackSite {
+  port: number;
   /** Node's own fetch, with the site's https origin routed to this server on 127.0.0.1. */
   http: HttpFetch;
   requests: { url: string | undefined; headers: IncomingMessage['headers'] }[];
@@ -34,6 +35,7 @@ async function loopbackSite(handler: Handler): Promise<LoopbackSite> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
+    port,
     requests,
     inits,
     http: (url, init) => {
@@ -68,7 +70,7 @@ afterEach(async () => {
 });
 
 describe('probeReachability against a real server', () => {
-  it.each<[string, Handler, number | undefined]>([
+  it.each<[string, Handler, ProbeResult]>([
     ['a 200', answer(200), 200],
     ['a 404 (reachable)', answer(404), 404],
     ['a 503 (a server error status)', answer(503), 503],
@@ -76,16 +78,16 @@ describe('probeReachability against a real server', () => {
     ['a 301 to an absolute site page', answer(301, { location: `https://${siteHost}/userapp/login.php` }), 301],
     ['a 307 to the site host in upper case', answer(307, { location: `https://${siteHost.toUpperCase()}/x` }), 307],
     ['a 302 to the site host with its default port written', answer(302, { location: `https://${siteHost}:443/x` }), 302],
-    ['a 302 to another port of the site host', answer(302, { location: `https://${siteHost}:8443/userapp/` }), undefined],
-    ['a 302 to a scheme-relative other port', answer(302, { location: `//${siteHost}:444/` }), undefined],
+    ['a 302 to another port of the site host', answer(302, { location: `https://${siteHost}:8443/userapp/` }), 'redirectedAway'],
+    ['a 302 to a scheme-relative other port', answer(302, { location: `//${siteHost}:444/` }), 'redirectedAway'],
     ['a 302 to the site host with an empty port', answer(302, { location: `https://${siteHost}:/x` }), 302],
-    ['a 302 to another host', answer(302, { location: 'https://elsewhere.example/login' }), undefined],
-    ['a 302 to http on the site', answer(302, { location: `http://${siteHost}/userapp/login.php` }), undefined],
-    ['a 303 to a scheme-relative other host', answer(303, { location: '//elsewhere.example/' }), undefined],
-    ['a 308 with user-info naming the site', answer(308, { location: `https://${siteHost}@elsewhere.example/` }), undefined],
-    ['a 302 to a look-alike host', answer(302, { location: `https://${siteHost}.elsewhere.example/` }), undefined],
-    ['a 302 without location', answer(302), undefined],
-    ['a 302 to an unparsable location', answer(302, { location: 'https://exa mple:99999/' }), undefined],
+    ['a 302 to another host', answer(302, { location: 'https://elsewhere.example/login' }), 'redirectedAway'],
+    ['a 302 to http on the site', answer(302, { location: `http://${siteHost}/userapp/login.php` }), 'redirectedAway'],
+    ['a 303 to a scheme-relative other host', answer(303, { location: '//elsewhere.example/' }), 'redirectedAway'],
+    ['a 308 with user-info naming the site', answer(308, { location: `https://${siteHost}@elsewhere.example/` }), 'redirectedAway'],
+    ['a 302 to a look-alike host', answer(302, { location: `https://${siteHost}.elsewhere.example/` }), 'redirectedAway'],
+    ['a 302 without location', answer(302), 'redirectedAway'],
+    ['a 302 to an unparsable location', answer(302, { location: 'https://exa mple:99999/' }), 'redirectedAway'],
     ['a 304 (not a redirect of a GET)', answer(304), 304],
   ])('gives the right result for %s', async (_case, handler, result) => {
     site = await loopbackSite(handler);
@@ -115,26 +117,35 @@ describe('probeReachability against a real server', () => {
     await site.allClosed();
   });
 
-  it('gives undefined for a server that accepts and never answers, and closes the connection', async () => {
+  it('gives no answer for a server that accepts and never answers, and closes the connection', async () => {
     site = await loopbackSite(() => undefined);
 
-    await expect(probeReachability(site.http, quickLimits)).resolves.toBeUndefined();
+    await expect(probeReachability(site.http, quickLimits)).resolves.toBe('noAnswer');
     expect(site.requests).toHaveLength(1);
     await site.allClosed();
   });
 
-  it('gives undefined for a reset connection', async () => {
+  it('gives no answer for a reset connection', async () => {
     site = await loopbackSite((request) => request.socket.resetAndDestroy());
-    await expect(probeReachability(site.http, quickLimits)).resolves.toBeUndefined();
+    await expect(probeReachability(site.http, quickLimits)).resolves.toBe('noAnswer');
   });
 
-  it('gives undefined for a refused port', async () => {
+  it('gives no answer when the TLS handshake fails', async () => {
+    site = await loopbackSite(answer(200));
+    const { port } = site;
+    // The client speaks TLS to a server that answers in plain HTTP: the handshake cannot complete.
+    const tls: HttpFetch = (url, init) => fetch(`https://127.0.0.1:${port}${new URL(url).pathname}`, init);
+
+    await expect(probeReachability(tls, quickLimits)).resolves.toBe('noAnswer');
+  });
+
+  it('gives no answer for a refused port', async () => {
     site = await loopbackSite(answer(200));
     const { http } = site;
     await site.close();
     site = undefined;
 
-    await expect(probeReachability(http, quickLimits)).resolves.toBeUndefined();
+    await expect(probeReachability(http, quickLimits)).resolves.toBe('noAnswer');
   });
 });
 
@@ -149,14 +160,14 @@ describe('probeReachability deadlines', () => {
 
   it('ends at the smallest limit even when the client ignores its abort signal', async () => {
     const http = scriptedHttp('deaf');
-    let result: number | undefined | 'pending' = 'pending';
+    let result: ProbeResult | 'pending' = 'pending';
     void probeReachability(http.fetch).then((value) => (result = value));
 
     await jest.advanceTimersByTimeAsync(4_999);
     expect(result).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
 
-    expect(result).toBeUndefined();
+    expect(result).toBe('noAnswer');
     expect(http.calls[0]?.init.signal.aborted).toBe(true);
   });
 
@@ -166,19 +177,19 @@ describe('probeReachability deadlines', () => {
     ['response', { responseMs: 100 }],
   ])('keeps a shorter %s limit', async (_case, limits) => {
     const http = scriptedHttp('hang');
-    let result: number | undefined | 'pending' = 'pending';
+    let result: ProbeResult | 'pending' = 'pending';
     void probeReachability(http.fetch, limits).then((value) => (result = value));
 
     await jest.advanceTimersByTimeAsync(100);
 
-    expect(result).toBeUndefined();
+    expect(result).toBe('noAnswer');
   });
 
   it('never rejects, also when the client throws at once', async () => {
     const throwing: HttpFetch = () => {
       throw new Error('no client');
     };
-    await expect(probeReachability(throwing)).resolves.toBeUndefined();
+    await expect(probeReachability(throwing)).resolves.toBe('noAnswer');
   });
 
   it('cancels the body of a response it got', async () => {

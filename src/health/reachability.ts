@@ -23,16 +23,27 @@ export interface ProbeOptions extends Partial<ProbeLimits> {
 const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 
 /**
+ * Why the probe has no status: `noAnswer` when no response came (no network, a name that does not
+ * resolve, a refused or reset connection, a failed TLS handshake, the deadline), `redirectedAway`
+ * when the site answered with a redirect that leaves it, drops https or names no target (what a
+ * captive portal does).
+ */
+export type ProbeFailure = 'noAnswer' | 'redirectedAway';
+
+/** The probe's answer: the site's status, or why there is none. */
+export type ProbeResult = number | ProbeFailure;
+
+/**
  * Requests `entryUrl` once (no redirects followed, no cache, no cookies, body never read) and gives
- * the status, or undefined when the site is not reachable: any failure, the deadline, a redirect
- * without "location", or one that leaves the site or drops https. Never rejects; the request is
- * aborted on every path, also after a response.
+ * the status, or the failure when the site is not reachable: `noAnswer` for any failure and the
+ * deadline, `redirectedAway` for a redirect without "location", or one that leaves the site or
+ * drops https. Never rejects; the request is aborted on every path, also after a response.
  *
  * A fetch cannot tell when the connection is made or the request is open, only when the response
  * headers arrive. So one deadline covers the whole request, and it is the smallest of the three
  * limits: every phase then ends within its own limit, whatever the split between them.
  */
-export async function probeReachability(http: HttpFetch, options: ProbeOptions = {}): Promise<number | undefined> {
+export async function probeReachability(http: HttpFetch, options: ProbeOptions = {}): Promise<ProbeResult> {
   const clock = options.clock ?? systemClock;
   const deadlineMs = Math.min(
     options.connectMs ?? probeLimits.connectMs,
@@ -61,13 +72,13 @@ export async function probeReachability(http: HttpFetch, options: ProbeOptions =
       timer = clock.setTimeout(() => resolve(undefined), deadlineMs);
     });
     const response = await Promise.race([request, deadline]);
-    if (response === undefined) return undefined;
+    if (response === undefined) return 'noAnswer';
     const status = response.status;
     const location = response.headers.get('location');
     discardBody(response);
     return judgeResponse(status, location);
   } catch {
-    return undefined;
+    return 'noAnswer';
   } finally {
     settled = true;
     if (timer !== undefined) clock.clearTimeout(timer);
@@ -76,10 +87,10 @@ export async function probeReachability(http: HttpFetch, options: ProbeOptions =
 }
 
 /** The probe result for a status and its "location" header. */
-export function judgeResponse(status: number, location: string | null): number | undefined {
+export function judgeResponse(status: number, location: string | null): ProbeResult {
   if (!redirectStatuses.has(status)) return status;
-  if (location === null || location === '') return undefined;
-  return isSiteRedirectTarget(location) ? status : undefined;
+  if (location === null || location === '') return 'redirectedAway';
+  return isSiteRedirectTarget(location) ? status : 'redirectedAway';
 }
 
 function discardBody(response: HttpResponseLike): void {

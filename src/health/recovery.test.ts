@@ -3,15 +3,17 @@ import { entryUrl, siteHost } from '../settings';
 import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError } from './errorReactions';
 import { openConnectionSettings, retryLoad } from './recovery';
-import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import type { ConnectivityMonitor } from '../core/connectivityMonitor';
+import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/wallet.php`;
 
 /** A host with the noInternet panel on show after a hard failure, as a failed load leaves it. */
-function failedHost(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
+function failedHost(answers: ScriptedAnswer[], state: Partial<HostState> = {}, connectivity?: ConnectivityMonitor) {
   return hostOverHttp(answers, {
     pageUrl: lastGoodPage,
     state: { errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
+    ports: connectivity ? { connectivity } : {},
   });
 }
 
@@ -77,13 +79,24 @@ describe('retryLoad', () => {
     });
   });
 
-  it.each<[string, ScriptedAnswer, HostState['errorKind']]>([
-    ['a 503', 503, 'serverError'],
-    ['a 500', 500, 'serverError'],
-    ['a network failure', 'fail', 'noInternet'],
-    ['a redirect off the site', { status: 302, location: 'https://elsewhere.example/' }, 'noInternet'],
-  ])('shows the matching panel for %s and arms the next retry', async (_case, answer, kind) => {
-    const { host, webView } = failedHost([answer], { errorKind: 'slowConnection', hardFailure: false });
+  const online = fakeConnectivity(['wifi']);
+  const onlineReachable = fakeConnectivity(['cellular'], true);
+  const internetUnreachable = fakeConnectivity(['wifi'], false);
+  const offline = fakeConnectivity(['none']);
+  const noMonitor = fakeConnectivity(new Error('no native module'));
+
+  it.each<[string, ScriptedAnswer, string, ConnectivityMonitor, HostState['errorKind']]>([
+    ['a 503', 503, 'online', online, 'serverError'],
+    ['a 500', 500, 'offline', offline, 'serverError'],
+    ['no answer (refused, reset, TLS, name lookup)', 'fail', 'online, reachability not known', online, 'serverError'],
+    ['no answer', 'fail', 'online, the internet reachable', onlineReachable, 'serverError'],
+    ['no answer', 'fail', 'connected, the internet unreachable', internetUnreachable, 'noInternet'],
+    ['no answer', 'fail', 'offline', offline, 'noInternet'],
+    ['no answer', 'fail', 'a monitor that cannot answer', noMonitor, 'noInternet'],
+    ['a redirect off the site', { status: 302, location: 'https://elsewhere.example/' }, 'online', onlineReachable, 'noInternet'],
+    ['a redirect without location', 302, 'offline', offline, 'noInternet'],
+  ])('shows the panel for %s while %s and arms the next retry', async (_case, answer, _connectivity, monitor, kind) => {
+    const { host, webView } = failedHost([answer], { errorKind: 'slowConnection', hardFailure: false }, monitor);
 
     await retryLoad(host, false);
 
@@ -92,8 +105,11 @@ describe('retryLoad', () => {
     expect(host.state.retryTimer).toBeDefined();
   });
 
-  it('gives up on a probe that never answers after 5 s and shows noInternet', async () => {
-    const { host, http, webView } = failedHost(['deaf']);
+  it.each<[string, ConnectivityMonitor, HostState['errorKind']]>([
+    ['online', online, 'serverError'],
+    ['offline', offline, 'noInternet'],
+  ])('gives up on a probe that never answers after 5 s and, %s, shows %s', async (_case, monitor, kind) => {
+    const { host, http, webView } = failedHost(['deaf'], {}, monitor);
 
     const done = retryLoad(host, false);
     await jest.advanceTimersByTimeAsync(4_999);
@@ -103,7 +119,7 @@ describe('retryLoad', () => {
 
     expect(http.calls[0]?.init.signal.aborted).toBe(true);
     expect(webView.loads).toEqual([]);
-    expect(host.state.errorKind).toBe('noInternet');
+    expect(host.state.errorKind).toBe(kind);
   });
 
   it('starts one probe when "Try Again" is pressed twice quickly', async () => {
@@ -115,7 +131,7 @@ describe('retryLoad', () => {
     await Promise.all([first, second]);
 
     expect(http.calls).toHaveLength(1);
-    expect(host.state.errorKind).toBe('noInternet');
+    expect(host.state.errorKind).toBe('serverError');
   });
 
   it('does nothing for "Try Again" before the web view exists, but keeps the automatic series going', async () => {

@@ -1,6 +1,7 @@
 /**
- * The one working screen: a black status-bar strip, the web view to the bottom edge, the error panel
- * over everything while an error kind is set, the message bar and the app's dialogs. All behaviour
+ * The one working screen: a black status-bar strip, the web view to the bottom edge (or to the
+ * keyboard, see KeyboardClearance) with the progress bar of the load under way at its top, the error
+ * panel over everything while an error kind is set, the message bar and the app's dialogs. All behaviour
  * lives in the host operations; this view renders the host state and forwards platform events.
  */
 import { StatusBar } from 'expo-status-bar';
@@ -23,6 +24,7 @@ import { createWebViewEvents } from './webViewEventWiring';
 import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
+import { LoadProgressBar } from './LoadProgressBar';
 import { MessageBarView } from './MessageBarView';
 import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
@@ -88,7 +90,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad } = ctx.state;
 
   useEffect(() => {
     if (firstLoadDone) preloadLaterScreens();
@@ -111,6 +113,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
               paymentPageHost={paymentPageHost}
             />
           ) : null}
+          {pageLoad !== undefined && errorKind === undefined ? <LoadProgressBar progress={pageLoad.progress} /> : null}
         </View>
       </View>
       {errorKind !== undefined ? (

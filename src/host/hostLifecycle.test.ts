@@ -39,6 +39,7 @@ function hostWithRecorder() {
       steps.push('check connectivity');
       return ['wifi'];
     },
+    internetReachable: async () => undefined,
   };
   return { host, steps, emit: (state: LifecycleState) => lifecycleListener?.(state) };
 }

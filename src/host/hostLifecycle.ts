@@ -74,15 +74,17 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
 
 /**
  * Background flushes the web view's cookies and pauses it; foreground resumes it and re-sends the
- * notify state.
+ * notify state. The health owner hears of both (an unresponsive renderer counts only in front).
  */
 export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleState): void {
   const controller = ctx.state.webViewController;
   if (lifecycleState === 'resumed') {
+    healthOf(ctx).appInFront(true);
     pageRestoreOf(ctx).background(false);
     if (controller) controller.resume().catch(() => undefined);
     void pushNotifyState(ctx);
   } else if (lifecycleState === 'paused') {
+    healthOf(ctx).appInFront(false);
     pageRestoreOf(ctx).background(true);
     void ctx.ports.nativeChannel.flushCookies();
     if (controller) controller.pause().catch(() => undefined);

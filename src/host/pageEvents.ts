@@ -6,6 +6,7 @@ import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
+import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { pageRestoreOf } from './pageRestore';
 import { screenTargetsOf } from './screenTargets';
 import { securePagesOf } from './securePages';
@@ -24,6 +25,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   // for them close with them, whatever page comes next. A dialog of this load's own document can
   // come before its start (the platform posts the start but calls the dialog at once): it stays.
   ctx.ports.dialogs.dismissPageDialogs(loadId);
+  loadBegan(ctx, loadId, isWatchedUrl(url), url);
   securePagesOf(ctx).pageOnShow(url);
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);
@@ -32,10 +34,12 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
 }
 
 export function onPageVisible(ctx: HostContext): void {
+  loadVisible(ctx);
   markFirstLoadDone(ctx);
 }
 
 export function onProgress(ctx: HostContext, progress: number, loadId: LoadId): void {
+  loadProgressed(ctx, loadId, progress);
   if (!ctx.isMounted() || ctx.state.errorKind !== undefined || healthOf(ctx).loadFailed(loadId)) return;
   if (progress >= readyProgress) markFirstLoadDone(ctx);
 }
@@ -57,6 +61,7 @@ export function onLoadStopped(
   loadId: LoadId,
   outcome: LoadOutcome,
 ): void {
+  loadEnded(ctx, loadId);
   if (url !== undefined) securePagesOf(ctx).pageOnShow(url);
   void runSitePageWork(ctx, url, handle, loadId, outcome);
   void ctx.state.pullToRefreshController?.setEnabled(true);

@@ -3,6 +3,8 @@ import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
+import { entryUrl } from '../settings';
+import { loadRequested } from './pageLoads';
 
 /** The token the site recognises the app by; the version follows it. */
 export const userAgentToken = 'QuarnApp/';
@@ -11,6 +13,8 @@ export const userAgentToken = 'QuarnApp/';
 export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void {
   ctx.state.webViewController = handle;
   ctx.state.webViewCreated = true;
+  // The web view was created with the start page's request: that navigation is under way.
+  loadRequested(ctx, ctx.state.startUrl ?? entryUrl);
   registerBridgeHandlers(ctx, handle);
   registerAbilityHandlers(ctx, handle);
 }

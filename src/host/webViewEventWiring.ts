@@ -1,4 +1,5 @@
 /** Wires the web view's events to the host operations of each area. */
+import { healthOf } from '../health/connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from '../health/errorReactions';
 import { onNavigationDecision, onNewWindow } from '../navigation/linkHandlers';
 import type { HostContext } from '../core/hostContext';
@@ -13,18 +14,28 @@ import {
   onProgress,
 } from './pageEvents';
 import type { PageDialogAnswer, WebViewEvents } from '../webview/webViewPort';
+import { loadEnded, loadRequested } from './pageLoads';
 import { onWebViewCreated } from './webViewCreation';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
   return whileMounted(ctx, {
     onCreated: (handle) => onWebViewCreated(ctx, handle),
+    onNavigationBegan: (url) => loadRequested(ctx, url),
     onLoadStart: (url, loadId) => onLoadStarted(ctx, url, loadId),
     onPageVisible: () => onPageVisible(ctx),
     onProgress: (progress, loadId) => onProgress(ctx, progress, loadId),
     onLoadStop: (url, handle, loadId, outcome) => onLoadStopped(ctx, url, handle, loadId, outcome),
-    onLoadError: (request, _error, handle, loadId) => onLoadError(ctx, request, handle, loadId),
+    onLoadError: (request, _error, handle, loadId) => {
+      if (request.isMainFrame !== false) loadEnded(ctx, loadId);
+      onLoadError(ctx, request, handle, loadId);
+    },
     onHttpError: (request, status, handle, loadId) => onHttpError(ctx, request, status, handle, loadId),
-    onRenderProcessGone: (didCrash) => onRenderProcessGone(ctx, didCrash),
+    onRenderProcessGone: (didCrash) => {
+      loadEnded(ctx);
+      onRenderProcessGone(ctx, didCrash);
+    },
+    onRenderProcessUnresponsive: () => healthOf(ctx).rendererUnresponsive(),
+    onRenderProcessResponsive: () => healthOf(ctx).rendererResponsive(),
     onNavigationDecision: (request) => onNavigationDecision(ctx, request),
     onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
     onJsAlert: (message, loadId, fromHost) => onPageAlert(ctx, message, loadId, fromHost),

@@ -157,12 +157,12 @@ describe('the navigation decision', () => {
 });
 
 describe('launchExternally', () => {
-  it('tries a messaging link a second time as its own fallback and stays silent when that is declined', async () => {
+  it('tries a messaging link a second time as its own fallback and shows the message bar once when that is declined', async () => {
     const url = `https://${messaging}/15550100`;
     const { host, attempts } = setUp({ [url]: false });
     await launchExternally(host, decideLink(url));
     expect(attempts).toEqual([url, url]);
-    expect(host.messages).toEqual([]);
+    expect(host.messages).toEqual([noApp]);
   });
 
   const intentWith = (fallback: string) => `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
@@ -189,7 +189,9 @@ describe('launchExternally', () => {
   it.each<[string, Record<string, Answer>, string, string[]]>([
     ['a primary launch that fails, without fallback', { 'tel:1': 'fail' }, 'tel:1', [noApp]],
     ['a fallback launch that fails', { [intent]: false, [fallback]: 'fail' }, intent, [noApp]],
-    ['a failed primary and a declined fallback', { [intent]: 'fail', [fallback]: false }, intent, []],
+    ['a failed primary and a declined fallback', { [intent]: 'fail', [fallback]: false }, intent, [noApp]],
+    ['a declined primary and a declined fallback', { [intent]: false, [fallback]: false }, intent, [noApp]],
+    ['a declined primary and a launched fallback', { [intent]: false }, intent, []],
   ])('after %s the messages are %j', async (_case, answers, url, messages) => {
     const { host } = setUp(answers);
     await launchExternally(host, decideLink(url));

@@ -34,8 +34,8 @@ async function launchedWithoutError(ctx: HostContext, url: string): Promise<bool
 
 /**
  * Hands a decision's URL to the system; when no app takes it, tries the fallback URL; shows
- * "No app can open this link" when there is no usable fallback or the fallback launch failed.
- * Never rejects.
+ * "No app can open this link" once when nothing opened: no usable fallback, or a fallback the
+ * system declined too or failed to launch. Never rejects.
  */
 export async function launchExternally(ctx: HostContext, decision: LinkDecision): Promise<void> {
   if (parseUrlParts(decision.url) === undefined) return;
@@ -43,14 +43,8 @@ export async function launchExternally(ctx: HostContext, decision: LinkDecision)
   if (!ctx.isMounted()) return;
 
   const fallback = decision.fallbackUrl;
-  if (fallback !== undefined && parseUrlParts(fallback) !== undefined) {
-    try {
-      await launchOutside(ctx, fallback);
-      return; // launched or declined: either way the user has had the system's answer
-    } catch {
-      // the fallback launch failed outright: tell the user below
-    }
-  }
+  // The player tapped and nothing opened: whatever the reason, they are told, once for the tap.
+  if (fallback !== undefined && parseUrlParts(fallback) !== undefined && (await launchedWithoutError(ctx, fallback))) return;
   if (ctx.isMounted()) ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
 }
 

@@ -20,6 +20,7 @@ import { settingsProps } from './webViewProps';
 import type { WebViewEvents } from './webViewPort';
 import { type WebViewCommands, WebViewSession } from './webViewSession';
 import { secureRandomBytes } from './secureRandomAdapter';
+import { touchStartScript } from './touchStartScript';
 import type { WebViewSettings } from './webViewSettings';
 
 export interface ReactNativeWebViewAdapterProps {
@@ -66,7 +67,7 @@ export function ReactNativeWebViewAdapter({
       }),
   );
   const [incognitoAtCreation] = useState(settings.incognito);
-  const [pageAtTop, setPageAtTop] = useState(true);
+  const [pullAllowed, setPullAllowed] = useState(true);
 
   const attach = useCallback((view: WebViewRef | null) => session.attach(view), [session]);
 
@@ -85,12 +86,12 @@ export function ReactNativeWebViewAdapter({
   // The handler-call object comes first: its strict directive keeps the key out of reach of the
   // page's code through the library's wrapper around this text.
   const beforeContentLoaded = useMemo(
-    () => `${shim}\n;\n${documentStartScript}`,
-    [shim, documentStartScript],
+    () => `${shim}\n;\n${touchStartScript(siteOrigin)}\n;\n${documentStartScript}`,
+    [shim, siteOrigin, documentStartScript],
   );
 
   const { onShouldStartLoadWithRequest, ...handlers } = useMemo(
-    () => session.eventHandlers(events, setPageAtTop),
+    () => session.eventHandlers(events, setPullAllowed),
     [events, session],
   );
 
@@ -101,7 +102,7 @@ export function ReactNativeWebViewAdapter({
   );
 
   return (
-    <RefreshableWebView controller={pullToRefresh} pageAtTop={pageAtTop}>
+    <RefreshableWebView controller={pullToRefresh} pullAllowed={pullAllowed}>
       <WebView
         key={nativeView.generation}
         ref={attach}

@@ -23,7 +23,7 @@ import type { Clock, TimerHandle } from '../core/clock';
 import { originOf } from '../navigation/urlOrigin';
 import { buildEvaluationScript, type EvaluationOutcome, parseEvaluationReply } from './evaluationEnvelope';
 import { handlerShimScript } from './handlerCallObject';
-import { handlerCallTag, handlerReplyTag, pageVisibleTag } from './pageMessageTags';
+import { handlerCallTag, handlerReplyTag, pageVisibleTag, touchStartTag } from './pageMessageTags';
 import { scriptLiteral } from './scriptLiteral';
 import type { PageHandler } from './webViewPort';
 
@@ -122,7 +122,10 @@ void 0;`;
 }
 
 /** What a page message means to the adapter beyond the bridge's own bookkeeping. */
-export type PageSignal = { kind: 'visible'; url: string };
+export type PageSignal =
+  | { kind: 'visible'; url: string }
+  /** A touch began; `innerScrollerCanScrollUp` when inside an inner scroller not at its top. */
+  | { kind: 'touchStart'; innerScrollerCanScrollUp: boolean };
 
 export interface PageBridgeOptions {
   /** "https://" + the site's host; tests pass their loopback origin. */
@@ -235,6 +238,10 @@ export class PageBridge {
       return undefined;
     }
     if (message.t === pageVisibleTag) return this.visible(message, senderOrigin, mainFrameUrl);
+    // Only the site's own document says where its touches began.
+    if (message.t === touchStartTag && senderOrigin === this.options.siteOrigin) {
+      return { kind: 'touchStart', innerScrollerCanScrollUp: message.up === true };
+    }
     return undefined;
   }
 

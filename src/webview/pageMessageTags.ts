@@ -12,3 +12,5 @@ export const handlerReplyTag = '__reply';
 export const pageVisibleTag = '__visible';
 /** An evaluation's reply, page to app. */
 export const evaluationReplyTag = '__eval';
+/** Where a touch on the page began, page to app: inside an inner scroller that can still scroll up or not. */
+export const touchStartTag = '__touchStart';

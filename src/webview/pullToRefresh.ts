@@ -51,3 +51,11 @@ export function createPullToRefreshController(options: PullToRefreshOptions): Pu
   };
   return controller;
 }
+
+/**
+ * Whether a pull may refresh the page: only from the page's top, and not when the touch began in
+ * an inner scroller of the page that can still scroll up (the pull then scrolls it).
+ */
+export function pullMayRefresh(pageAtTop: boolean, touchInScrollerAbleToScrollUp: boolean): boolean {
+  return pageAtTop && !touchInScrollerAbleToScrollUp;
+}

@@ -26,6 +26,11 @@ export interface WebViewHandle {
   /** Pauses the page's work while the app is in the background; `resume` undoes it. */
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /**
+   * Gives up the native view because its renderer hangs: the next load or reload runs in a fresh
+   * one, as after a lost renderer.
+   */
+  abandonRenderer(): Promise<void>;
   /** Applies the whole settings object to the live web view (used for the user agent). */
   setSettings(settings: WebViewSettings): Promise<void>;
   /** Registers a handler the page can call by name through its handler-call object. */
@@ -68,6 +73,12 @@ export type LoadOutcome = 'loaded' | 'failed' | 'unstated';
  */
 export interface WebViewEvents {
   onCreated(handle: WebViewHandle): void;
+  /**
+   * A main-frame navigation to a new document is under way from now: the navigation decision
+   * allowed it, or the app asked for a load or a reload. Its number comes with its start, at the
+   * commit; until then only the progress tells of it (numbered as the document still on show's).
+   */
+  onNavigationBegan(url: string | undefined): void;
   /** Load `loadId` started (its first start only; a redirect or same-document change is no new start). */
   onLoadStart(url: string | undefined, loadId: LoadId): void;
   onPageVisible(url: string | undefined): void;
@@ -82,6 +93,11 @@ export interface WebViewEvents {
   ): void;
   onHttpError(request: WebRequestInfo, status: number | undefined, handle: WebViewHandle, loadId: LoadId): void;
   onRenderProcessGone(didCrash: boolean): void;
+  /** The renderer does not answer input (reported again while it stays so); the platform has this from API 29. */
+  onRenderProcessUnresponsive(): void;
+  /** The renderer answers again after being unresponsive. */
+  onRenderProcessResponsive(): void;
+
   /** Must answer synchronously: Android blocks on it. Work it calls for runs afterwards. */
   onNavigationDecision(request: WebRequestInfo): NavigationAnswer;
   /** A request for a new window; the answer is whether a window was created (always false). */

@@ -33,9 +33,9 @@ function startSession(decision?: NavigationAnswer) {
   const session = new WebViewSession({ siteOrigin, newCallKey, applySettings, revive, paymentPageHost });
   session.attach(commands);
   const events = fakeEvents(decision);
-  const onPageAtTop = jest.fn<void, [boolean]>();
-  const on: LibraryEventHandlers = session.eventHandlers(events, onPageAtTop);
-  return { session, handle: session.handle, commands, applySettings, revive, events, on, onPageAtTop };
+  const onPullAllowed = jest.fn<void, [boolean]>();
+  const on: LibraryEventHandlers = session.eventHandlers(events, onPullAllowed);
+  return { session, handle: session.handle, commands, applySettings, revive, events, on, onPullAllowed };
 }
 
 type Started = ReturnType<typeof startSession>;
@@ -460,6 +460,22 @@ describe('events', () => {
     expect(commands.reload).not.toHaveBeenCalled();
   });
 
+  it('gives up a view whose renderer hangs: the next load or reload runs in a fresh one', async () => {
+    const { events, handle, commands, revive, on } = startSession();
+    on.onLoad({ nativeEvent: { url } });
+    on.onRenderProcessUnresponsive({ nativeEvent: {} });
+    on.onRenderProcessResponsive({ nativeEvent: {} });
+    expect(events.onRenderProcessUnresponsive).toHaveBeenCalledTimes(1);
+    expect(events.onRenderProcessResponsive).toHaveBeenCalledTimes(1);
+
+    await handle.abandonRenderer();
+    await handle.reload();
+    expect(revive.mock.calls).toEqual([[url]]);
+    expect(commands.reload).not.toHaveBeenCalled();
+    await handle.reload();
+    expect(commands.reload).toHaveBeenCalledTimes(1);
+  });
+
   it.each<[NavigationAnswer, { url: string; isTopFrame?: unknown }, boolean, boolean | undefined]>([
     ['allow', { url }, true, undefined],
     ['cancel', { url }, false, undefined],
@@ -495,9 +511,25 @@ describe('events', () => {
   });
 
   it('tells when the scroll position crosses the top, and only then', () => {
-    const { on, onPageAtTop } = startSession();
+    const { on, onPullAllowed } = startSession();
     for (const y of [0, 120, 300, 0, -5, 40]) on.onScroll({ nativeEvent: { contentOffset: { y } } });
-    expect(onPageAtTop.mock.calls).toEqual([[false], [true], [false]]);
+    expect(onPullAllowed.mock.calls).toEqual([[false], [true], [false]]);
+  });
+
+  type PullStep = { scrollY: number } | { touchInScroller: boolean; from?: string };
+  it.each<[string, PullStep[], boolean]>([
+    ['the page at its top, the touch outside any inner scroller', [{ touchInScroller: false }], true],
+    ['the page at its top, the touch in an inner scroller that can scroll up', [{ touchInScroller: true }], false],
+    ['the page scrolled down, the touch outside any inner scroller', [{ scrollY: 200 }, { touchInScroller: false }], false],
+    ['the next touch outside the scroller', [{ touchInScroller: true }, { touchInScroller: false }], true],
+    ['a report from another origin', [{ touchInScroller: true, from: 'https://ads.example' }], true],
+  ])('lets a pull refresh with %s: %s', (_case, steps, allowed) => {
+    const { on, onPullAllowed } = startSession();
+    for (const step of steps) {
+      if ('scrollY' in step) on.onScroll({ nativeEvent: { contentOffset: { y: step.scrollY } } });
+      else message(on, { t: '__touchStart', up: step.touchInScroller }, step.from ?? siteOrigin);
+    }
+    expect(onPullAllowed.mock.calls.at(-1)?.[0] ?? true).toBe(allowed);
   });
 });
 
@@ -615,5 +647,33 @@ describe('page dialogs', () => {
     confirm({ confirmed: true, text: '' });
     await flush();
     expect(commands.answerPageDialog.mock.calls).toEqual([[7, false, '']]);
+  });
+});
+
+describe('navigations under way before their commit', () => {
+  const wallet = `${siteOrigin}/userapp/wallet.php`;
+  type Cause = (started: Started) => Promise<unknown> | void;
+  const decide = (target: string, isTopFrame: boolean | undefined) => (started: Started) =>
+    void started.on.onShouldStartLoadWithRequest({ url: target, isTopFrame, lockIdentifier: 0 } as never);
+
+  it.each<[string, string, Cause, (string | undefined)[]]>([
+    ['a main-frame navigation the decision allows', 'allow', decide(wallet, true), [wallet]],
+    ['a main-frame navigation the decision cancels', 'cancel', decide(wallet, true), []],
+    ['a sub-frame navigation the decision allows', 'allow', decide(wallet, false), []],
+    ['an allowed navigation without the main-frame flag', 'allow', decide(wallet, undefined), []],
+    ['a move to a fragment of the page on show', 'allow', decide(`${url}#games`, true), []],
+    ['the page on show again, without a fragment', 'allow', decide(url, true), [url]],
+    ['a load the app asks for', 'allow', ({ handle }) => handle.loadUrl(wallet), [wallet]],
+    ['a load the app asks for of a fragment of the page on show', 'allow', ({ handle }) => handle.loadUrl(`${url}#top`), []],
+    ['a reload', 'allow', ({ handle }) => handle.reload(), [url]],
+    ['a reload that replaces a lost view', 'allow', async ({ handle, on }) => {
+      on.onRenderProcessGone({ nativeEvent: { didCrash: true } });
+      await handle.reload();
+    }, [url]],
+  ])('%s (decision: %s) is reported as under way as the navigations it names', async (_case, decision, cause, reported) => {
+    const started = startSession(decision as NavigationAnswer);
+    started.on.onLoad({ nativeEvent: { url, loadId: 1, outcome: 'loaded' } });
+    await cause(started);
+    expect(started.events.onNavigationBegan.mock.calls.map(([target]) => target)).toEqual(reported);
   });
 });

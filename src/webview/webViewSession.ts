@@ -8,8 +8,10 @@ import { systemClock, type Clock } from '../core/clock';
 import { originOf } from '../navigation/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
+import { pullMayRefresh } from './pullToRefresh';
 import type { NavigationRequestHandler } from './webViewProps';
 import { LoadLedger, outcomeOf } from './loadLedger';
+import { isFragmentMoveWithin } from './sameDocument';
 import type { LoadId, PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import type { WebViewSettings } from './webViewSettings';
 
@@ -58,6 +60,9 @@ export interface LibraryEventHandlers {
   onError(event: LibraryEvent<LoadFacts & { url?: string; code?: number; description?: string }> & { preventDefault(): void }): void;
   onHttpError(event: LibraryEvent<LoadFacts & { url?: string; statusCode?: unknown }>): void;
   onRenderProcessGone(event: LibraryEvent<{ didCrash?: boolean }>): void;
+  /** From the project's patch (API 29 and up): the renderer does not answer, and answers again. */
+  onRenderProcessUnresponsive(event: LibraryEvent<object>): void;
+  onRenderProcessResponsive(event: LibraryEvent<object>): void;
   onShouldStartLoadWithRequest: NavigationRequestHandler;
   onOpenWindow(event: LibraryEvent<{ targetUrl?: string }>): void;
   onMessage(event: LibraryEvent<{ data: string; url?: string; canGoBack?: boolean }>): void;
@@ -98,8 +103,12 @@ export class WebViewSession {
   private created = false;
   private mounted = true;
   private pageAtTop = true;
+  private touchInScrollerAbleToScrollUp = false;
+  private pullAllowed = true;
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
+  /** The host's `onNavigationBegan`, once the component's events are wired. */
+  private onNavigationBegan: ((url: string | undefined) => void) | undefined;
   /** The load each event belongs to. */
   private readonly loads = new LoadLedger();
   /** The page dialogs waiting for the app's answer, by dialog id, with the load of the document that asked. */
@@ -129,6 +138,7 @@ export class WebViewSession {
           throw new Error('The web view has no loadUrl command: apply the patches in patches/');
         }
         view.loadUrl(url);
+        this.navigationBegan(url);
       },
       evaluateJavascript: (script) =>
         this.mounted ? bridge.evaluate(script) : Promise.reject(new Error('The web view is gone')),
@@ -136,9 +146,17 @@ export class WebViewSession {
       canGoBack: async () => this.canGoBack,
       goBack: async () => this.view?.goBack(),
       reload: async () => {
-        if (!this.reviveIfGone(this.url)) this.view?.reload();
+        if (this.reviveIfGone(this.url)) return;
+        const view = this.view;
+        if (view === null) return;
+        view.reload();
+        this.navigationBegan(this.url, true);
       },
       stopLoading: async () => this.view?.stopLoading(),
+      abandonRenderer: async () => {
+        // The hung view is replaced at the next load or reload, as a lost one is.
+        this.rendererGone = true;
+      },
       pause: async () => this.view?.pause?.(),
       resume: async () => this.view?.resume?.(),
       setSettings: (settings) => {
@@ -180,11 +198,19 @@ export class WebViewSession {
   }
 
   /**
-   * The component's events turned into the host's: `onPageAtTop` hears when the scroll position
-   * crosses the page's top (pull-to-refresh works only there). Each load event is placed by its
-   * load number (see LoadLedger); one of a load older than the current one is dropped.
+   * The component's events turned into the host's: `onPullAllowed` hears whenever a pull may start
+   * refreshing or may no longer (`pullMayRefresh`: at the page's top, and the touch not inside an
+   * inner scroller that can still scroll up). Each load event is placed by its load number (see
+   * LoadLedger); one of a load older than the current one is dropped.
    */
-  eventHandlers(events: WebViewEvents, onPageAtTop: (atTop: boolean) => void): LibraryEventHandlers {
+  eventHandlers(events: WebViewEvents, onPullAllowed: (allowed: boolean) => void): LibraryEventHandlers {
+    const updatePull = () => {
+      const allowed = pullMayRefresh(this.pageAtTop, this.touchInScrollerAbleToScrollUp);
+      if (allowed === this.pullAllowed) return;
+      this.pullAllowed = allowed;
+      onPullAllowed(allowed);
+    };
+    this.onNavigationBegan = (url) => events.onNavigationBegan(url);
     return {
       onLoadStart: ({ nativeEvent }) => {
         // The component reports every history update here, same-document ones (pushState, hash)
@@ -239,15 +265,18 @@ export class WebViewSession {
         this.rendererGone = true;
         events.onRenderProcessGone(nativeEvent.didCrash === true);
       },
+      onRenderProcessUnresponsive: () => events.onRenderProcessUnresponsive(),
+      onRenderProcessResponsive: () => events.onRenderProcessResponsive(),
       onShouldStartLoadWithRequest: (request) => {
         const { isTopFrame } = request;
         try {
-          return (
-            events.onNavigationDecision({
-              url: urlOrNone(request.url),
-              isMainFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined,
-            }) === 'allow'
-          );
+          const url = urlOrNone(request.url);
+          const allowed =
+            events.onNavigationDecision({ url, isMainFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined }) ===
+            'allow';
+          // The platform goes ahead with an allowed main-frame navigation once this answer is back.
+          if (allowed && isTopFrame === true) this.navigationBegan(url);
+          return allowed;
         } catch {
           // A throwing decision would leave the platform waiting and then allowing the load.
           return false;
@@ -261,12 +290,14 @@ export class WebViewSession {
         this.remember(nativeEvent, false);
         const signal = this.bridge.receive(nativeEvent.data, nativeEvent.url, this.url);
         if (signal?.kind === 'visible') events.onPageVisible(signal.url);
+        if (signal?.kind === 'touchStart') {
+          this.touchInScrollerAbleToScrollUp = signal.innerScrollerCanScrollUp;
+          updatePull();
+        }
       },
       onScroll: ({ nativeEvent }) => {
-        const atTop = nativeEvent.contentOffset.y <= 0;
-        if (atTop === this.pageAtTop) return;
-        this.pageAtTop = atTop;
-        onPageAtTop(atTop);
+        this.pageAtTop = nativeEvent.contentOffset.y <= 0;
+        updatePull();
       },
       onPageDialog: ({ nativeEvent }) => this.answerPageDialog(nativeEvent, events),
     };
@@ -357,7 +388,18 @@ export class WebViewSession {
     this.openDialogs.clear();
     this.loads.viewReplaced();
     this.revive(url);
+    this.navigationBegan(url, true);
     return true;
+  }
+
+  /**
+   * Tells the host that a navigation to `url` is under way, unless it only moves to a fragment of
+   * the document on show (no new document, so no start and no finish would ever end it). `always`
+   * for a reload or a new view, which load a new document whatever the URL.
+   */
+  private navigationBegan(url: string | undefined, always = false): void {
+    if (!always && url !== undefined && isFragmentMoveWithin(url, this.url)) return;
+    this.onNavigationBegan?.(url);
   }
 }
 

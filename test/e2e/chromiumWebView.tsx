@@ -8,11 +8,12 @@
  * the page bridge object exists from document start and its messages carry the sender frame's
  * origin; navigation decisions are asked synchronously, never for app-initiated loads, and for
  * sub-frames only for schemes the engine cannot load itself; main-frame load errors come as a
- * finish and then the error, an HTTP error before its page's finish; a renderer crash; popups turned
- * into new-window requests. With the project's patch of the library (patches/): every decision
+ * finish and then the error, an HTTP error before its page's finish; progress from a navigation's
+ * start, before its commit; a renderer crash; popups turned into new-window requests. With the project's patch of the library (patches/): every decision
  * carries the main-frame flag; every main-frame load has a number (RNCLoadNumbers fed by
  * RNCNavigationListener) carried by each event of that load, and its one finish states its outcome
- * (`failed` for a failed load, whose error page then commits as its document); the page's alert,
+ * (`failed` for a failed load, whose error page then commits as its document), the progress before
+ * a commit numbered as the document still on show's; the page's alert,
  * confirm, prompt and unload prompt wait for the app's answer by command while the component
  * listens, and are cancelled by number when their document is replaced; the "before content
  * loaded" script runs at true document start in the site's top document where the mode says the
@@ -60,6 +61,11 @@ export interface ChromiumHarness {
   messageModel?: 'perFrameOrigin' | 'topUrlForEveryFrame';
   /** The live page, for the journeys to click and crash. */
   page?: Page;
+  /**
+   * Reports the live view's renderer unresponsive (true) or answering again (false), as the patched
+   * RNCWebView's WebViewRenderProcessClient does on Android 10 and later; the page itself runs on.
+   */
+  rendererResponds?: (responds: boolean) => void;
   /** Every ref command the app sent, for assertions. */
   commands: string[];
   /** Every script the app ran in the page through the ref's `injectJavaScript`, for assertions. */
@@ -372,6 +378,12 @@ class ChromiumEngine {
       this.crashedPage = page;
       this.dispatch('onRenderProcessGone', { nativeEvent: { didCrash: true } });
     });
+    if (harness) {
+      harness.rendererResponds = (responds) => {
+        if (this.disposed || this.page !== page) return;
+        this.dispatch(responds ? 'onRenderProcessResponsive' : 'onRenderProcessUnresponsive', { nativeEvent: {} });
+      };
+    }
     return page;
   }
 
@@ -450,12 +462,12 @@ class ChromiumEngine {
     const url = request.url();
     const appInitiated = this.appInitiated.delete(url);
     if (harness?.webViewNetworkFails) {
-      this.loadOf(request);
+      this.navigationUnderWay(request);
       return route.abort('failed');
     }
     // The library asks no decision for the app's own loadUrl.
     if (appInitiated) {
-      this.loadOf(request);
+      this.navigationUnderWay(request);
       return this.fetchDocument(route);
     }
     // The engine reloads its own error page by itself; the platform web view does not.
@@ -466,8 +478,18 @@ class ChromiumEngine {
     // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits,
     // and it starts no load.
     if (!allow) return route.fulfill({ status: 204 });
-    this.loadOf(request);
+    this.navigationUnderWay(request);
     return this.fetchDocument(route);
+  }
+
+  /**
+   * A main-frame navigation goes ahead: it gets its number, and the engine reports its first
+   * progress before any answer has come (RNCWebChromeClient.onProgressChanged, which the patched
+   * library numbers as the document still on show's until the navigation commits).
+   */
+  private navigationUnderWay(request: Request): void {
+    this.loadOf(request);
+    this.dispatch('onLoadProgress', { nativeEvent: this.nativeEvent({ progress: 0.1, loading: true }) });
   }
 
   /** Loads a main-frame document, with the page-start script placed in it when that is the injection point. */

@@ -168,6 +168,7 @@ export async function openJourney(options: {
   let connection: ConnectionType[] = ['wifi'];
   const connectionListeners = new Set<(types: ConnectionType[]) => void>();
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const keyboardListeners = new Set<(top: number | undefined) => void>();
   let hostContext: HostContext | undefined;
 
   await options.before?.({ demo, pushClient, harness });
@@ -191,6 +192,7 @@ export async function openJourney(options: {
     },
     connectivity: {
       current: async () => connection,
+      internetReachable: async () => (connection.every((type) => type === 'none') ? false : undefined),
       subscribe: (listener) => {
         connectionListeners.add(listener);
         return () => connectionListeners.delete(listener);
@@ -217,6 +219,12 @@ export async function openJourney(options: {
     clipboard,
     shareSheet,
     incomingLinks,
+    keyboard: {
+      subscribe: (listener) => {
+        keyboardListeners.add(listener);
+        return () => keyboardListeners.delete(listener);
+      },
+    },
     log: (line) => void logLines.push(line),
     screenCapture,
     lastExit,

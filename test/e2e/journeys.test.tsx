@@ -59,6 +59,32 @@ async function tap(j: Journey, selector: string) {
   });
 }
 
+/**
+ * The site holds every request from now on, once the first page's own requests (the version check
+ * among them) have been answered: the only requests it then holds are those the journey makes.
+ */
+async function holdEveryRequest(j: Journey) {
+  await eventually(() => expect(j.demo.site.requests).toContain('GET /app-version.json'));
+  await act(async () => {
+    await j.page().evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+  act(() => j.demo.setMode('hang'));
+}
+
+/** Clicks a link in the page without waiting for any navigation it starts (a held one never ends). */
+async function tapWithoutWaiting(j: Journey, selector: string) {
+  await act(async () => {
+    await j.page().evaluate((target) => (document.querySelector(target) as HTMLElement).click(), selector);
+  });
+}
+
+/** The progress bar's current value (0 to 100), or undefined when no bar is on show. */
+function progressShown(): number | undefined {
+  const bar = screen.queryByTestId('load-progress');
+  if (bar === null) return undefined;
+  return (bar.props.accessibilityValue as { now?: number } | undefined)?.now;
+}
+
 // Each journey runs with the events as the engine raises them, and with every event in a batch of
 // its own (a macrotask apart), as Fabric may deliver them on a device.
 describe.each([
@@ -462,6 +488,134 @@ describe.each([
     await leave('Leave');
     await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
     expect(journey.harness.commands).not.toContain('platform dialog beforeunload');
+  });
+
+  it('covers a renderer that stays unresponsive for 5 s with the crash panel, and Try Again loads the page in a fresh view', async () => {
+    journey = await openJourney({ manualClock: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const hungPage = journey.page();
+
+    // The host's wait for the renderer, once the report has reached it.
+    const waiting = (yes: boolean) => eventually(() => expect(journey!.host().state.unresponsiveRendererTimer !== undefined).toBe(yes));
+
+    // A renderer that answers again within 5 s is left alone.
+    act(() => journey!.harness.rendererResponds?.(false));
+    await waiting(true);
+    await journey.advance(4_000);
+    act(() => journey!.harness.rendererResponds?.(true));
+    await waiting(false);
+    await journey.advance(10_000);
+    expect(journey.panels).toEqual([]);
+
+    act(() => journey!.harness.rendererResponds?.(false));
+    await waiting(true);
+    await journey.advance(5_000);
+    expect(screen.getByText('Something Went Wrong')).toBeTruthy();
+    expect(journey.logLines).toEqual(['webview renderer unresponsive for 5 s']);
+    fireEvent.press(screen.getByText('Try Again'));
+    await eventually(() => expect(shows('Something Went Wrong')).toBe(false));
+    expect(journey.page()).not.toBe(hungPage);
+    expect(journey.host().state.currentUrl).toBe(entryUrl);
+  });
+
+  it('shows the progress of each load from its start to its outcome: clean, failed, and one left for a newer load', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await eventually(() => expect(progressShown()).toBeUndefined());
+
+    // Clean: the bar shows while the site holds the answer, and goes once the page has loaded.
+    await holdEveryRequest(journey);
+    await tapWithoutWaiting(journey, '#same-site');
+    await eventually(() => expect(progressShown()).toBeGreaterThan(0));
+    act(() => void journey!.demo.answerOldestHeld());
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/games.php')));
+    await eventually(() => expect(progressShown()).toBeUndefined());
+
+    // Left for a newer load: a second navigation replaces the held one, and its outcome ends the bar.
+    // The page itself goes on to the wallet while the home page is still held.
+    await act(async () => {
+      await journey!.page().evaluate(() => {
+        (document.querySelector('#home') as HTMLElement).click();
+        setTimeout(() => (location.href = '/userapp/wallet.php'), 200);
+      });
+    });
+    await eventually(() => expect(journey!.demo.site.requests.filter((line) => line === 'GET /userapp/index.php')).toHaveLength(2));
+    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
+    expect(progressShown()).toBeGreaterThan(0);
+    act(() => void journey!.demo.answerOldestHeld());
+    act(() => void journey!.demo.answerOldestHeld());
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+    await eventually(() => expect(progressShown()).toBeUndefined());
+    // The home page that was left waiting never came.
+    expect(journey.host().state.visitHistory).toEqual([entryUrl, site('/userapp/games.php'), site('/userapp/wallet.php')]);
+    act(() => journey!.demo.setMode('ok'));
+
+    // Failed: the site goes away; the bar goes with the failure and never shows over the panel.
+    await act(() => journey!.demo.goAway());
+    await tapWithoutWaiting(journey, '#home');
+    await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
+    expect(progressShown()).toBeUndefined();
+    expect(journey.host().state.pageLoad).toBeUndefined();
+    await act(() => journey!.demo.comeBack());
+  });
+
+  it('covers a navigation the site holds for 20 s with the slow panel, which goes when the page loads', async () => {
+    journey = await openJourney({ manualClock: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    await holdEveryRequest(journey);
+    await tapWithoutWaiting(journey, '#wallet');
+    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
+    await journey.advance(19_999);
+    expect(shows('Slow Connection')).toBe(false);
+    await journey.advance(1);
+    expect(screen.getByText('Slow Connection')).toBeTruthy();
+    expect(progressShown()).toBeUndefined();
+
+    // The held page's answer comes after all: its clean load takes the panel away.
+    act(() => void journey!.demo.answerOldestHeld());
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+    await eventually(() => expect(shows('Slow Connection')).toBe(false));
+    expect(journey.panels).toEqual(['slowConnection', 'none']);
+  });
+
+  it('names a site that holds every request while the phone is online a server problem, and an offline phone no internet', async () => {
+    journey = await openJourney({ manualClock: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    await holdEveryRequest(journey);
+    await tapWithoutWaiting(journey, '#wallet');
+    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
+    await journey.advance(20_000);
+    expect(screen.getByText('Slow Connection')).toBeTruthy();
+
+    // The automatic retry's probe gets no answer within its 5 s while the phone is on Wi-Fi.
+    await journey.advance(2_000);
+    await eventually(() => expect(journey!.probes).toHaveLength(1));
+    await journey.advance(5_000);
+    await eventually(() => expect(screen.getByText('Server Problem')).toBeTruthy());
+
+    // The phone loses its connection: the next probe's silence is the phone's.
+    act(() => journey!.setConnection(['none']));
+    await journey.advance(5_000);
+    await eventually(() => expect(journey!.probes).toHaveLength(2));
+    await journey.advance(5_000);
+    await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
+    expect(journey.panels).toEqual(['slowConnection', 'serverError', 'noInternet']);
+  });
+
+  it('tells the player once when neither an app nor the browser takes an app link and its fallback', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    const intent = 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Finstall;end';
+    journey.noAppFor.add(intent);
+    journey.noAppFor.add('https://scanner.example/install');
+
+    await tap(journey, '#intent');
+    await eventually(() => expect(journey!.launched).toEqual([intent, 'https://scanner.example/install']));
+    await eventually(() => expect(screen.getAllByText('No app can open this link')).toHaveLength(1));
+    expect(journey.page().url()).toBe(entryUrl);
   });
 
   describe('targets from outside the page reach the screen once', () => {

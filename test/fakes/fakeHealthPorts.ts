@@ -58,11 +58,15 @@ export interface FakeConnectivity extends ConnectivityMonitor {
   listenerCount(): number;
 }
 
-/** A monitor whose current answer is `initial` (or the given failure) and whose changes come from `emit`. */
-export function fakeConnectivity(initial: ConnectionType[] | Error): FakeConnectivity {
+/**
+ * A monitor whose current answer is `initial` (or the given failure), whose internet reachability
+ * is `reachable`, and whose changes come from `emit`.
+ */
+export function fakeConnectivity(initial: ConnectionType[] | Error, reachable?: boolean): FakeConnectivity {
   const listeners = new Set<(types: ConnectionType[]) => void>();
   return {
     current: () => (initial instanceof Error ? Promise.reject(initial) : Promise.resolve(initial)),
+    internetReachable: () => (initial instanceof Error ? Promise.reject(initial) : Promise.resolve(reachable)),
     subscribe: (listener) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);

@@ -51,7 +51,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
           return true;
         },
       },
-      connectivity: { current: async () => ['wifi'], subscribe: () => () => undefined },
+      connectivity: { current: async () => ['wifi'], internetReachable: async () => undefined, subscribe: () => () => undefined },
       http: async () => {
         throw new Error('no network in this test');
       },
@@ -77,6 +77,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       clipboard: new FakeClipboard(),
       shareSheet: new FakeShareSheet(),
       incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
+      keyboard: { subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
       screenCapture: new FakeScreenCapture(),
       lastExit: new FakeLastExit(),

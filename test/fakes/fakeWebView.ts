@@ -47,6 +47,9 @@ export class FakeWebView implements WebViewHandle {
   async resume() {
     this.calls.push('resume');
   }
+  async abandonRenderer() {
+    this.calls.push('abandonRenderer');
+  }
   async setSettings(settings: WebViewSettings) {
     this.calls.push('setSettings');
     this.settings.push({ ...settings });

@@ -4,6 +4,7 @@ import type { NavigationAnswer, WebViewEvents } from '../../src/webview/webViewP
 export function fakeWebViewEvents(decision: NavigationAnswer = 'allow') {
   return {
     onCreated: jest.fn(),
+    onNavigationBegan: jest.fn(),
     onLoadStart: jest.fn(),
     onPageVisible: jest.fn(),
     onProgress: jest.fn(),
@@ -11,6 +12,8 @@ export function fakeWebViewEvents(decision: NavigationAnswer = 'allow') {
     onLoadError: jest.fn(),
     onHttpError: jest.fn(),
     onRenderProcessGone: jest.fn(),
+    onRenderProcessUnresponsive: jest.fn(),
+    onRenderProcessResponsive: jest.fn(),
     onNavigationDecision: jest.fn((): NavigationAnswer => decision),
     onNewWindow: jest.fn(() => false),
     onJsAlert: jest.fn(),

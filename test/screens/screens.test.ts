@@ -182,9 +182,15 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
 
     await control(page, 'setAppsOpenLinks', false);
     await siteFrame(page).click('#off-site');
-    await page.getByText('No app can open this link', { exact: true }).waitFor();
+    const noApp = page.getByText('No app can open this link', { exact: true });
+    await noApp.waitFor();
     await page.waitForTimeout(300);
     await saveShot(page, 'message-bar-no-app');
+    // An app link whose browser fallback is declined too: one bar for the tap.
+    await noApp.waitFor({ state: 'hidden', timeout: 6000 });
+    await siteFrame(page).click('#intent');
+    await noApp.waitFor();
+    expect(await noApp.count()).toBe(1);
     await control(page, 'setAppsOpenLinks', true);
   });
 });
@@ -270,3 +276,74 @@ async function checkPanel(page: Page, label: string, heading: string, text: stri
   expect(cssToArgb(await css(page.getByText('Try Again', { exact: true }), 'color'))).toBe(0xffffffff);
   expect(await page.getByText('Network Settings', { exact: true }).count()).toBe(withSettings ? 1 : 0);
 }
+
+describe('the progress bar, a held navigation and the keyboard', () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openPhone(browser, preview);
+    await page.getByTestId('splash-layer').waitFor({ state: 'detached' });
+    await waitForKind(page, undefined);
+  }, 60_000);
+
+  afterAll(async () => {
+    await control(page, 'setSiteMode', 'ok');
+    await control(page, 'setKeyboardOpen', false);
+    await page?.context().close();
+  });
+
+  it('draws a thin bar in the brand colour at the top of the web view while a page loads, announced as a progress bar', async () => {
+    await control(page, 'setSiteMode', 'hang');
+    await siteFrame(page).click('#same-site', { noWaitAfter: true });
+    const bar = page.getByRole('progressbar');
+    await bar.waitFor();
+    await page.waitForTimeout(300); // the bar's fade-in
+    await saveShot(page, 'progress-bar');
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    const webView = await page.getByTestId('preview-web-view').boundingBox();
+    const fill = page.getByTestId('load-progress-fill');
+    const box = await fill.boundingBox();
+    expect(box?.height).toBe(3);
+    expect(box?.y).toBe(webView?.y);
+    // The fill slides in from the left: its right edge marks the progress.
+    const filled = (box?.x ?? 0) + (box?.width ?? 0) - (webView?.x ?? 0);
+    expect(filled).toBeGreaterThan(0);
+    expect(filled).toBeLessThan(phone.width / 2);
+    expect(cssToArgb(await css(fill, 'background-color'))).toBe(brandLook.graphicOnBackground);
+
+    // The held page comes after all: the bar goes at its outcome.
+    preview.demo.answerOldestHeld();
+    await control(page, 'setSiteMode', 'ok');
+    await bar.waitFor({ state: 'detached' });
+  });
+
+  it('covers a navigation held for 20 s with the slow panel, then names the silent site a server problem while online', async () => {
+    await control(page, 'setSiteMode', 'hang');
+    await siteFrame(page).click('#home', { noWaitAfter: true });
+    await waitForKind(page, 'slowConnection');
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    // The automatic retry 2 s later probes the site, which answers nothing within 5 s.
+    await waitForKind(page, 'serverError');
+    await saveShot(page, 'error-panel-serverError-site-hangs');
+    await control(page, 'setSiteMode', 'ok');
+    await waitForKind(page, undefined);
+  }, 60_000);
+
+  it('ends the web view at the top of a stand-in keyboard, and at the bottom edge once it closes', async () => {
+    const webViewBottom = async () => {
+      const box = await page.getByTestId('preview-web-view').boundingBox();
+      return (box?.y ?? 0) + (box?.height ?? 0);
+    };
+    expect(await webViewBottom()).toBe(phone.height);
+    await control(page, 'setKeyboardOpen', true);
+    const keyboard = await page.getByTestId('preview-keyboard').boundingBox();
+    await page.waitForFunction((top) => {
+      const frame = document.querySelector('[data-testid="preview-web-view"]');
+      return frame !== null && frame.getBoundingClientRect().bottom === top;
+    }, keyboard?.y);
+    expect(await webViewBottom()).toBe(keyboard?.y);
+    await saveShot(page, 'keyboard-open');
+    await control(page, 'setKeyboardOpen', false);
+    await page.waitForFunction((bottom) => document.querySelector('[data-testid="preview-web-view"]')?.getBoundingClientRect().bottom === bottom, phone.height);
+  });
+});
