@@ -5,12 +5,15 @@ import path from 'node:path';
 import { artworkProblems } from './scripts/artwork';
 import { loadEnvDefaults } from './scripts/envDefaults';
 import { resolveReleaseSigning } from './scripts/releaseSigning';
+import { readTextFiles, textsFolder } from './scripts/textFiles';
 import type * as SettingsRules from './src/settingsRules';
+import type * as TextFileRules from './src/textFileRules';
 
 // The config loader transpiles this file only, so the shared rules module is loaded the same way.
 const { buildSettingVariables, settingVariables, validateBuildSettings }: typeof SettingsRules = loadModuleSync(
   path.join(__dirname, 'src', 'settingsRules.ts'),
 );
+const { checkTextFiles }: typeof TextFileRules = loadModuleSync(path.join(__dirname, 'src', 'textFileRules.ts'));
 
 // Variables set in the shell win over the committed .env defaults; `expo export` reads this file
 // before it loads .env, so the defaults are filled in here too.
@@ -19,7 +22,10 @@ loadEnvDefaults(__dirname);
 const variables = [...Object.values(settingVariables), ...Object.values(buildSettingVariables)];
 const result = validateBuildSettings(Object.fromEntries(variables.map((name) => [name, process.env[name]])));
 const signing = resolveReleaseSigning(result.ok ? result.build.releaseSigning : undefined, __dirname);
-const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(__dirname)];
+const texts = checkTextFiles(textsFolder, readTextFiles(__dirname));
+// A missing or unknown key still builds: the screen shows the English text, or the key is ignored.
+for (const warning of texts.warnings) console.warn(`Texts: ${warning}`);
+const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(__dirname), ...texts.errors];
 if (!result.ok || problems.length > 0) {
   // The Expo CLI prints an error named ConfigError as its message alone, once, without a stack.
   const error = new Error(`Cannot build the app:\n  ${problems.join('\n  ')}`);
@@ -52,6 +58,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-system-ui',
+    // The activity takes a change of the phone's languages itself instead of being made anew (which
+    // would reload the site); the app then picks its texts again.
+    ['expo-localization', { allowDynamicLocaleChangesAndroid: true }],
     'expo-image',
     [
       'onesignal-expo-plugin',

@@ -1,14 +1,18 @@
 /**
  * The preview page: the real root application in a phone-sized box (412 × 915), the control strip
- * beside it. With "?phone" in the address the page shows the phone alone, filling the window.
+ * beside it. With "?phone" in the address the page shows the phone alone, filling the window;
+ * "?lang=de" opens it in a chosen language (previewTexts.ts).
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RootApp } from '../../src/app/RootApp';
+import { createTextsOwner } from '../../src/app/textsOwner';
+import { bundledTextFiles } from '../../src/core/bundledTextFiles';
 import { ControlStrip } from './ControlStrip';
 import { previewControls } from './previewControls';
 import { createPreviewServices } from './previewServices';
+import { previewLanguages, pseudoLanguage, pseudoTexts } from './previewTexts';
 
 export const phoneSize = { width: 412, height: 915 } as const;
 
@@ -17,9 +21,30 @@ const readVersion = async () => '1.0.0';
 export function PreviewRoot() {
   const [services] = useState(createPreviewServices);
   const [phoneOnly] = useState(() => new URLSearchParams(window.location.search).has('phone'));
+  const [texts] = useState(() =>
+    createTextsOwner({
+      files: { ...bundledTextFiles, [pseudoLanguage]: pseudoTexts() },
+      languages: previewLanguages(window.location.search),
+      lifecycle: services.lifecycle,
+    }),
+  );
+  // The page's language is the one of the texts on show, for the browser's screen reader.
+  useEffect(() => {
+    const mark = () => {
+      document.documentElement.lang = texts.getSnapshot().language;
+    };
+    mark();
+    return texts.subscribe(mark);
+  }, [texts]);
   const phone = (
     <View style={phoneOnly ? styles.phoneOnly : styles.phone} testID="preview-phone">
-      <RootApp services={services} readVersion={readVersion} onHostCreated={(ctx) => previewControls.setHost(ctx)} />
+      <RootApp
+        services={services}
+        readVersion={readVersion}
+        onHostCreated={(ctx) => previewControls.setHost(ctx)}
+        texts={texts}
+        appName={document.title}
+      />
     </View>
   );
   if (phoneOnly) return phone;

@@ -2,6 +2,7 @@
  * The root application: one dark Material 3 theme generated from the brand accent, whatever the
  * system's light or dark setting, on black, with the splash screen as its only screen.
  */
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
@@ -13,7 +14,9 @@ import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../settings';
 import { brandDarkColors } from './colorScheme';
 import { readAppVersion } from './expoApplicationAdapter';
+import { TextsProvider } from '../core/TextsContext';
 import { SplashScreen } from './SplashScreen';
+import { englishTextsOwner, type TextsOwner } from './textsOwner';
 
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -27,27 +30,39 @@ export interface RootAppProps {
   readVersion?: () => Promise<string>;
   /** Receives the host context once the host screen exists (journeys, diagnostics). */
   onHostCreated?: (ctx: HostContext) => void;
+  /** Picks the screens' texts for the phone's languages; without one they are English. */
+  texts?: TextsOwner;
+  /** The app's name, what a screen reader says for the logo. */
+  appName?: string;
 }
 
-export function RootApp({ services, readVersion = readAppVersion, onHostCreated }: RootAppProps) {
+export function RootApp({ services, readVersion = readAppVersion, onHostCreated, texts = englishTextsOwner, appName = '' }: RootAppProps) {
+  const resolvedTexts = useSyncExternalStore(texts.subscribe, texts.getSnapshot);
+  useEffect(() => {
+    texts.start();
+    return () => texts.dispose();
+  }, [texts]);
   return (
     <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={appTheme}>
-        <View style={styles.root}>
-          <SplashScreen
-            renderHost={(appVersion, splashCovering) => (
-              <HostScreen
-                appVersion={appVersion}
-                splashCovering={splashCovering}
-                services={services}
-                onHostCreated={onHostCreated}
-              />
-            )}
-            readVersion={readVersion}
-            providerName={providerName}
-          />
-        </View>
-      </PaperProvider>
+      <TextsProvider value={resolvedTexts}>
+        <PaperProvider theme={appTheme}>
+          <View style={styles.root}>
+            <SplashScreen
+              renderHost={(appVersion, splashCovering) => (
+                <HostScreen
+                  appVersion={appVersion}
+                  splashCovering={splashCovering}
+                  services={services}
+                  onHostCreated={onHostCreated}
+                />
+              )}
+              readVersion={readVersion}
+              providerName={providerName}
+              appName={appName}
+            />
+          </View>
+        </PaperProvider>
+      </TextsProvider>
     </SafeAreaProvider>
   );
 }

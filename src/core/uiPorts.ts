@@ -1,9 +1,13 @@
 /** The native UI the host logic drives: message bars, dialogs and closing the screen. */
+import type { TextKey } from './texts';
 
 /** The floating message bar (snack bar) of the host screen. */
 export interface Messenger {
-  /** Dismisses the bar on show, if any, and shows `text` for `durationMs`. */
-  show(text: string, durationMs: number): void;
+  /**
+   * Dismisses the bar on show, if any, and shows the text under `key` for `durationMs`, in the
+   * language of the screens while it is on show.
+   */
+  show(key: TextKey, durationMs: number): void;
 }
 
 export interface UpdateDialogRequest {

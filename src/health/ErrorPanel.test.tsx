@@ -47,7 +47,8 @@ describe('ErrorPanel', () => {
   ])('shows the label, heading, text and icon of %s and retries on "Try Again"', (kind, label, heading, text, icon) => {
     const { onRetry } = renderPanel(kind, false);
 
-    expect(screen.getByTestId('error-panel-icon')).toHaveTextContent(icon);
+    // The icon is decoration, hidden from screen readers.
+    expect(screen.getByTestId('error-panel-icon', { includeHiddenElements: true })).toHaveTextContent(icon);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();

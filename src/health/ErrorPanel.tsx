@@ -1,4 +1,5 @@
 /** The full-screen error panel laid over the web view while an error kind is on show. */
+import { type ComponentRef, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -6,13 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from './errorPanelIcons';
 import { argbToCss } from '../core/colors';
 import type { AppErrorKind } from '../core/errorKinds';
-import {
-  errorPanelColors as colors,
-  errorPanelContent,
-  errorPanelMaxWidth,
-  networkSettingsLabel,
-  tryAgainLabel,
-} from './errorPanelContent';
+import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
+import { useTexts } from '../core/TextsContext';
+import { errorPanelColors as colors, errorPanelContent, errorPanelMaxWidth } from './errorPanelContent';
 
 export interface ErrorPanelProps {
   kind: AppErrorKind;
@@ -24,26 +21,37 @@ export interface ErrorPanelProps {
 
 /**
  * Icon, label chip, heading, text and buttons on one dark card, centred on an opaque black
- * backdrop, inside the safe area and scrollable on short screens.
+ * backdrop, inside the safe area and scrollable on short screens and with large text. The panel
+ * covers the page, so a screen reader's focus moves to its heading when it appears and again when
+ * its kind changes (the reader announces it); the page beneath is hidden from the reader meanwhile.
  */
 export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
-  const content = errorPanelContent[kind];
+  const texts = useTexts();
+  const content = errorPanelContent(kind);
+  const heading = useRef<ComponentRef<typeof Text>>(null);
+  const focusedKind = useRef<AppErrorKind | undefined>(undefined);
+  // The heading's layout, not the mount, says the view is there for the reader to focus.
+  const onHeadingLayout = () => {
+    if (focusedKind.current === kind) return;
+    focusedKind.current = kind;
+    moveScreenReaderFocus(heading.current);
+  };
   return (
-    <View style={styles.backdrop} testID="error-panel">
+    <View style={styles.backdrop} testID="error-panel" accessibilityViewIsModal aria-modal>
       <View style={styles.glow} pointerEvents="none" />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.scrollContent}>
           <View style={styles.card} testID="error-panel-card">
-            <View style={styles.badge}>
+            <View style={styles.badge} aria-hidden>
               <MaterialCommunityIcons name={content.icon} size={44} color={argbToCss(colors.icon)} />
             </View>
             <View style={styles.chip} testID="error-panel-chip">
-              <Text style={styles.chipText}>{content.label}</Text>
+              <Text style={styles.chipText}>{texts[content.label]}</Text>
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
-              {content.heading}
+            <Text key={kind} ref={heading} style={styles.heading} accessibilityRole="header" onLayout={onHeadingLayout}>
+              {texts[content.heading]}
             </Text>
-            <Text style={styles.text}>{content.text}</Text>
+            <Text style={styles.text}>{texts[content.text]}</Text>
             <Button
               mode="contained"
               onPress={onRetry}
@@ -52,7 +60,7 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
               style={styles.button}
               contentStyle={styles.buttonContent}
             >
-              {tryAgainLabel}
+              {texts['errorPanel.tryAgain']}
             </Button>
             {onOpenSettings !== undefined && (
               <Button
@@ -62,7 +70,7 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
                 style={[styles.button, styles.outlined]}
                 contentStyle={styles.buttonContent}
               >
-                {networkSettingsLabel}
+                {texts['errorPanel.networkSettings']}
               </Button>
             )}
           </View>

@@ -2,9 +2,11 @@
  * The one working screen: a black status-bar strip, the web view to the bottom edge, the error panel
  * over everything while an error kind is set, the message bar and the app's dialogs. All behaviour
  * lives in the host operations; this view renders the host state and forwards platform events.
+ * While the panel or a dialog covers the page, a screen reader sees only what covers it; when the
+ * panel has gone, its focus returns to the page.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +25,7 @@ import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
+import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
 const documentStartScript = `${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}`;
@@ -80,13 +83,23 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
   }, [ctx]);
 
   const { errorKind, webViewSettings, pullToRefreshController } = ctx.state;
+  const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
+  const dialogShown = dialog !== undefined && !(dialog.request.kind === 'update' && splashCovering);
+  const pageCovered = errorKind !== undefined;
+
+  const pageArea = useRef<View>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (wasCovered.current && !pageCovered) moveScreenReaderFocus(pageArea.current);
+    wasCovered.current = pageCovered;
+  }, [pageCovered]);
 
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <View style={styles.column}>
+      <View style={styles.column} aria-hidden={pageCovered || dialogShown}>
         <View style={[styles.topBar, { height: insets.top }]} />
-        <View style={styles.webViewArea}>
+        <View ref={pageArea} style={styles.webViewArea}>
           {webViewSettings && pullToRefreshController ? (
             <ReactNativeWebViewAdapter
               initialUrl={entryUrl}
@@ -100,7 +113,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         </View>
       </View>
       {errorKind !== undefined ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
             onRetry={() => void retryLoad(ctx, false)}

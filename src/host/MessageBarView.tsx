@@ -1,10 +1,15 @@
-/** The floating message bar, rendered from the message-bar model. */
+/**
+ * The floating message bar, rendered from the message-bar model in the language in use. The bar is
+ * a polite live region: a screen reader reads it when it appears, without moving its focus.
+ */
 import { useSyncExternalStore } from 'react';
 import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
+import { useTexts } from '../core/TextsContext';
 import type { MessageBarModel } from './messageBar';
 
 export function MessageBarView({ model }: { model: MessageBarModel }) {
+  const texts = useTexts();
   const message = useSyncExternalStore(model.subscribe, () => model.current);
   return (
     <Snackbar
@@ -12,8 +17,10 @@ export function MessageBarView({ model }: { model: MessageBarModel }) {
       visible={message !== undefined}
       duration={message?.durationMs ?? 2000}
       onDismiss={() => message && model.dismissed(message.id)}
+      role="status"
+      testID="message-bar"
     >
-      {message?.text ?? ''}
+      {message ? texts[message.key] : ''}
     </Snackbar>
   );
 }

@@ -1,8 +1,10 @@
 /**
  * The app's own alert, confirm and prompt dialogs for the page: dark, rounded, "OK" filled with the
- * page's accent, "Cancel" as a dim text button. Closing any other way counts as cancelled.
+ * page's accent, "Cancel" as a dim text button. Closing any other way counts as cancelled. A screen
+ * reader's focus moves to the message when the dialog appears (the prompt's field takes the focus
+ * itself and is named by the message).
  */
-import { useState } from 'react';
+import { type ComponentRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
@@ -13,6 +15,8 @@ import TextInput from 'react-native-paper/lib/module/components/TextInput/TextIn
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
+import { useTexts } from '../core/TextsContext';
+import { useFocusOnFirstLayout } from '../core/screenReaderAdapter';
 import type { DialogClose, DialogRequest } from './dialogQueue';
 
 type PageDialogRequest = Extract<DialogRequest, { kind: 'alert' | 'confirm' | 'prompt' }>;
@@ -30,6 +34,8 @@ const fieldUnderline = argbToCss(0x33ffffff);
 export function PageDialog({ request, onClose }: PageDialogProps) {
   // The prompt's field lives as long as this dialog, so it is released when the dialog closes.
   const [text, setText] = useState(request.kind === 'prompt' ? request.defaultValue : '');
+  const texts = useTexts();
+  const focusTarget = useFocusOnFirstLayout<ComponentRef<typeof Text>>();
   const accent = argbToCss(request.accentColor);
   const cancel = () => onClose({ confirmed: false, text: '' });
   const confirm = () => onClose({ confirmed: true, text });
@@ -52,6 +58,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
               value={text}
               onChangeText={setText}
               autoFocus
+              accessibilityLabel={request.message}
               style={styles.field}
               textColor="#ffffff"
               underlineColor={fieldUnderline}
@@ -59,13 +66,15 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
               underlineStyle={styles.underline}
             />
           ) : (
-            <Text style={styles.message}>{request.message}</Text>
+            <Text {...focusTarget} style={styles.message}>
+              {request.message}
+            </Text>
           )}
         </Dialog.Content>
         <Dialog.Actions>
           {request.kind !== 'alert' ? (
             <Button mode="text" textColor={cancelColor} onPress={cancel}>
-              Cancel
+              {texts['pageDialog.cancel']}
             </Button>
           ) : null}
           <Button
@@ -76,7 +85,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             contentStyle={confirmButtonContentStyle}
             onPress={confirm}
           >
-            OK
+            {texts['pageDialog.ok']}
           </Button>
         </Dialog.Actions>
       </Dialog>

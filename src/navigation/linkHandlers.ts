@@ -11,7 +11,6 @@ import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
 import { isSamePage, isSiteHost, parseUrlParts, resolveTarget } from './urlRules';
 import { recordVisit } from './visitHistory';
 
-const noAppMessage = 'No app can open this link';
 const messageDurationMs = 2000;
 
 /** Runs `work` after the current event has been answered, if the screen is still there. */
@@ -53,7 +52,7 @@ export async function launchExternally(ctx: HostContext, decision: LinkDecision)
       // the fallback launch failed outright: tell the user below
     }
   }
-  if (ctx.isMounted()) ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
+  if (ctx.isMounted()) ctx.ports.messenger?.show('messageBar.noAppForLink', messageDurationMs);
 }
 
 function launchLater(ctx: HostContext, decision: LinkDecision): void {

@@ -1,8 +1,10 @@
 /**
  * The update offer: a dark modal dialog with the release notes (or a fixed sentence naming the
  * version), "Later" and "Update" filled with the page's accent. Closing it any other way the dialog
- * allows (a tap outside, the system back) counts as "Later".
+ * allows (a tap outside, the system back) counts as "Later". A screen reader's focus moves to the
+ * title when the dialog appears.
  */
+import type { ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
@@ -12,6 +14,9 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
+import { useFocusOnFirstLayout } from '../core/screenReaderAdapter';
+import { fillText, type Texts } from '../core/texts';
+import { useTexts } from '../core/TextsContext';
 
 export interface UpdateDialogProps {
   visible: boolean;
@@ -24,25 +29,28 @@ export interface UpdateDialogProps {
   onUpdate: () => void;
 }
 
-const updateDialogTitle = 'A new version is available';
 const dialogBackgroundArgb = 0xff111111;
 
 /** The dialog's body: the notes when there are any, else a sentence naming the version. */
-function updateDialogBody(version: string, notes: string): string {
-  return notes.trim() !== '' ? notes : `Version ${version} is ready to update to.`;
+function updateDialogBody(texts: Texts, version: string, notes: string): string {
+  return notes.trim() !== '' ? notes : fillText(texts['updateDialog.body'], { version });
 }
 
 export function UpdateDialog({ visible, version, notes, accentColor, onLater, onUpdate }: UpdateDialogProps) {
+  const texts = useTexts();
+  const focusTarget = useFocusOnFirstLayout<ComponentRef<typeof Text>>();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme} testID="update-dialog">
-        <Dialog.Title style={styles.title}>{updateDialogTitle}</Dialog.Title>
+        <Dialog.Title {...focusTarget} style={styles.title}>
+          {texts['updateDialog.title']}
+        </Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.body}>{updateDialogBody(version, notes)}</Text>
+          <Text style={styles.body}>{updateDialogBody(texts, version, notes)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="text" onPress={onLater}>
-            Later
+            {texts['updateDialog.later']}
           </Button>
           <Button
             mode="contained"
@@ -52,7 +60,7 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
             contentStyle={confirmButtonContentStyle}
             onPress={onUpdate}
           >
-            Update
+            {texts['updateDialog.update']}
           </Button>
         </Dialog.Actions>
       </Dialog>
