@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const { writeBundledTexts } = require('./textFiles');
+import { writeBundledTexts } from './textFiles';
 
 describe('the bundled texts module', () => {
   it('holds every texts file that parses, by language, and changes with a file', () => {
