@@ -96,6 +96,9 @@ export function SplashScreen({ renderHost, readVersion, providerName, appName }:
             contentFit="cover"
             accessible
             accessibilityLabel={appName}
+            // On the web the image's own label lands on the inner <img>; its box, which carries the
+            // role, is named here.
+            aria-label={appName}
             role="img"
             style={{
               position: 'absolute',

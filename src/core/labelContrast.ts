@@ -44,3 +44,34 @@ export function labelColorOn(fill: number, background: number): number {
   const shown = compositeOver(fill, background);
   return contrastRatio(lightLabelColor, shown) >= contrastRatio(darkLabelColor, shown) ? lightLabelColor : darkLabelColor;
 }
+
+/** `argb` mixed with `toward` in the share `amount` (0 to 1), opaque. */
+function mix(argb: number, toward: number, amount: number): number {
+  const channel = (shift: number) => {
+    const from = (argb >>> shift) & 0xff;
+    return Math.round(from + (((toward >>> shift) & 0xff) - from) * amount) & 0xff;
+  };
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/**
+ * `argb` (opaque), moved as little as needed toward white (against a dark `other`) or toward black
+ * (against a light one) until its contrast with `other` reaches `minimum`. A colour that already
+ * reaches it comes back unchanged; the far end (white or black) always reaches 4.5:1 against the
+ * other, so any minimum up to that is met.
+ */
+export function withContrast(argb: number, other: number, minimum: number): number {
+  const opaque = (argb | 0xff000000) >>> 0;
+  if (contrastRatio(opaque, other) >= minimum) return opaque;
+  const lighter = relativeLuminance(other) < 0.18;
+  const end = lighter ? lightLabelColor : 0xff000000;
+  let low = 0;
+  let high = 1;
+  // Contrast grows with every step toward the far end: the smallest step that is enough.
+  for (let i = 0; i < 20; i += 1) {
+    const middle = (low + high) / 2;
+    if (contrastRatio(mix(opaque, end, middle), other) >= minimum) high = middle;
+    else low = middle;
+  }
+  return mix(opaque, end, high);
+}

@@ -37,7 +37,7 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
     moveScreenReaderFocus(heading.current);
   };
   return (
-    <View style={styles.backdrop} testID="error-panel" accessibilityViewIsModal aria-modal>
+    <View style={styles.backdrop} testID="error-panel">
       <View style={styles.glow} pointerEvents="none" />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.scrollContent}>

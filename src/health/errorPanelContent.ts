@@ -1,6 +1,7 @@
 /** What the error panel says and shows for each error kind, and the panel's fixed colours. */
 import { brandAccentColor } from '../core/hostState';
 import type { AppErrorKind } from '../core/errorKinds';
+import { withContrast } from '../core/labelContrast';
 import type { TextKey } from '../core/texts';
 
 /** Glyph names of the MaterialCommunityIcons set that the panel draws. */
@@ -47,9 +48,10 @@ export const errorPanelColors = {
   chipText: 0xffffc982,
   heading: 0xffffffff,
   text: 0xffa8a3b3,
-  primaryButton: brandAccentColor,
+  /** The white label needs a fill dark enough for it: the brand's colour, darkened as needed. */
+  primaryButton: withContrast(brandAccentColor, 0xffffffff, 4.5),
   primaryButtonText: 0xffffffff,
-  outline: 0x4dffffff,
+  outline: 0x66ffffff,
   outlineText: 0xffffffff,
 } as const;
 
