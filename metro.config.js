@@ -1,11 +1,8 @@
 /**
- * Metro: Expo's defaults, plus three redirects. The shipped texts module points at one generated
- * from every file of assets/texts when the bundler starts, so an operator's language file reaches
- * the bundle with no code (the generated module's content keys the transform cache, so a changed
- * file changes the bundle). The UI toolkit's icon lookup points at the app's own icon set, so the
- * bundle carries that set's cut-down font and no other icon font. On the web only, the device's
- * web view adapter resolves to the desktop preview's (preview/ renders the real app in a browser,
- * where the web view is an iframe); Android bundles never see preview/.
+ * Metro: Expo's defaults with inline requires, plus redirects. The UI toolkit's icon lookup points at the app's own
+ * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
+ * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
+ * a browser, where the web view is an iframe); Android bundles never see preview/.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,15 +16,49 @@ const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
 const replacedIconFonts = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
 const deviceWebView = /[\\/]webview[\\/]ReactNativeWebViewAdapter$/;
+
+// Two of the toolkit's imports bring far more than the app runs: the general colour library, for
+// the few operations its buttons, ripples and themes use, and its older palette of some 250 colours,
+// of which the modules in the bundle import four. Each points at the app's own cut-down module
+// (tested to match); the palette only for the importers known to need no more.
+const toolkitFolder = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
+const toolkitColor = path.join(__dirname, 'src/app/toolkitColor.ts');
+const toolkitPalette = path.join(__dirname, 'src/app/toolkitMd2Colors.ts');
+const palette = /(^|[\\/])themes[\\/]v2[\\/]colors$|^\.\/colors$/;
+const paletteImporters = /[\\/]lib[\\/]module[\\/](styles[\\/]shadow|styles[\\/]themes[\\/]v2[\\/](Light|Dark)Theme|components[\\/]Button[\\/]utils|components[\\/]MaterialCommunityIcon)\.js$/;
+
+function toolkitReplacement(importer, moduleName) {
+  if (!toolkitFolder.test(importer)) return undefined;
+  if (moduleName === 'color') return toolkitColor;
+  if (palette.test(moduleName) && paletteImporters.test(importer)) return toolkitPalette;
+  return undefined;
+}
 const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAdapter.tsx');
 
+// The shipped texts: the bundler serves a module generated from every file of assets/texts when it
+// starts in place of src/core/bundledTextFiles.ts, so an operator's language file needs no code. A
+// changed file changes the generated module, and with it the bundle.
 const shippedTexts = /[\\/]core[\\/]bundledTextFiles$/;
 const generatedTexts = writeBundledTexts(__dirname);
+
+// Inline requires (React Native's standard start-up setting): a module runs when its import is
+// first used, not when the file importing it runs, so the screens the first frame does not show
+// (the error panel, the dialogs, the message bar, the update offer) cost nothing at start.
+// Only the app's own modules are written so: a library's modules keep their imports at the top,
+// as they ship, since inlining every use of every import in them would grow the bundle.
+const libraryFiles = new Proxy({}, { has: (_files, file) => /[\\/]node_modules[\\/]/.test(String(file)) });
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: libraryFiles } } };
+};
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (replacedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (shippedTexts.test(moduleName)) return { type: 'sourceFile', filePath: generatedTexts };
+  const replacement = toolkitReplacement(context.originModulePath, moduleName);
+  if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (platform === 'web' && deviceWebView.test(moduleName)) {
     return { type: 'sourceFile', filePath: previewWebView };
   }

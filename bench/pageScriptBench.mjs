@@ -68,13 +68,23 @@ async function loadTime(browser, url, initScript) {
 // keeps the timers still pending, so that a measurement waits for the debounced scrub to run.
 const callbackTimer = `(function () {
   window.__callbackMs = 0;
+  window.__longestCallbackMs = 0;
   window.__pendingTimers = new Set();
   function timed(callback) {
     return function () {
       var started = performance.now();
-      try { return callback.apply(this, arguments); } finally { window.__callbackMs += performance.now() - started; }
+      try { return callback.apply(this, arguments); } finally {
+        var took = performance.now() - started;
+        window.__callbackMs += took;
+        if (took > window.__longestCallbackMs) window.__longestCallbackMs = took;
+      }
     };
   }
+  // The document's "DOMContentLoaded" listeners too: the full scrub pass starts there.
+  var plainAdd = document.addEventListener;
+  document.addEventListener = function (type, listener, options) {
+    return plainAdd.call(this, type, type === 'DOMContentLoaded' && typeof listener === 'function' ? timed(listener) : listener, options);
+  };
   var plainSetTimeout = window.setTimeout;
   var plainClearTimeout = window.clearTimeout;
   window.setTimeout = function (callback, delay) {
@@ -95,6 +105,19 @@ const callbackTimer = `(function () {
   window.MutationObserver = function (callback) { return new PlainObserver(timed(callback)); };
   window.MutationObserver.prototype = PlainObserver.prototype;
 })();`;
+
+/** The longest single task (ms) of the page script while a large page loads and its first pass runs. */
+async function longestLoadTask(browser, url, pageScript) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript({ content: callbackTimer });
+  await page.addInitScript({ content: pageScript });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction('window.__pendingTimers.size === 0', null, { polling: 50, timeout: 10000 });
+  const longest = await page.evaluate('window.__longestCallbackMs');
+  await context.close();
+  return longest;
+}
 
 /** The page script's callback time (ms) per page change made by `change`, each followed by `settle` ms. */
 async function changesCost(browser, url, pageScript, change, steps, settle) {
@@ -170,6 +193,14 @@ export async function pageScriptBench() {
     }
     let met = figure('load with the script at true document start', documentStartRatios, asRatio, 1.05, '1.05x');
     met = figure('load with the script at the start of the head', headStartRatios, asRatio, 1.05, '1.05x') && met;
+
+    const longest = [];
+    for (let run = 0; run < runs; run += 1) {
+      const loads = [];
+      for (let i = 0; i < loadsPerRun; i += 1) loads.push(await longestLoadTask(browser, plain, pageScript));
+      longest.push(Math.max(...loads));
+    }
+    met = figure("longest page-script task while the large page loads", longest, asMs, 50, '50 ms') && met;
 
     const burstCount = 5;
     const tickCount = 8;

@@ -1,18 +1,23 @@
-// The performance figures, each as a ratio or a time with the spread of three runs, against its
-// target: the link policy (Node), the document-start page script (headless Chromium at a phone's
-// viewport) and the Android bundle (expo export). Exits non-zero when a figure misses its target.
+// The performance figures, each as a ratio against its anchor measured in the same run (or a time),
+// with the minimum, median and maximum of its runs, against its target: the link policy (Node), the
+// document-start page script and the bridge (headless Chromium), the Android bundle and the
+// JavaScript start-up (expo export, against a blank Expo app). A figure passes only when every run
+// meets its target; one whose runs straddle it is reported as unsettled. Exits non-zero unless
+// every figure passes.
 //
 // Usage: npm run bench   (Chromium from CHROMIUM_PATH, else from PATH; BENCH_LOADS sets the loads
-// of each kind per run, 5 by default; BENCH_ONLY=links,page,bundle picks parts)
+// of each kind per run, 5 by default; BENCH_ONLY=links,page,bridge,bundle picks parts)
+import { bridgeBench } from './bridgeBench.mjs';
 import { bundleBench } from './bundleBench.mjs';
 import { linkPolicyBench } from './linkPolicyBench.mjs';
 import { pageScriptBench } from './pageScriptBench.mjs';
 
-const parts = (process.env.BENCH_ONLY || 'links,page,bundle').split(',');
+const parts = (process.env.BENCH_ONLY || 'links,page,bridge,bundle').split(',');
 const started = Date.now();
 const results = {};
 if (parts.includes('links')) results['link policy'] = linkPolicyBench();
 if (parts.includes('page')) results['page script'] = await pageScriptBench();
+if (parts.includes('bridge')) results.bridge = await bridgeBench();
 if (parts.includes('bundle')) results['Android bundle'] = bundleBench();
 
 const missed = Object.entries(results).filter(([, met]) => !met).map(([name]) => name);

@@ -8,17 +8,28 @@ export function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** "1.02x (0.99-1.04)" or "3.1 ms (2.9-3.4)": the median of the runs and their range. */
+/** "median 1.02x (min 0.99x, max 1.04x)": the median of the runs and their range. */
 export function spread(values, format) {
-  return `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+  return `median ${format(median(values))} (min ${format(Math.min(...values))}, max ${format(Math.max(...values))})`;
 }
 
 export const asRatio = (value) => `${value.toFixed(2)}x`;
 export const asMs = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 
-/** One reported figure: its runs, its target and whether the median meets it. */
+/**
+ * How the runs stand against a target: met when even the slowest run meets it, missed when even
+ * the fastest misses it, and unsettled (not a pass) when the runs' range crosses the target, since
+ * the figure's spread is then wider than its margin.
+ */
+export function verdict(values, target) {
+  if (Math.max(...values) <= target) return 'ok';
+  if (Math.min(...values) > target) return 'MISSED';
+  return 'UNSETTLED (the spread crosses the target)';
+}
+
+/** One reported figure: its runs, its target and whether every run meets it. */
 export function figure(label, values, format, target, targetText) {
-  const met = median(values) <= target;
-  console.log(`  ${label.padEnd(52)} ${spread(values, format).padEnd(28)} target <= ${targetText}  ${met ? 'ok' : 'MISSED'}`);
-  return met;
+  const stands = verdict(values, target);
+  console.log(`  ${label.padEnd(52)} ${spread(values, format).padEnd(44)} target <= ${targetText}  ${stands}`);
+  return stands === 'ok';
 }

@@ -1,12 +1,13 @@
 /**
  * Process start-up: system chrome first, then the root application. Edge-to-edge drawing is always
- * on in this SDK (the template enables it); the bars' transparency, the navigation bar's contrast
- * enforcement and the portrait-up-and-down lock are also written into the manifest and theme at
- * build time, so these requests only repeat them at run time. None of them is awaited.
+ * on in this SDK (the template enables it); the bars' transparency and the navigation bar's contrast
+ * enforcement are also written into the manifest and theme at build time, so these requests only
+ * repeat them at run time. None of them is awaited. The portrait-up-and-down lock is the manifest's
+ * alone (plugins/withAndroidShell.js): a lock asked for at run time would be undone by the web
+ * view's full-screen video, which puts back the orientation it found when it started.
  */
 import { registerRootComponent } from 'expo';
 import * as NavigationBar from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import type { ComponentType } from 'react';
@@ -22,6 +23,5 @@ export function startApp(root: ComponentType): void {
   // A platform that refuses a chrome request does not stop start-up.
   SystemUI.setBackgroundColorAsync('#000000').catch(() => undefined);
   applyAppSystemBarStyle();
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   registerRootComponent(root);
 }

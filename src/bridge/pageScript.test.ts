@@ -440,7 +440,10 @@ describe('scrubbing', () => {
     await context.close();
   });
 
-  it('does not scrub fields added while a field has focus until a later addition after focus has left', async () => {
+  it.each([
+    ['nothing else changes', ''],
+    ['only text changes afterwards, as a balance ticker does', `document.getElementById('user').parentNode.appendChild(document.createTextNode('1.00'))`],
+  ])('marks fields added while a field had focus 300 ms after focus leaves, when %s', async (_title, later) => {
     const { page, context } = await openPage(browser, { html: formPage, initScripts: [pageScript], fakeClock: true });
     const addField = (id: string) =>
       page.evaluate(`(function () {
@@ -455,11 +458,10 @@ describe('scrubbing', () => {
     expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed' });
 
     await page.evaluate(`document.getElementById('user').blur()`);
-    await page.clock.runFor(1000);
+    if (later) await page.evaluate(later);
+    await page.clock.runFor(299);
     expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed' });
-
-    await page.evaluate(`document.body.appendChild(document.createElement('div'))`);
-    await page.clock.runFor(300);
+    await page.clock.runFor(1);
     expect(await page.evaluate(attributesOf('typed'))).toEqual({ id: 'typed', ...fieldAttributes });
     await context.close();
   });
@@ -492,6 +494,44 @@ describe('scrubbing', () => {
     await page.evaluate(focus);
     await page.clock.runFor(1000);
     expect(await page.evaluate(attributesOf('late'))).toEqual({ id: 'late' });
+    await context.close();
+  });
+  it('marks every field of a large page once, as one pass would, though the pass is cut into slices', async () => {
+    // 6,000 fields: several slices on any machine. Between two slices the site adds a field and
+    // takes a mark off one the pass has already done and off one it has not reached.
+    const fields: string[] = [];
+    for (let i = 0; i < 6000; i += 1) fields.push(`<input id="f${i}">`);
+    const largePage = `<!doctype html><html><head>${watcher}</head><body><form id="big">${fields.join('')}</form>
+      <script>
+        document.addEventListener('DOMContentLoaded', function () {
+          setTimeout(function () {
+            var late = document.createElement('input');
+            late.id = 'late';
+            document.body.appendChild(late);
+            document.getElementById('f0').setAttribute('autocomplete', 'on');
+            document.getElementById('f5999').setAttribute('spellcheck', 'true');
+          }, 0);
+        });
+      </script></body></html>`;
+    const { page, context } = await openPage(browser, { html: largePage, initScripts: [pageScript], fakeClock: true });
+    await page.clock.runFor(1000);
+    const unmarked = await page.evaluate(`(function () {
+      var out = [];
+      var fields = document.querySelectorAll('input');
+      for (var i = 0; i < fields.length; i += 1) {
+        var f = fields[i];
+        if (f.getAttribute('autocomplete') !== 'off' || f.getAttribute('spellcheck') !== 'false' ||
+          f.getAttribute('data-1p-ignore') !== 'true') out.push(f.id);
+      }
+      return out;
+    })()`);
+    expect(unmarked).toEqual([]);
+    const writes = (await page.evaluate('window.__writes')) as Record<string, number>;
+    // Written once each by the pass; the two marks the site took off are put back once more.
+    expect(writes['f3000 data-form-type']).toBe(1);
+    expect(writes['f5999 data-form-type']).toBe(1);
+    expect(writes['f0 autocomplete']).toBe(3);
+    expect(Object.values(writes).every((count) => count <= 3)).toBe(true);
     await context.close();
   });
 });

@@ -214,6 +214,9 @@ export const pageScript: string = `(function () {
   }, true);
   document.addEventListener('focusout', function () {
     isInputFocused = false;
+    // What was noted while the field had focus is taken now: a page whose later changes are only
+    // text (a balance ticker) may never add another element to set off a scrub.
+    if (hasNotes()) debouncedScrub();
   }, true);
 
   // The scrub keeps every form and field of the document marked against autofill. A full pass
@@ -259,6 +262,43 @@ export const pageScript: string = `(function () {
     var marked = root.querySelectorAll(markedSelector);
     for (var i = 0; i < marked.length; i += 1) markElement(marked[i]);
   }
+
+  // The whole-document pass, cut into slices of at most sliceMs with a task boundary between them,
+  // so that a page of thousands of fields never holds the main thread for a long task. The list is
+  // taken once, in document order; what the site adds or changes meanwhile reaches the observer and
+  // the incremental scrub, so the result is that of one pass.
+  var sliceMs = 6;
+  var sliceCheckEvery = 16;
+  var pendingPass = null;
+  function clockNow() {
+    return window.performance && typeof performance.now === 'function' ? performance.now() : new Date().getTime();
+  }
+  function markDocumentInSlices() {
+    var pass = { list: document.querySelectorAll(markedSelector), next: 0 };
+    pendingPass = pass;
+    function slice() {
+      // A later full pass replaces this one.
+      if (pendingPass !== pass) return;
+      var started = clockNow();
+      try {
+        while (pass.next < pass.list.length) {
+          markElement(pass.list[pass.next]);
+          pass.next += 1;
+          if (pass.next % sliceCheckEvery === 0 && clockNow() - started >= sliceMs) break;
+        }
+      } catch (e) {
+        pass.next = pass.list.length;
+      }
+      // The records of the pass's own writes.
+      if (observer) observer.takeRecords();
+      if (pass.next < pass.list.length) {
+        setTimeout(slice, 0);
+      } else {
+        pendingPass = null;
+      }
+    }
+    slice();
+  }
   function isConnected(node) {
     return node.isConnected !== undefined ? node.isConnected : document.documentElement.contains(node);
   }
@@ -271,7 +311,12 @@ export const pageScript: string = `(function () {
   var fullPassDue = false;
   var observer = null;
 
-  // Notes what a batch of records asks for; true when there is anything to do.
+  function hasNotes() {
+    return fullPassDue || addedElements.length > 0 || changedElements.length > 0;
+  }
+
+  // Notes what a batch of records asks for; true when there is anything to do: a batch that adds
+  // any node, text included, also sets off the scrub of what is still noted.
   function noteRecords(records) {
     var noted = false;
     for (var i = 0; i < records.length; i += 1) {
@@ -281,6 +326,8 @@ export const pageScript: string = `(function () {
         for (var j = 0; j < added.length; j += 1) {
           if (added[j].nodeType === 1) {
             addedElements.push(added[j]);
+            noted = true;
+          } else if (hasNotes()) {
             noted = true;
           }
         }
@@ -311,7 +358,7 @@ export const pageScript: string = `(function () {
     fullPassDue = false;
     try {
       if (full) {
-        markTree(document);
+        markDocumentInSlices();
       } else {
         for (var i = 0; i < added.length; i += 1) {
           if (isConnected(added[i])) markTree(added[i]);
@@ -333,13 +380,15 @@ export const pageScript: string = `(function () {
   }
 
   function startScrubbing() {
-    try { markTree(document); } catch (e) {}
-    if (typeof MutationObserver !== 'function') return;
-    observer = new MutationObserver(function (records) {
-      // Noted even while a field has focus: the next scrub after focus has left takes them.
-      if (noteRecords(records)) debouncedScrub();
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: markNames });
+    if (typeof MutationObserver === 'function') {
+      observer = new MutationObserver(function (records) {
+        // Noted even while a field has focus: the scrub after focus has left takes them.
+        if (noteRecords(records)) debouncedScrub();
+      });
+      // Observed before the pass begins, so that what changes between its slices is noted.
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: markNames });
+    }
+    try { markDocumentInSlices(); } catch (e) {}
   }
   if (document.readyState === 'loading') {
     document.addEventListener('DOMContentLoaded', startScrubbing, { once: true });

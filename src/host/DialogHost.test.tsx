@@ -67,14 +67,12 @@ describe("the app's page dialogs", () => {
   it("underlines the prompt's field 1 thick, dim white at rest and in the page accent while focused", () => {
     const queue = renderHost();
     act(() => void queue.prompt('Your nickname', '', 0xff22c55e));
-    const underline = () => StyleSheet.flatten(screen.getByTestId('text-input-underline').props.style);
-    const thickness = (style: { height?: unknown; transform?: unknown }) =>
-      (style.height as number) * ((style.transform as { scaleY: number }[])[0]?.scaleY ?? 1);
-    expect(underline().backgroundColor).toBe('#ffffff33');
-    expect(thickness(underline())).toBe(1);
+    const line = () => StyleSheet.flatten(screen.getByTestId('page-dialog-field-line').props.style);
+    expect(line()).toMatchObject({ borderBottomWidth: 1, borderBottomColor: '#ffffff33' });
     fireEvent(screen.getByTestId('page-dialog-field'), 'focus');
-    expect(underline().backgroundColor).toBe('#22c55eff');
-    expect(thickness(underline())).toBe(1);
+    expect(line()).toMatchObject({ borderBottomWidth: 1, borderBottomColor: '#22c55eff' });
+    fireEvent(screen.getByTestId('page-dialog-field'), 'blur');
+    expect(line().borderBottomColor).toBe('#ffffff33');
   });
 
   it('shows queued dialogs one after the other', async () => {

@@ -24,6 +24,7 @@ import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from '../core/hostStore';
 import { createMessageBar } from './messageBar';
 import { MessageBarView } from './MessageBarView';
+import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
 
@@ -82,10 +83,14 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, firstLoadDone } = ctx.state;
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   const dialogShown = dialog !== undefined && !(dialog.request.kind === 'update' && splashCovering);
   const pageCovered = errorKind !== undefined;
+
+  useEffect(() => {
+    if (firstLoadDone) preloadLaterScreens();
+  }, [firstLoadDone]);
 
   const pageArea = useRef<View>(null);
   const wasCovered = useRef(false);

@@ -5,12 +5,11 @@
  * itself and is named by the message).
  */
 import { type ComponentRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
@@ -36,6 +35,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
   const [text, setText] = useState(request.kind === 'prompt' ? request.defaultValue : '');
   const texts = useTexts();
   const focusTarget = useFocusOnFirstLayout<ComponentRef<typeof Text>>();
+  const [focused, setFocused] = useState(false);
   const accent = argbToCss(request.accentColor);
   const cancel = () => onClose({ confirmed: false, text: '' });
   const confirm = () => onClose({ confirmed: true, text });
@@ -52,19 +52,22 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
         <Dialog.Content>
           {request.kind === 'prompt' ? (
-            <TextInput
-              testID="page-dialog-field"
-              mode="flat"
-              value={text}
-              onChangeText={setText}
-              autoFocus
-              accessibilityLabel={request.message}
-              style={styles.field}
-              textColor="#ffffff"
-              underlineColor={fieldUnderline}
-              activeUnderlineColor={accent}
-              underlineStyle={styles.underline}
-            />
+            // The platform's own field with a line under it: the toolkit's field would bring its
+            // label, outline and affix machinery into the bundle for one bare line of text.
+            <View testID="page-dialog-field-line" style={[styles.fieldLine, { borderBottomColor: focused ? accent : fieldUnderline }]}>
+              <TextInput
+                testID="page-dialog-field"
+                value={text}
+                onChangeText={setText}
+                autoFocus
+                accessibilityLabel={request.message}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                style={styles.field}
+                cursorColor={accent}
+                selectionColor={accent}
+              />
+            </View>
           ) : (
             <Text {...focusTarget} style={styles.message}>
               {request.message}
@@ -97,8 +100,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: dialogBackground, borderRadius: dialogCornerRadius },
   title: { color: '#ffffff', fontSize: 16 },
   message: { color: '#ffffff', fontSize: 15 },
-  field: { backgroundColor: 'transparent' },
-  // The toolkit draws its underline 1 high and scales it to 0.5 at rest and 2 while focused; the
-  // field's line is 1 thick in both states.
-  underline: { height: 1, transform: [{ scaleY: 1 }] },
+  fieldLine: { borderBottomWidth: 1 },
+  field: { color: '#ffffff', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: 'transparent' },
 });
