@@ -7,8 +7,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { writeBundledTexts } = require('./scripts/textFiles');
-
 const config = getDefaultConfig(__dirname);
 
 const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
@@ -38,6 +36,8 @@ const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAda
 // The shipped texts: the bundler serves a module generated from every file of assets/texts when it
 // starts in place of src/core/bundledTextFiles.ts, so an operator's language file needs no code. A
 // changed file changes the generated module, and with it the bundle.
+const { writeBundledTexts } = require('./scripts/textFiles');
+
 const shippedTexts = /[\\/]core[\\/]bundledTextFiles$/;
 const generatedTexts = writeBundledTexts(__dirname);
 
