@@ -4,8 +4,7 @@
  * (TalkBack reads the view and starts from there); in a browser (the preview) it is the keyboard
  * focus, which screen readers follow.
  */
-import { type RefObject, useRef } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 /** Any view's host instance, as a ref gives it. */
 type HostView = Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0];
@@ -19,7 +18,11 @@ export function moveScreenReaderFocus(ref: object | null | undefined): void {
     // preview) hands the focus to it; any other element is made focusable by script alone.
     const element = target as unknown as HTMLElement;
     const frame = element.tagName === 'IFRAME' ? element : element.querySelector<HTMLElement>('iframe');
-    if (frame === null && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    if (frame === null && !element.hasAttribute('tabindex')) {
+      // Focusable by script alone, never a tab stop; the reader marks it itself, so no focus ring.
+      element.setAttribute('tabindex', '-1');
+      element.style.outline = 'none';
+    }
     (frame ?? element).focus({ preventScroll: true });
     return;
   }
@@ -28,21 +31,4 @@ export function moveScreenReaderFocus(ref: object | null | undefined): void {
   } catch {
     // A view that has gone before its focus moved: nothing to read.
   }
-}
-
-/**
- * A ref and a layout handler for a view that takes the screen reader's focus once, when it is first
- * laid out (a dialog's message as the dialog appears). Spread both onto the view.
- */
-export function useFocusOnFirstLayout<T extends object = View>(): { ref: RefObject<T | null>; onLayout: () => void } {
-  const ref = useRef<T>(null);
-  const focused = useRef(false);
-  return {
-    ref,
-    onLayout: () => {
-      if (focused.current) return;
-      focused.current = true;
-      moveScreenReaderFocus(ref.current);
-    },
-  };
 }

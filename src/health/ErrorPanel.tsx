@@ -1,5 +1,4 @@
 /** The full-screen error panel laid over the web view while an error kind is on show. */
-import { type ComponentRef, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -7,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from './errorPanelIcons';
 import { argbToCss } from '../core/colors';
 import type { AppErrorKind } from '../core/errorKinds';
-import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
+import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
 import { useTexts } from '../core/TextsContext';
 import { errorPanelColors as colors, errorPanelContent, errorPanelMaxWidth } from './errorPanelContent';
 
@@ -28,14 +27,6 @@ export interface ErrorPanelProps {
 export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
   const texts = useTexts();
   const content = errorPanelContent(kind);
-  const heading = useRef<ComponentRef<typeof Text>>(null);
-  const focusedKind = useRef<AppErrorKind | undefined>(undefined);
-  // The heading's layout, not the mount, says the view is there for the reader to focus.
-  const onHeadingLayout = () => {
-    if (focusedKind.current === kind) return;
-    focusedKind.current = kind;
-    moveScreenReaderFocus(heading.current);
-  };
   return (
     <View style={styles.backdrop} testID="error-panel">
       <View style={styles.glow} pointerEvents="none" />
@@ -48,9 +39,9 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
             <View style={styles.chip} testID="error-panel-chip">
               <Text style={styles.chipText}>{texts[content.label]}</Text>
             </View>
-            <Text key={kind} ref={heading} style={styles.heading} accessibilityRole="header" onLayout={onHeadingLayout}>
-              {texts[content.heading]}
-            </Text>
+            <ReaderFocusTarget key={kind} accessibilityRole="header" style={styles.headingBox}>
+              <Text style={styles.heading}>{texts[content.heading]}</Text>
+            </ReaderFocusTarget>
             <Text style={styles.text}>{texts[content.text]}</Text>
             <Button
               mode="contained"
@@ -141,12 +132,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textAlign: 'center',
   },
+  headingBox: { alignSelf: 'stretch', marginBottom: 10 },
   heading: {
     color: argbToCss(colors.heading),
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 10,
   },
   text: {
     color: argbToCss(colors.text),

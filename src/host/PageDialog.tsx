@@ -4,7 +4,7 @@
  * reader's focus moves to the message when the dialog appears (the prompt's field takes the focus
  * itself and is named by the message).
  */
-import { type ComponentRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
@@ -15,7 +15,7 @@ import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
 import { useTexts } from '../core/TextsContext';
-import { useFocusOnFirstLayout } from '../core/screenReaderAdapter';
+import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
 import type { DialogClose, DialogRequest } from './dialogQueue';
 
 type PageDialogRequest = Extract<DialogRequest, { kind: 'alert' | 'confirm' | 'prompt' }>;
@@ -34,7 +34,6 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
   // The prompt's field lives as long as this dialog, so it is released when the dialog closes.
   const [text, setText] = useState(request.kind === 'prompt' ? request.defaultValue : '');
   const texts = useTexts();
-  const focusTarget = useFocusOnFirstLayout<ComponentRef<typeof Text>>();
   const [focused, setFocused] = useState(false);
   const accent = argbToCss(request.accentColor);
   const cancel = () => onClose({ confirmed: false, text: '' });
@@ -69,9 +68,9 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
               />
             </View>
           ) : (
-            <Text {...focusTarget} style={styles.message}>
-              {request.message}
-            </Text>
+            <ReaderFocusTarget>
+              <Text style={styles.message}>{request.message}</Text>
+            </ReaderFocusTarget>
           )}
         </Dialog.Content>
         <Dialog.Actions>

@@ -4,7 +4,6 @@
  * allows (a tap outside, the system back) counts as "Later". A screen reader's focus moves to the
  * title when the dialog appears.
  */
-import type { ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
@@ -14,7 +13,7 @@ import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
-import { useFocusOnFirstLayout } from '../core/screenReaderAdapter';
+import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
 import { fillText, type Texts } from '../core/texts';
 import { useTexts } from '../core/TextsContext';
 
@@ -38,13 +37,12 @@ function updateDialogBody(texts: Texts, version: string, notes: string): string 
 
 export function UpdateDialog({ visible, version, notes, accentColor, onLater, onUpdate }: UpdateDialogProps) {
   const texts = useTexts();
-  const focusTarget = useFocusOnFirstLayout<ComponentRef<typeof Text>>();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme} testID="update-dialog">
-        <Dialog.Title {...focusTarget} style={styles.title}>
-          {texts['updateDialog.title']}
-        </Dialog.Title>
+        <ReaderFocusTarget accessibilityRole="header">
+          <Dialog.Title style={styles.title}>{texts['updateDialog.title']}</Dialog.Title>
+        </ReaderFocusTarget>
         <Dialog.Content>
           <Text style={styles.body}>{updateDialogBody(texts, version, notes)}</Text>
         </Dialog.Content>
@@ -70,6 +68,7 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: argbToCss(dialogBackgroundArgb), borderRadius: dialogCornerRadius },
-  title: { color: argbToCss(0xffffffff) },
+  // The dialog gives its first child, the focus target around the title, the title's top margin.
+  title: { color: argbToCss(0xffffffff), marginTop: 0 },
   body: { color: argbToCss(0xccffffff) },
 });

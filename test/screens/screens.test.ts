@@ -128,6 +128,7 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     await page.waitForTimeout(400); // the dialog's fade-in
     await saveShot(page, 'update-dialog');
     expect(await axeFindings(page)).toEqual([]);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('A new version is available');
 
     expect(cssToArgb(await css(surface, 'background-color'))).toBe(0xff111111);
     expect(await css(surface, 'border-top-left-radius')).toBe('16px');
@@ -160,6 +161,9 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     await page.waitForTimeout(400);
     await saveShot(page, `page-dialog-${kind}`);
     expect(await axeFindings(page)).toEqual([]);
+    // The reader starts at the message; the prompt's field takes the focus, named by the message.
+    if (kind === 'prompt') expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(message);
+    else expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(message);
 
     expect(cssToArgb(await css(surface, 'background-color'))).toBe(0xff101014);
     expect(await css(surface, 'border-top-left-radius')).toBe('16px');
@@ -250,9 +254,14 @@ describe('the error panels', () => {
     await saveShot(page, `error-panel-${kind}`);
     await checkPanel(page, label, heading, text, kind === 'noInternet');
     expect(await axeFindings(page)).toEqual([]);
-    // The panel recovers by itself once the cause is gone.
+    // The panel takes the reader's focus at its heading; the page beneath is hidden from it.
+    await page.waitForFunction((wanted) => document.activeElement?.textContent === wanted, heading, { timeout: 5000 });
+    expect(await page.getByTestId('preview-web-view').evaluate((frame) => frame.closest('[aria-hidden="true"]') !== null)).toBe(true);
+    // The panel recovers by itself once the cause is gone, and the focus is back on the page.
     await cures[kind]();
     await waitForKind(page, undefined);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME', undefined, { timeout: 5000 });
+    expect(await page.getByTestId('preview-web-view').evaluate((frame) => frame.closest('[aria-hidden="true"]') === null)).toBe(true);
   });
 
   it('shows slowConnection when the first page takes longer than 20 s', async () => {
