@@ -80,6 +80,10 @@ function startDemoSite(options = {}) {
         return send(res, 200, pages.notifyPage());
       case '/userapp/promo.php':
         return send(res, 200, pages.promoPage(url.searchParams.get('id') ?? ''));
+      case '/userapp/notice.php':
+        return send(res, 200, pages.noticePage());
+      case '/userapp/table.php':
+        return send(res, 200, pages.tablePage());
       case '/.well-known/assetlinks.json': {
         const statement = assetLinksStatement(options.androidPackage ?? process.env.APP_ANDROID_PACKAGE ?? 'com.quarn.app', signingFingerprints());
         return send(res, 200, JSON.stringify(statement), 'application/json');

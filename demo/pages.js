@@ -76,4 +76,16 @@ const notifyPage = () =>
 
 const promoPage = (id) => layout('Promotion', `<p>Promotion ${id}</p>`);
 
-module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, amountPage, gamesPage, notifyPage, promoPage };
+/** Greets the player with an alert as soon as the document runs its first script. */
+const noticePage = () => layout('Notice', `<p>Table rules.</p>`, `<script>alert('Welcome to the table')</script>`);
+
+/** A game in progress: leaving asks first (the page's unload prompt). */
+const tablePage = () =>
+  layout(
+    'Table',
+    `<p>A hand is in play.</p><a id="home" href="/userapp/index.php">Home</a><script>
+window.addEventListener('beforeunload', function (event) { event.preventDefault(); event.returnValue = ''; });
+</script>`,
+  );
+
+module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, amountPage, gamesPage, notifyPage, promoPage, noticePage, tablePage };

@@ -118,6 +118,8 @@ export class PreviewFrameSession {
   private ownLoad: string | undefined;
   /** The document on show is the stand-in for a failed load: its finish is not a load stop. */
   private failedLoad = false;
+  /** The number of the document on show: each main-frame document is a load of its own. */
+  private loadId = 0;
   private rendererGone = false;
   private mounted = true;
 
@@ -183,6 +185,8 @@ export class PreviewFrameSession {
     const page = win as FrameWindow;
     this.documentWindow = page;
     this.failedLoad = false;
+    // Each main-frame document is a load of its own, numbered as the device's web view numbers them.
+    this.loadId += 1;
     this.url = toAppUrl(page.location.href, this.options.previewOrigin, this.options.siteOrigin);
     const scripts = [
       previewPageScript(this.options.previewOrigin),
@@ -201,12 +205,12 @@ export class PreviewFrameSession {
     if (info.loadError !== undefined) {
       // As the device adapter reports a failed load: the error alone, no start and no finish.
       this.failedLoad = true;
-      this.options.events.onLoadError(request, info.loadError, this.handle);
+      this.options.events.onLoadError(request, info.loadError, this.handle, this.loadId);
     } else if (info.status >= 400) {
       // An HTTP error comes before its page's finish, and its start does not count as a new load.
-      this.options.events.onHttpError(request, info.status, this.handle);
+      this.options.events.onHttpError(request, info.status, this.handle, this.loadId);
     } else {
-      this.options.events.onLoadStart(this.url);
+      this.options.events.onLoadStart(this.url, this.loadId);
     }
   }
 
@@ -226,8 +230,8 @@ export class PreviewFrameSession {
     if (frameUrl === 'about:blank') return;
     const url = toAppUrl(frameUrl, this.options.previewOrigin, this.options.siteOrigin);
     this.url = url ?? this.url;
-    this.options.events.onProgress(100);
-    this.options.events.onLoadStop(url, this.handle);
+    this.options.events.onProgress(100, this.loadId);
+    this.options.events.onLoadStop(url, this.handle, this.loadId, 'loaded');
   }
 
   /** A message posted to the preview page; only the frame and frames inside it are heard. */
@@ -268,10 +272,10 @@ export class PreviewFrameSession {
     const events = this.options.events;
     if (message.t === previewDialogTag) {
       const text = typeof message.message === 'string' ? message.message : '';
-      if (message.kind === 'alert') void events.onJsAlert(text);
-      else if (message.kind === 'confirm') void events.onJsConfirm(text);
+      if (message.kind === 'alert') void events.onJsAlert(text, this.loadId);
+      else if (message.kind === 'confirm') void events.onJsConfirm(text, this.loadId);
       else if (message.kind === 'prompt')
-        void events.onJsPrompt(text, typeof message.defaultValue === 'string' ? message.defaultValue : '');
+        void events.onJsPrompt(text, typeof message.defaultValue === 'string' ? message.defaultValue : '', this.loadId);
       return true;
     }
     if (message.t === previewWindowTag) {

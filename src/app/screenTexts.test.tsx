@@ -47,6 +47,11 @@ function ownScreens(): ReactElement[] {
     ...bars,
     <PageDialog key="alert" request={{ kind: 'alert', message: 'Leave the table?', accentColor: 0xff22c55e }} onClose={noop} />,
     <PageDialog key="confirm" request={{ kind: 'confirm', message: 'Leave the table?', accentColor: 0xff22c55e }} onClose={noop} />,
+    <PageDialog
+      key="leave"
+      request={{ kind: 'confirm', message: { key: 'pageDialog.leavePage' }, buttons: { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' }, accentColor: 0xff22c55e }}
+      onClose={noop}
+    />,
     <PageDialog key="prompt" request={{ kind: 'prompt', message: 'Your nickname', defaultValue: '', accentColor: 0xff22c55e }} onClose={noop} />,
     <UpdateDialog key="update" visible version="9.0.0" notes="" accentColor={0xff22c55e} onLater={noop} onUpdate={noop} />,
   ];

@@ -17,20 +17,36 @@ export interface UpdateDialogRequest {
   accentColor: number;
 }
 
-/** Modal dialogs of the app. Each resolves when the dialog has closed. */
+/**
+ * Modal dialogs of the app. Each resolves when the dialog has closed. A page dialog may name the
+ * document that asked (`document`: the web view's number of the load that produced it), so it can
+ * be closed when that document is replaced.
+ */
 export interface Dialogs {
-  alert(message: string, accentColor: number): Promise<void>;
-  /** True only for "OK". */
-  confirm(message: string, accentColor: number): Promise<boolean>;
+  alert(message: string, accentColor: number, document?: number): Promise<void>;
+  /** True only for the confirming button. */
+  confirm(message: string | AppText, accentColor: number, document?: number, buttons?: ConfirmButtons): Promise<boolean>;
   /** The field's text for "OK"; undefined for any other way of closing. */
-  prompt(message: string, defaultValue: string, accentColor: number): Promise<string | undefined>;
+  prompt(message: string, defaultValue: string, accentColor: number, document?: number): Promise<string | undefined>;
   /** 'update' for "Update"; 'later' for "Later" or any other way of closing. */
   update(request: UpdateDialogRequest): Promise<'update' | 'later'>;
   /**
-   * Closes every page dialog (alert, confirm, prompt) on show or waiting, each answered as
-   * cancelled: the page they were asked for has gone. The update dialog stays.
+   * Closes the page dialogs (alert, confirm, prompt) on show or waiting, each answered as
+   * cancelled: the page they were asked for has gone. With `before`, only those of documents
+   * numbered below it (and those that name no document) close. The update dialog stays.
    */
-  dismissPageDialogs(): void;
+  dismissPageDialogs(before?: number): void;
+}
+
+/** Words of the app's own rather than the page's: shown in the language of the screens. */
+export interface AppText {
+  key: TextKey;
+}
+
+/** The labels of a confirm's two buttons, as text keys: "OK" and "Cancel" unless given. */
+export interface ConfirmButtons {
+  confirm: TextKey;
+  cancel: TextKey;
 }
 
 /** The platform screen: closing it is the same as the system back at the root of an app. */

@@ -7,7 +7,7 @@
  */
 import type { AppErrorKind } from '../core/errorKinds';
 import type { HostContext } from '../core/hostContext';
-import type { WebViewHandle } from '../webview/webViewPort';
+import type { LoadId, LoadOutcome, WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../settings';
 import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
 import { probeReachability } from './reachability';
@@ -42,6 +42,10 @@ type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer';
 export class ConnectionHealth {
   /** Counts the recoveries started, so a probe answer can tell whether its recovery is still the one in flight. */
   private recoveries = 0;
+  /** The newest load the owner has heard of (by the web view's load numbers). */
+  private latestLoad: LoadId = 0;
+  /** The load the last failure belongs to; none once a recovery's probe has cleared it. */
+  private failedLoad: LoadId | undefined;
 
   constructor(private readonly ctx: HostContext) {}
 
@@ -78,9 +82,14 @@ export class ConnectionHealth {
     this.cancelTimer('retryTimer');
   }
 
-  /** A load of a site page started: the page no longer counts as failed. */
-  siteLoadStarted(): void {
-    this.ctx.state.hardFailure = false;
+  /**
+   * Load `loadId` of a site page started: the page no longer counts as failed, unless the failure
+   * is this load's own (an HTTP error is reported before its page's start).
+   */
+  siteLoadStarted(loadId: LoadId): void {
+    if (loadId < this.latestLoad) return;
+    this.latestLoad = loadId;
+    if (this.failedLoad !== loadId) this.ctx.state.hardFailure = false;
   }
 
   /** The first page is ready: the slow-load watch is over. */
@@ -89,13 +98,21 @@ export class ConnectionHealth {
   }
 
   /**
-   * A site page finished loading. Without `hardFailure` the load is clean: every health timer
-   * stops, the recovery ends, the series restarts and the panel goes. Answers whether it was clean.
+   * Load `loadId` of a site page finished with `outcome`. It is clean when the web view does not
+   * say it failed, it is not older than a load already heard of, and `hardFailure` is not set:
+   * then every health timer stops, the recovery ends, the series restarts and the panel goes.
+   * Answers whether it was clean.
    */
-  siteLoadFinished(): boolean {
-    if (this.ctx.state.hardFailure) return false;
+  siteLoadFinished(loadId: LoadId, outcome: LoadOutcome): boolean {
+    if (outcome === 'failed' || loadId < this.latestLoad || this.ctx.state.hardFailure) return false;
+    this.latestLoad = loadId;
     this.clearOnCleanLoad();
     return true;
+  }
+
+  /** Whether load `loadId` is known to have failed (its progress then means nothing). */
+  loadFailed(loadId: LoadId): boolean {
+    return this.ctx.state.hardFailure && this.failedLoad === loadId;
   }
 
   /** The reset of a clean load, whatever `hardFailure` says. */
@@ -112,18 +129,28 @@ export class ConnectionHealth {
   }
 
   /**
-   * The page failed hard: sets `hardFailure`, asks `handle` (when given) to stop loading and shows
-   * `kind` (which does nothing on an unmounted screen).
+   * The page failed hard: sets `hardFailure` for load `loadId` (the newest load heard of when not
+   * given), asks `handle` (when given) to stop loading and shows `kind` (which does nothing on an
+   * unmounted screen). A failure of a load older than one already heard of changes nothing.
    */
-  failure(kind: AppErrorKind, handle?: WebViewHandle): void {
-    this.ctx.state.hardFailure = true;
+  failure(kind: AppErrorKind, handle?: WebViewHandle, loadId?: LoadId): void {
+    if (!this.markFailed(loadId)) return;
     if (handle !== undefined) stopLoadingQuietly(handle);
     this.showError(kind);
   }
 
-  /** A failure that shows nothing by itself but keeps the next finished load from counting as clean. */
-  failureWithoutPanel(): void {
+  /** A failure that shows nothing by itself but keeps that load's finish from counting as clean. */
+  failureWithoutPanel(loadId?: LoadId): void {
+    this.markFailed(loadId);
+  }
+
+  /** Sets `hardFailure` for a load; false when the load is older than the newest one heard of. */
+  private markFailed(loadId: LoadId | undefined): boolean {
+    if (loadId !== undefined && loadId < this.latestLoad) return false;
+    if (loadId !== undefined) this.latestLoad = loadId;
+    this.failedLoad = this.latestLoad;
     this.ctx.state.hardFailure = true;
+    return true;
   }
 
   /**
@@ -193,6 +220,7 @@ export class ConnectionHealth {
       return;
     }
     ctx.state.hardFailure = false;
+    this.failedLoad = undefined;
     const target = ctx.state.currentUrl ?? entryUrl;
     this.cancelTimer('recoveryWatchdog');
     ctx.state.recoveryWatchdog = ctx.ports.clock.setTimeout(() => this.recoveryWatchdogFired(), recoveryWatchdogMs);

@@ -170,7 +170,7 @@ describe('HTTP errors', () => {
   ])('main-frame flag %s with status %s: panel %s', (isMainFrame, status, shows) => {
     const { host, webView } = hostWith([200]);
 
-    onHttpError(host, { url: sitePage, isMainFrame }, status, webView);
+    onHttpError(host, { url: sitePage, isMainFrame }, status, webView, 1);
 
     expect(host.state.errorKind).toBe(shows ? 'serverError' : undefined);
     expect(host.state.hardFailure).toBe(shows);
@@ -180,7 +180,7 @@ describe('HTTP errors', () => {
   it('changes nothing on an unmounted screen', () => {
     const { host, webView } = hostWith([200]);
     host.mounted = false;
-    onHttpError(host, { url: sitePage, isMainFrame: true }, 500, webView);
+    onHttpError(host, { url: sitePage, isMainFrame: true }, 500, webView, 1);
     expect(host.state.hardFailure).toBe(false);
     expect(webView.calls).toEqual([]);
   });
@@ -206,7 +206,7 @@ describe('load errors', () => {
   ])('%s', (_case, isMainFrame, url, hardFailure, shows) => {
     const { host, webView } = hostWith([200], { currentUrl: current });
 
-    onLoadError(host, { url, isMainFrame }, webView);
+    onLoadError(host, { url, isMainFrame }, webView, 1);
 
     expect(host.state.hardFailure).toBe(hardFailure);
     expect(host.state.errorKind).toBe(shows ? 'noInternet' : undefined);
@@ -217,7 +217,7 @@ describe('load errors', () => {
   it('still shows the panel when the web view cannot stop loading', () => {
     const { host, webView } = hostWith([200]);
     webView.stopLoading = () => Promise.reject(new Error('gone'));
-    onLoadError(host, { url: sitePage, isMainFrame: true }, webView);
+    onLoadError(host, { url: sitePage, isMainFrame: true }, webView, 1);
     expect(host.state.errorKind).toBe('noInternet');
   });
 });

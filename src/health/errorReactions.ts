@@ -1,6 +1,6 @@
 /** The web view's failure events as inputs of the health owner. */
 import type { HostContext } from '../core/hostContext';
-import type { WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
+import type { LoadId, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { entryUrl } from '../settings';
 import { healthOf, isServerErrorStatus } from './connectionHealth';
@@ -11,10 +11,11 @@ export function onHttpError(
   request: WebRequestInfo,
   status: number | undefined,
   handle: WebViewHandle,
+  loadId: LoadId,
 ): void {
   if (request.isMainFrame !== true || !isServerErrorStatus(status)) return;
   if (!ctx.isMounted()) return;
-  healthOf(ctx).failure('serverError', handle);
+  healthOf(ctx).failure('serverError', handle, loadId);
 }
 
 /**
@@ -22,11 +23,11 @@ export function onHttpError(
  * when it is a main-frame error, or when the frame is not given and the URL is the site's (empty,
  * the entry URL, the current page or a site host). The error's type is not looked at.
  */
-export function onLoadError(ctx: HostContext, request: WebRequestInfo, handle: WebViewHandle): void {
+export function onLoadError(ctx: HostContext, request: WebRequestInfo, handle: WebViewHandle, loadId: LoadId): void {
   if (request.isMainFrame === false) return;
   const counts = request.isMainFrame === true || isSiteRequestUrl(request.url, ctx.state.currentUrl);
-  if (counts) healthOf(ctx).failure('noInternet', handle);
-  else healthOf(ctx).failureWithoutPanel();
+  if (counts) healthOf(ctx).failure('noInternet', handle, loadId);
+  else healthOf(ctx).failureWithoutPanel(loadId);
 }
 
 /** A gone renderer is logged, counts as a hard failure and shows `webviewCrashed`, crashed or not. */

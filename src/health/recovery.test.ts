@@ -207,6 +207,42 @@ describe('the recovery watchdog', () => {
   });
 });
 
+describe('loads by their numbers', () => {
+  it('ends the recovery on a reload that succeeds after two failed loads of the same page', async () => {
+    const { host, webView } = failedHost([200, 200], { hardFailure: false, errorKind: undefined });
+    const health = healthOf(host);
+    health.siteLoadStarted(1);
+    health.failure('noInternet', webView, 1);
+    await retryLoad(host, false);
+    health.siteLoadStarted(2);
+    expect(health.siteLoadFinished(2, 'failed')).toBe(false);
+    health.failure('noInternet', webView, 2);
+    await retryLoad(host, false);
+    health.siteLoadStarted(3);
+    expect(health.siteLoadFinished(3, 'loaded')).toBe(true);
+    expect(webView.loads).toEqual([lastGoodPage, lastGoodPage]);
+    expect(host.state).toMatchObject({ errorKind: undefined, hardFailure: false, recoveryInFlight: false, retryCount: 0 });
+  });
+
+  it.each<[string, (health: ReturnType<typeof healthOf>) => boolean]>([
+    ['a finish of an older load', (health) => health.siteLoadFinished(4, 'loaded')],
+    ['a finish that says it failed', (health) => health.siteLoadFinished(5, 'failed')],
+  ])('takes %s for no clean load', (_case, finish) => {
+    const { host } = failedHost([], { hardFailure: false });
+    healthOf(host).siteLoadStarted(5);
+    expect(finish(healthOf(host))).toBe(false);
+    expect(host.state.errorKind).toBe('noInternet');
+  });
+
+  it('leaves the current load alone on a failure of an older one', () => {
+    const { host, webView } = failedHost([], { hardFailure: false, errorKind: undefined });
+    healthOf(host).siteLoadStarted(5);
+    healthOf(host).failure('serverError', webView, 4);
+    expect(host.state).toMatchObject({ hardFailure: false, errorKind: undefined });
+    expect(healthOf(host).siteLoadFinished(5, 'loaded')).toBe(true);
+  });
+});
+
 describe('openConnectionSettings', () => {
   it('asks the native channel to open the connection settings', async () => {
     const { host } = failedHost([200]);

@@ -101,6 +101,30 @@ describe("the app's page dialogs", () => {
     expect(screen.queryByText('Leave?')).toBeNull();
     expect(queue.current?.request.kind).toBe('update');
   });
+
+  it('closes only the dialogs of documents older than the one given, and those that name none', async () => {
+    const queue = renderHost();
+    const answers: unknown[] = [];
+    await act(async () => {
+      void queue.alert('Old page', 0xff8b5cf6, 3).then(() => answers.push('old'));
+      void queue.alert('New page', 0xff8b5cf6, 4).then(() => answers.push('new'));
+      void queue.confirm('Anyone?', 0xff8b5cf6).then((answer) => answers.push(answer));
+    });
+    await act(async () => queue.dismissPageDialogs(4));
+    expect(answers).toEqual(['old', false]);
+    expect(screen.getByText('New page')).toBeOnTheScreen();
+  });
+
+  it('names the buttons of a confirm that asks for it', async () => {
+    const queue = renderHost();
+    let leave: boolean | undefined;
+    act(() => void queue.confirm({ key: 'pageDialog.leavePage' }, 0xff8b5cf6, 2, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' }).then((value) => (leave = value)));
+    expect(screen.queryByText('OK')).toBeNull();
+    expect(screen.getByText('Leave this page?')).toBeOnTheScreen();
+    expect(styleWith(screen.getByText('Stay'), 'color')).toBe('#ffffff99');
+    await act(async () => fireEvent.press(screen.getByText('Leave')));
+    expect(leave).toBe(true);
+  });
 });
 
 describe('the update offer while the splash is on show', () => {

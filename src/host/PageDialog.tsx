@@ -1,8 +1,9 @@
 /**
  * The app's own alert, confirm and prompt dialogs for the page: dark, rounded, "OK" filled with the
- * page's accent, "Cancel" as a dim text button. Closing any other way counts as cancelled. A screen
- * reader's focus moves to the message when the dialog appears (the prompt's field takes the focus
- * itself and is named by the message).
+ * page's accent, "Cancel" as a dim text button (a confirm may name its two buttons otherwise).
+ * Closing any other way counts as cancelled. The page's words are shown as they are, the app's own
+ * in the language in use. A screen reader's focus moves to the message when the dialog appears
+ * (the prompt's field takes the focus itself and is named by the message).
  */
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -16,6 +17,7 @@ import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dial
 import { labelColorOn } from '../core/labelContrast';
 import { useTexts } from '../core/TextsContext';
 import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
+import type { ConfirmButtons } from '../core/uiPorts';
 import type { DialogClose, DialogRequest } from './dialogQueue';
 
 type PageDialogRequest = Extract<DialogRequest, { kind: 'alert' | 'confirm' | 'prompt' }>;
@@ -25,6 +27,7 @@ export interface PageDialogProps {
   onClose: (answer: DialogClose) => void;
 }
 
+const defaultLabels: ConfirmButtons = { confirm: 'pageDialog.ok', cancel: 'pageDialog.cancel' };
 const dialogBackgroundArgb = 0xff101014;
 const dialogBackground = argbToCss(dialogBackgroundArgb);
 const cancelColor = argbToCss(0x99ffffff);
@@ -38,6 +41,8 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
   const accent = argbToCss(request.accentColor);
   const cancel = () => onClose({ confirmed: false, text: '' });
   const confirm = () => onClose({ confirmed: true, text });
+  const labels = (request.kind === 'confirm' ? request.buttons : undefined) ?? defaultLabels;
+  const message = typeof request.message === 'string' ? request.message : texts[request.message.key];
 
   return (
     <Portal>
@@ -48,7 +53,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         theme={dialogTheme}
         testID="page-dialog"
       >
-        {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
+        {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{message}</Dialog.Title> : null}
         <Dialog.Content>
           {request.kind === 'prompt' ? (
             // The platform's own field with a line under it: the toolkit's field would bring its
@@ -59,7 +64,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
                 value={text}
                 onChangeText={setText}
                 autoFocus
-                accessibilityLabel={request.message}
+                accessibilityLabel={message}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 style={styles.field}
@@ -69,14 +74,14 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             </View>
           ) : (
             <ReaderFocusTarget>
-              <Text style={styles.message}>{request.message}</Text>
+              <Text style={styles.message}>{message}</Text>
             </ReaderFocusTarget>
           )}
         </Dialog.Content>
         <Dialog.Actions>
           {request.kind !== 'alert' ? (
             <Button mode="text" textColor={cancelColor} onPress={cancel}>
-              {texts['pageDialog.cancel']}
+              {texts[labels.cancel]}
             </Button>
           ) : null}
           <Button
@@ -87,7 +92,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             contentStyle={confirmButtonContentStyle}
             onPress={confirm}
           >
-            {texts['pageDialog.ok']}
+            {texts[labels.confirm]}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -3,12 +3,13 @@
  * The view renders `current` and calls `close` with the dialog's answer.
  */
 import { createChangeListeners } from '../core/changeListeners';
-import type { Dialogs, UpdateDialogRequest } from '../core/uiPorts';
+import type { AppText, ConfirmButtons, Dialogs, UpdateDialogRequest } from '../core/uiPorts';
 
+/** `document`: the number of the page document that asked, for closing it when that document goes. */
 export type DialogRequest =
-  | { kind: 'alert'; message: string; accentColor: number }
-  | { kind: 'confirm'; message: string; accentColor: number }
-  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number }
+  | { kind: 'alert'; message: string; accentColor: number; document?: number }
+  | { kind: 'confirm'; message: string | AppText; accentColor: number; document?: number; buttons?: ConfirmButtons }
+  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number; document?: number }
   | ({ kind: 'update' } & UpdateDialogRequest);
 
 /** What closing a dialog answers: "OK"/"Update" is confirmed; a prompt also gives its text. */
@@ -51,23 +52,25 @@ export function createDialogQueue(): DialogQueue {
       head.resolve(answer);
       notify();
     },
-    dismissPageDialogs() {
+    dismissPageDialogs(before) {
       const head = queue[0];
-      const pageDialogs = queue.filter((entry) => entry.view.request.kind !== 'update');
+      const closes = ({ view: { request } }: QueuedDialog) =>
+        request.kind !== 'update' && (before === undefined || request.document === undefined || request.document < before);
+      const pageDialogs = queue.filter(closes);
       if (pageDialogs.length === 0) return;
-      queue.splice(0, queue.length, ...queue.filter((entry) => entry.view.request.kind === 'update'));
+      queue.splice(0, queue.length, ...queue.filter((entry) => !closes(entry)));
       for (const entry of pageDialogs) entry.resolve({ confirmed: false });
       if (queue[0] !== head) notify();
     },
     subscribe,
-    async alert(message, accentColor) {
-      await open({ kind: 'alert', message, accentColor });
+    async alert(message, accentColor, document) {
+      await open({ kind: 'alert', message, accentColor, document });
     },
-    async confirm(message, accentColor) {
-      return (await open({ kind: 'confirm', message, accentColor })).confirmed;
+    async confirm(message, accentColor, document, buttons) {
+      return (await open({ kind: 'confirm', message, accentColor, document, buttons })).confirmed;
     },
-    async prompt(message, defaultValue, accentColor) {
-      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor });
+    async prompt(message, defaultValue, accentColor, document) {
+      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor, document });
       return answer.confirmed ? (answer.text ?? '') : undefined;
     },
     async update(request) {

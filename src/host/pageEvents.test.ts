@@ -1,6 +1,7 @@
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { setPendingTargetUrl, peekPendingTargetUrl } from '../core/pendingTargetUrl';
+import { newLoad } from '../../test/fakes/loadNumbers';
 import { entryUrl, siteHost } from '../settings';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
@@ -13,7 +14,9 @@ import {
   onPageConfirm,
   onPagePrompt,
   onProgress,
+  onPageBeforeUnload,
 } from './pageEvents';
+import { onHttpError, onLoadError } from '../health/errorReactions';
 
 const site = (path: string) => `https://${siteHost}${path}`;
 
@@ -55,20 +58,20 @@ describe('page load events', () => {
   it('a site load start clears the hard failure and pauses pull-to-refresh; an off-site one does neither', () => {
     const { host } = readyHost();
     host.state.hardFailure = true;
-    onLoadStarted(host, 'https://elsewhere.example/');
+    onLoadStarted(host, 'https://elsewhere.example/', newLoad());
     expect(host.state.hardFailure).toBe(true);
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
-    onLoadStarted(host, site('/userapp/wallet.php'));
+    onLoadStarted(host, site('/userapp/wallet.php'), newLoad());
     expect(host.state.hardFailure).toBe(false);
     expect(host.state.pullToRefreshController?.enabled).toBe(false);
   });
 
   it('counts 70 % progress as the first load: the slow-load timer stops and the update check starts, once', async () => {
     const { host, manifestRequests } = readyHost();
-    onProgress(host, 69);
+    onProgress(host, 69, 1);
     expect(host.state.firstLoadDone).toBe(false);
-    onProgress(host, 70);
-    onProgress(host, 100);
+    onProgress(host, 70, 1);
+    onProgress(host, 100, 1);
     markFirstLoadDone(host);
     expect(host.state.firstLoadDone).toBe(true);
     expect(host.state.slowLoadTimer).toBeUndefined();
@@ -79,7 +82,7 @@ describe('page load events', () => {
   it('ignores progress while an error panel is on show', () => {
     const { host } = readyHost();
     host.state.errorKind = 'noInternet';
-    onProgress(host, 100);
+    onProgress(host, 100, 1);
     expect(host.state.firstLoadDone).toBe(false);
   });
 
@@ -88,9 +91,9 @@ describe('page load events', () => {
     host.state.errorKind = 'serverError';
     host.state.retryCount = 2;
 
-    onLoadStopped(host, site('/userapp/games.php?_v=9'), webView);
+    onLoadStopped(host, site('/userapp/games.php?_v=9'), webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, site('/userapp/games.php'), webView);
+    onLoadStopped(host, site('/userapp/games.php'), webView, newLoad(), 'loaded');
     await flushPromises();
 
     expect(host.state.currentUrl).toBe(site('/userapp/games.php'));
@@ -104,7 +107,7 @@ describe('page load events', () => {
 
   it('composes the agent with an empty version when the version is not known yet', async () => {
     const { host, webView } = readyHost('');
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.settings[0]?.userAgent).toMatch(/ QuarnApp\/$/);
   });
@@ -113,7 +116,7 @@ describe('page load events', () => {
     const { host, webView } = readyHost();
     host.state.errorKind = 'noInternet';
     host.state.hardFailure = true;
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
   });
@@ -122,7 +125,7 @@ describe('page load events', () => {
     const { host, webView } = readyHost();
     await host.state.pullToRefreshController?.setEnabled(false);
     host.state.errorKind = 'serverError';
-    onLoadStopped(host, 'https://elsewhere.example/page', webView);
+    onLoadStopped(host, 'https://elsewhere.example/page', webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.currentUrl).toBeUndefined();
     expect(host.state.visitHistory).toEqual([entryUrl]);
@@ -137,9 +140,9 @@ describe('page load events', () => {
     setPendingTargetUrl(raw);
     openTargetUrl(host, raw);
     // The page that was loading when the tap came finishes first.
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual([site('/userapp/promo.php?id=7')]);
     expect(peekPendingTargetUrl()).toBeUndefined();
@@ -148,7 +151,7 @@ describe('page load events', () => {
   it('compares a parked http target in its https form with the page just loaded', async () => {
     const { host, webView } = readyHost();
     setPendingTargetUrl(`http://${siteHost}/userapp/promo.php?id=7`);
-    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual([]);
   });
@@ -160,12 +163,12 @@ describe('page load events', () => {
       if (script === 'navigator.userAgent') throw new Error('no reply from the page');
       return answer(script);
     };
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.userAgentApplied).toBe(false);
 
     webView.evaluate = answer;
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.settings.map((s) => s.userAgent)).toEqual(['Mozilla/5.0 (Linux; Android 14) Chrome/130 QuarnApp/2.4.1']);
   });
@@ -173,10 +176,71 @@ describe('page load events', () => {
   it('leaves the agent step for the first clean page when a failed page finishes', async () => {
     const { host, webView } = readyHost();
     host.state.hardFailure = true;
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.userAgentApplied).toBe(false);
     expect(webView.scripts).not.toContain('navigator.userAgent');
+  });
+
+  it('spends none of the page work on a finish the web view states as failed, and keeps the panel', async () => {
+    const { host, webView } = readyHost();
+    host.state.errorKind = 'noInternet';
+    setPendingTargetUrl(site('/userapp/promo.php?id=7'));
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'failed');
+    await flushPromises();
+    expect(host.state.currentUrl).toBe(entryUrl);
+    expect(host.state).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
+    expect(webView.scripts).toEqual([]);
+    expect(webView.loads).toEqual([]);
+    expect(peekPendingTargetUrl()).toBe(site('/userapp/promo.php?id=7'));
+  });
+
+  it('runs the page work of a load once, however many finishes it reports', async () => {
+    const { host, webView } = readyHost();
+    const load = newLoad();
+    onLoadStopped(host, entryUrl, webView, load, 'loaded');
+    await flushPromises();
+    onLoadStopped(host, `${entryUrl}#games`, webView, load, 'loaded');
+    await flushPromises();
+    expect(webView.scripts.filter((script) => script.includes('theme-color'))).toHaveLength(1);
+    expect(webView.settings).toHaveLength(1);
+    expect(host.state.currentUrl).toBe(`${entryUrl}#games`);
+  });
+
+  it.each<[string, (host: FakeHost, load: number) => void, boolean]>([
+    ['an HTTP error of the load before its start', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load), false],
+    ['an HTTP error of the previous load', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load - 1), true],
+    ['a load error of the load before its start', (host, load) => onLoadError(host, { url: entryUrl, isMainFrame: true }, host.state.webViewController!, load), false],
+  ])('after %s, the finish of a load is clean: %s', async (_case, fail, clean) => {
+    const { host, webView } = readyHost();
+    newLoad();
+    const load = newLoad();
+    fail(host, load);
+    onLoadStarted(host, entryUrl, load);
+    onLoadStopped(host, entryUrl, webView, load, 'loaded');
+    await flushPromises();
+    expect(host.state.errorKind === undefined).toBe(clean);
+    expect(host.state.userAgentApplied).toBe(clean);
+  });
+
+  it('never counts an unstated finish as clean after an error of its load (an older library)', async () => {
+    const { host, webView } = readyHost();
+    const load = newLoad();
+    onLoadStarted(host, entryUrl, load);
+    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    onLoadStopped(host, entryUrl, webView, load, 'unstated');
+    await flushPromises();
+    expect(host.state.errorKind).toBe('noInternet');
+    expect(host.state.userAgentApplied).toBe(false);
+  });
+
+  it('takes no progress of a load that failed for the first load', () => {
+    const { host, webView } = readyHost();
+    const load = newLoad();
+    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    host.state.errorKind = undefined;
+    onProgress(host, 100, load);
+    expect(host.state.firstLoadDone).toBe(false);
   });
 
   it.each([
@@ -185,9 +249,9 @@ describe('page load events', () => {
   ])('opens a parked notification target once after the next site load, unless it is %s', async (_case, parked, loads) => {
     const { host, webView } = readyHost();
     setPendingTargetUrl(parked);
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, entryUrl, webView);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual(loads);
     expect(peekPendingTargetUrl()).toBeUndefined();
@@ -196,11 +260,11 @@ describe('page load events', () => {
 
 describe('page dialogs', () => {
   it.each<[string, (host: FakeHost) => Promise<unknown>, Partial<FakeHost['ports']['dialogs']>, unknown]>([
-    ['an alert is always confirmed', (h) => onPageAlert(h, 'Saved'), {}, { confirmed: true, text: '' }],
-    ['a confirm answered OK', (h) => onPageConfirm(h, 'Sure?'), { confirm: async () => true }, { confirmed: true, text: '' }],
-    ['a confirm closed without a button', (h) => onPageConfirm(h, 'Sure?'), { confirm: async () => false }, { confirmed: false, text: '' }],
-    ['a prompt answered OK', (h) => onPagePrompt(h, 'Name?', 'Ann'), { prompt: async (_m, d) => `${d}e` }, { confirmed: true, text: 'Anne' }],
-    ['a cancelled prompt', (h) => onPagePrompt(h, 'Name?', 'Ann'), { prompt: async () => undefined }, { confirmed: false, text: '' }],
+    ['an alert is always confirmed', (h) => onPageAlert(h, 'Saved', 1), {}, { confirmed: true, text: '' }],
+    ['a confirm answered OK', (h) => onPageConfirm(h, 'Sure?', 1), { confirm: async () => true }, { confirmed: true, text: '' }],
+    ['a confirm closed without a button', (h) => onPageConfirm(h, 'Sure?', 1), { confirm: async () => false }, { confirmed: false, text: '' }],
+    ['a prompt answered OK', (h) => onPagePrompt(h, 'Name?', 'Ann', 1), { prompt: async (_m, d) => `${d}e` }, { confirmed: true, text: 'Anne' }],
+    ['a cancelled prompt', (h) => onPagePrompt(h, 'Name?', 'Ann', 1), { prompt: async () => undefined }, { confirmed: false, text: '' }],
   ])('%s', async (_case, open, dialogs, answer) => {
     const host = createFakeHost();
     Object.assign(host.ports.dialogs, dialogs);
@@ -208,13 +272,36 @@ describe('page dialogs', () => {
   });
 
   it.each([['a site page', site('/userapp/wallet.php')], ['another page', 'https://elsewhere.example/']])(
-    'closes the page dialogs when %s starts loading, as the web view cancels those it holds',
+    'closes the dialogs of older documents when %s starts loading, as the web view cancels those it holds',
     (_case, url) => {
       const host = createFakeHost();
       const dismissed = jest.fn();
       host.ports.dialogs.dismissPageDialogs = dismissed;
-      onLoadStarted(host, url);
-      expect(dismissed).toHaveBeenCalledTimes(1);
+      onLoadStarted(host, url, 12);
+      expect(dismissed.mock.calls).toEqual([[12]]);
     },
   );
+
+  it("shows each dialog as its document's, closing the dialogs of older documents first", async () => {
+    const host = createFakeHost();
+    const calls: unknown[][] = [];
+    host.ports.dialogs.dismissPageDialogs = (...args) => void calls.push(['dismiss', ...args]);
+    host.ports.dialogs.alert = async (...args) => void calls.push(['alert', ...args]);
+    await onPageAlert(host, 'Saved', 4);
+    expect(calls).toEqual([
+      ['dismiss', 4],
+      ['alert', 'Saved', host.state.pageAccentColor, 4],
+    ]);
+  });
+
+  it.each([
+    ['Leave', true],
+    ['Stay', false],
+  ])('asks before the page is left in its own confirm; %s answers %s', async (_button, leave) => {
+    const host = createFakeHost();
+    const confirm = jest.fn(async () => leave);
+    host.ports.dialogs.confirm = confirm;
+    await expect(onPageBeforeUnload(host, 'Changes you made may not be saved.', 3)).resolves.toEqual({ confirmed: leave, text: '' });
+    expect(confirm).toHaveBeenCalledWith({ key: 'pageDialog.leavePage' }, host.state.pageAccentColor, 3, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' });
+  });
 });

@@ -6,7 +6,7 @@ import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
-import type { PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
+import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */
@@ -17,12 +17,13 @@ function isSitePageUrl(url: string): boolean {
   return isSiteHost(hostOf(url) ?? '');
 }
 
-export function onLoadStarted(ctx: HostContext, url: string | undefined): void {
-  // The web view cancels the page dialogs it holds when a new page starts; the app's own dialogs
-  // for them close with them, whatever page comes next.
-  ctx.ports.dialogs.dismissPageDialogs();
+export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId: LoadId): void {
+  // The web view cancels the dialogs of the documents a new load replaces; the app's own dialogs
+  // for them close with them, whatever page comes next. A dialog of this load's own document can
+  // come before its start (the platform posts the start but calls the dialog at once): it stays.
+  ctx.ports.dialogs.dismissPageDialogs(loadId);
   if (url === undefined || !isSitePageUrl(url)) return;
-  healthOf(ctx).siteLoadStarted();
+  healthOf(ctx).siteLoadStarted(loadId);
   void ctx.state.pullToRefreshController?.setEnabled(false);
 }
 
@@ -30,8 +31,8 @@ export function onPageVisible(ctx: HostContext): void {
   markFirstLoadDone(ctx);
 }
 
-export function onProgress(ctx: HostContext, progress: number): void {
-  if (!ctx.isMounted() || ctx.state.errorKind !== undefined) return;
+export function onProgress(ctx: HostContext, progress: number, loadId: LoadId): void {
+  if (!ctx.isMounted() || ctx.state.errorKind !== undefined || healthOf(ctx).loadFailed(loadId)) return;
   if (progress >= readyProgress) markFirstLoadDone(ctx);
 }
 
@@ -45,21 +46,40 @@ export function markFirstLoadDone(ctx: HostContext): void {
 }
 
 /** Starts the site-page work without waiting, then switches pull-to-refresh on for any page. */
-export function onLoadStopped(ctx: HostContext, url: string | undefined, handle: WebViewHandle): void {
-  void runSitePageWork(ctx, url, handle);
+export function onLoadStopped(
+  ctx: HostContext,
+  url: string | undefined,
+  handle: WebViewHandle,
+  loadId: LoadId,
+  outcome: LoadOutcome,
+): void {
+  void runSitePageWork(ctx, url, handle, loadId, outcome);
   void ctx.state.pullToRefreshController?.setEnabled(true);
 }
 
-async function runSitePageWork(ctx: HostContext, url: string | undefined, handle: WebViewHandle): Promise<void> {
+/** The newest load whose page work has run, per host: a load's work runs once, whatever finishes it reports. */
+const pageWorkDone = new WeakMap<HostContext, LoadId>();
+
+async function runSitePageWork(
+  ctx: HostContext,
+  url: string | undefined,
+  handle: WebViewHandle,
+  loadId: LoadId,
+  outcome: LoadOutcome,
+): Promise<void> {
   const { state } = ctx;
   if (url === undefined || !isSitePageUrl(url)) return;
   state.currentUrl = url;
   if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
-  const clean = healthOf(ctx).siteLoadFinished();
+  // The page work belongs to clean loads only, once each: a failed page (the web view says so, or
+  // a failure of this load was reported) spends none of it, and a second finish of the same load
+  // (a fragment change) runs none again.
+  if (!healthOf(ctx).siteLoadFinished(loadId, outcome)) return;
+  if ((pageWorkDone.get(ctx) ?? -1) >= loadId) return;
+  pageWorkDone.set(ctx, loadId);
   markFirstLoadDone(ctx);
 
-  // The site sees the app's mark from its first clean page on; a failed page does not spend it.
-  if (clean && !state.userAgentApplied) await applyUserAgent(ctx, handle);
+  if (!state.userAgentApplied) await applyUserAgent(ctx, handle);
   if (!ctx.isMounted()) return;
   await probeThemeColor(ctx, handle);
   if (!ctx.isMounted()) return;
@@ -68,20 +88,50 @@ async function runSitePageWork(ctx: HostContext, url: string | undefined, handle
   openParkedTarget(ctx, url);
 }
 
+/**
+ * A page dialog comes from document `loadId`: the documents before it have gone, and so have their
+ * dialogs (the web view cancels them; a dialog can come before its document's start).
+ */
+function closeOlderDocumentsDialogs(ctx: HostContext, loadId: LoadId): void {
+  ctx.ports.dialogs.dismissPageDialogs(loadId);
+}
+
 const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };
 const cancelledEmpty: PageDialogAnswer = { confirmed: false, text: '' };
 
-export async function onPageAlert(ctx: HostContext, message: string): Promise<PageDialogAnswer> {
-  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor);
+export async function onPageAlert(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
+  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, loadId);
   return confirmedEmpty;
 }
 
-export async function onPageConfirm(ctx: HostContext, message: string): Promise<PageDialogAnswer> {
-  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor);
+export async function onPageConfirm(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
+  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor, loadId);
   return confirmed ? confirmedEmpty : cancelledEmpty;
 }
 
-export async function onPagePrompt(ctx: HostContext, message: string, defaultValue: string): Promise<PageDialogAnswer> {
-  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor);
+export async function onPagePrompt(
+  ctx: HostContext,
+  message: string,
+  defaultValue: string,
+  loadId: LoadId,
+): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
+  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, loadId);
   return text === undefined ? cancelledEmpty : { confirmed: true, text };
 }
+
+/**
+ * The page asks before it is left: the app asks the player in its own confirm, "Leave" leaving and
+ * "Stay" (or closing the dialog) staying. The page's own text is not shown, as browsers no longer
+ * show it either (a page could word it to mislead).
+ */
+export async function onPageBeforeUnload(ctx: HostContext, _message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+  closeOlderDocumentsDialogs(ctx, loadId);
+  const leave = await ctx.ports.dialogs.confirm(leavePageQuestion, ctx.state.pageAccentColor, loadId, leaveButtons);
+  return leave ? confirmedEmpty : cancelledEmpty;
+}
+
+const leavePageQuestion = { key: 'pageDialog.leavePage' } as const;
+const leaveButtons = { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' } as const;

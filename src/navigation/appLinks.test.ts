@@ -1,6 +1,7 @@
 import { FakeIncomingLinks } from '../../test/fakes/fakeAbilityPorts';
 import { createFakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
+import { newLoad } from '../../test/fakes/loadNumbers';
 import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import { onLoadStopped } from '../host/pageEvents';
 import { entryUrl, siteHost } from '../settings';
@@ -42,12 +43,12 @@ describe('a link the app is started with', () => {
     const web = new FakeWebView(entryUrl);
     host.state.webViewController = web;
     host.state.webViewCreated = true;
-    onLoadStopped(host, entryUrl, web);
+    onLoadStopped(host, entryUrl, web, newLoad(), 'loaded');
     await flushPromises();
     expect(web.loads).toEqual([deposit]);
     expect(host.state.visitHistory.at(-1)).toBe(deposit);
 
-    onLoadStopped(host, deposit, web);
+    onLoadStopped(host, deposit, web, newLoad(), 'loaded');
     await flushPromises();
     expect(web.loads).toEqual([deposit]);
     expect(peekPendingTargetUrl()).toBeUndefined();
@@ -83,7 +84,7 @@ describe('a link that arrives while the site is on show', () => {
     links.deliver(deposit);
     expect(web.loads).toEqual([deposit]);
 
-    onLoadStopped(host, deposit, web);
+    onLoadStopped(host, deposit, web, newLoad(), 'loaded');
     await flushPromises();
     expect(web.loads).toEqual([deposit]);
   });

@@ -230,20 +230,18 @@ describe('events', () => {
 
   // How each event is translated is tested with the session; these show every one is wired.
   it.each<[string, unknown, keyof ReturnType<typeof fakeEvents>, unknown[]]>([
-    ['onLoadStart', { nativeEvent: { url, loading: true } }, 'onLoadStart', [url]],
-    ['onLoadProgress', { nativeEvent: { url, progress: 0.456 } }, 'onProgress', [46]],
-    ['onLoad', { nativeEvent: { url } }, 'onLoadStop', [url, expect.anything()]],
-    ['onError', { preventDefault: () => undefined, nativeEvent: { url, code: -2, description: 'refused' } }, 'onLoadError', [{ url, isMainFrame: true }, { code: -2, description: 'refused' }, expect.anything()]],
-    ['onHttpError', { nativeEvent: { url, statusCode: 503 } }, 'onHttpError', [{ url, isMainFrame: true }, 503, expect.anything()]],
+    ['onLoadStart', { nativeEvent: { url, loading: true, loadId: 1 } }, 'onLoadStart', [url, 1]],
+    ['onLoadProgress', { nativeEvent: { url, progress: 0.456, loadId: 1 } }, 'onProgress', [46, 1]],
+    ['onLoad', { nativeEvent: { url, loadId: 1, outcome: 'loaded' } }, 'onLoadStop', [url, expect.anything(), 1, 'loaded']],
+    ['onError', { preventDefault: () => undefined, nativeEvent: { url, code: -2, description: 'refused', loadId: 1 } }, 'onLoadError', [{ url, isMainFrame: true }, { code: -2, description: 'refused' }, expect.anything(), 1]],
+    ['onHttpError', { nativeEvent: { url, statusCode: 503, loadId: 1 } }, 'onHttpError', [{ url, isMainFrame: true }, 503, expect.anything(), 1]],
     ['onRenderProcessGone', { nativeEvent: { didCrash: true } }, 'onRenderProcessGone', [true]],
     ['onShouldStartLoadWithRequest', { url, isTopFrame: true }, 'onNavigationDecision', [{ url, isMainFrame: true }]],
     ['onOpenWindow', { nativeEvent: { targetUrl: 'https://wa.me/123' } }, 'onNewWindow', ['https://wa.me/123', expect.anything()]],
-    ['onPageDialog', { nativeEvent: { dialogId: 3, kind: 'prompt', url, message: 'Amount?', defaultValue: '10' } }, 'onJsPrompt', ['Amount?', '10']],
-  ])('hands the component\'s %s to the host', async (prop, payload, event, args) => {
+    ['onPageDialog', { nativeEvent: { dialogId: 3, kind: 'prompt', url, message: 'Amount?', defaultValue: '10', loadId: 1 } }, 'onJsPrompt', ['Amount?', '10', 1]],
+  ])('hands the component\'s %s to the host', (prop, payload, event, args) => {
     const { events } = renderAdapter();
     fire(prop, payload);
-    // A finish is held to the end of the turn (a failed load's error may follow it).
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events[event]).toHaveBeenCalledWith(...args);
   });
 
@@ -283,6 +281,12 @@ describe('events', () => {
     fire('onPageDialog', { nativeEvent: { dialogId: 4, kind: 'confirm', url, message: 'Leave?', defaultValue: '' } });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(mockCommands.answerPageDialog).toHaveBeenCalledWith(4, true, '');
+  });
+
+  it('tells the view that it listens for page dialogs', () => {
+    renderAdapter();
+    expect(mockView.props.hasOnPageDialog).toBe(true);
+    expect(typeof mockView.props.onPageDialog).toBe('function');
   });
 });
 

@@ -108,6 +108,8 @@ export function ReactNativeWebViewAdapter({
         injectedJavaScriptBeforeContentLoaded={beforeContentLoaded}
         documentStartOrigin={siteOrigin}
         injectedJavaScript={shim}
+        // The patched view holds page dialogs for the app only while it says it listens for them.
+        hasOnPageDialog
         renderLoading={renderNothing}
       />
     </RefreshableWebView>

@@ -46,21 +46,53 @@ export interface PageDialogAnswer {
   text: string;
 }
 
-/** The events the web view reports, each delivered on the UI thread. */
+/**
+ * The number of a main-frame load: it increases over the web view's life (across replaced native
+ * views), a redirect keeps its load's number and a same-document navigation starts none. Every
+ * load event and every page dialog carries the number of the load (the document) it belongs to.
+ */
+export type LoadId = number;
+
+/**
+ * How a load ended, as the web view states it on the finish: `failed` for the finish of a load
+ * that ended in a main-frame error (or an error page's commit), `loaded` otherwise, `unstated` when
+ * the library does not say (an unpatched library). Only `loaded`, with no failure of that load
+ * reported, is a clean load.
+ */
+export type LoadOutcome = 'loaded' | 'failed' | 'unstated';
+
+/**
+ * The events the web view reports, each delivered on the UI thread. Events of a load older than the
+ * current one are never delivered; the load number is always given (an event that comes without
+ * one is taken as the current load's).
+ */
 export interface WebViewEvents {
   onCreated(handle: WebViewHandle): void;
-  onLoadStart(url: string | undefined): void;
+  /** Load `loadId` started (its first start only; a redirect or same-document change is no new start). */
+  onLoadStart(url: string | undefined, loadId: LoadId): void;
   onPageVisible(url: string | undefined): void;
-  onProgress(progress: number): void;
-  onLoadStop(url: string | undefined, handle: WebViewHandle): void;
-  onLoadError(request: WebRequestInfo, error: { code?: number; description?: string }, handle: WebViewHandle): void;
-  onHttpError(request: WebRequestInfo, status: number | undefined, handle: WebViewHandle): void;
+  onProgress(progress: number, loadId: LoadId): void;
+  /** Load `loadId` finished with `outcome`. */
+  onLoadStop(url: string | undefined, handle: WebViewHandle, loadId: LoadId, outcome: LoadOutcome): void;
+  onLoadError(
+    request: WebRequestInfo,
+    error: { code?: number; description?: string },
+    handle: WebViewHandle,
+    loadId: LoadId,
+  ): void;
+  onHttpError(request: WebRequestInfo, status: number | undefined, handle: WebViewHandle, loadId: LoadId): void;
   onRenderProcessGone(didCrash: boolean): void;
   /** Must answer synchronously: Android blocks on it. Work it calls for runs afterwards. */
   onNavigationDecision(request: WebRequestInfo): NavigationAnswer;
   /** A request for a new window; the answer is whether a window was created (always false). */
   onNewWindow(url: string | undefined, handle: WebViewHandle): boolean;
-  onJsAlert(message: string): Promise<PageDialogAnswer>;
-  onJsConfirm(message: string): Promise<PageDialogAnswer>;
-  onJsPrompt(message: string, defaultValue: string): Promise<PageDialogAnswer>;
+  /**
+   * The page dialogs of the site's documents, each with the number of the load that produced the
+   * document that asked. A dialog whose document is replaced before the answer is cancelled.
+   */
+  onJsAlert(message: string, loadId: LoadId): Promise<PageDialogAnswer>;
+  onJsConfirm(message: string, loadId: LoadId): Promise<PageDialogAnswer>;
+  onJsPrompt(message: string, defaultValue: string, loadId: LoadId): Promise<PageDialogAnswer>;
+  /** The page asks before it is left (its unload prompt): confirmed leaves, cancelled stays. */
+  onJsBeforeUnload(message: string, loadId: LoadId): Promise<PageDialogAnswer>;
 }

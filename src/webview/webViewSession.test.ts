@@ -178,9 +178,9 @@ describe('page handler calls', () => {
 describe('events', () => {
   it('reports a new document as a load start, and a same-document URL change not', () => {
     const { events, on } = startSession();
-    on.onLoadStart({ nativeEvent: { url, loading: true, canGoBack: false } });
-    on.onLoadStart({ nativeEvent: { url: `${url}#tab`, loading: false, canGoBack: true } });
-    expect(events.onLoadStart.mock.calls).toEqual([[url]]);
+    on.onLoadStart({ nativeEvent: { url, loading: true, canGoBack: false, loadId: 1 } });
+    on.onLoadStart({ nativeEvent: { url: `${url}#tab`, loading: false, canGoBack: true, loadId: 1 } });
+    expect(events.onLoadStart.mock.calls).toEqual([[url, 1]]);
   });
 
   it.each([
@@ -191,76 +191,26 @@ describe('events', () => {
     [Number.NaN, 0],
   ])('reports progress %p as the whole percentage %p', (progress, percent) => {
     const { events, on } = startSession();
-    on.onLoadProgress({ nativeEvent: { url, progress, canGoBack: false } });
-    expect(events.onProgress.mock.calls).toEqual([[percent]]);
+    on.onLoadProgress({ nativeEvent: { url, progress, canGoBack: false, loadId: 2 } });
+    expect(events.onProgress.mock.calls).toEqual([[percent, 2]]);
   });
 
-  it('reports a finished load with the handle at the end of the turn', () => {
-    jest.useFakeTimers();
+  it('reports a finish at once, with the handle, its load and the outcome it states', () => {
     const { events, handle, on } = startSession();
-    on.onLoad({ nativeEvent: { url, loading: false, canGoBack: false } });
-    expect(events.onLoadStop).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(0);
-    expect(events.onLoadStop.mock.calls).toEqual([[url, handle]]);
-  });
-
-  describe('a finish followed by an error, as the library reports a failed load', () => {
-    const failWith = (on: LibraryEventHandlers, failedUrl: string) =>
-      on.onError({ nativeEvent: { url: failedUrl, code: -6, description: 'net::ERR_CONNECTION_REFUSED' }, preventDefault: () => undefined });
-
-    it('reports the error and no load stop when both name the same URL', () => {
-      jest.useFakeTimers();
-      const { events, on } = startSession();
-      on.onLoad({ nativeEvent: { url } });
-      failWith(on, url);
-      jest.runAllTimers();
-      expect(events.onLoadStop).not.toHaveBeenCalled();
-      expect(events.onLoadError).toHaveBeenCalledTimes(1);
-    });
-
-    it('reports the load stop first when the error names another URL', () => {
-      jest.useFakeTimers();
-      const { events, on } = startSession();
-      const order: string[] = [];
-      events.onLoadStop.mockImplementation(() => void order.push('stop'));
-      events.onLoadError.mockImplementation(() => void order.push('error'));
-      on.onLoad({ nativeEvent: { url } });
-      failWith(on, `${siteOrigin}/other`);
-      on.onLoad({ nativeEvent: { url } });
-      jest.runAllTimers();
-      expect(order).toEqual(['stop', 'error', 'stop']);
-    });
-
-    it('delivers a held finish before any later event, in order', () => {
-      jest.useFakeTimers();
-      const { events, on } = startSession();
-      const order: string[] = [];
-      events.onLoadStop.mockImplementation((stopped: string) => void order.push(`stop ${stopped}`));
-      events.onLoadStart.mockImplementation((started: string) => void order.push(`start ${started}`));
-      on.onLoad({ nativeEvent: { url } });
-      on.onLoadStart({ nativeEvent: { url: `${siteOrigin}/next`, loading: true } });
-      expect(order).toEqual([`stop ${url}`, `start ${siteOrigin}/next`]);
-    });
-
-    it('drops a held finish when the view goes', () => {
-      jest.useFakeTimers();
-      const { session, events, on } = startSession();
-      on.onLoad({ nativeEvent: { url } });
-      session.unmount();
-      jest.runAllTimers();
-      expect(events.onLoadStop).not.toHaveBeenCalled();
-    });
+    on.onLoad({ nativeEvent: { url, loading: false, canGoBack: false, loadId: 1, outcome: 'failed' } });
+    expect(events.onLoadStop.mock.calls).toEqual([[url, handle, 1, 'failed']]);
   });
 
   it('reports a load error of the main frame and keeps the component from drawing its error view', () => {
     const { events, handle, on } = startSession();
     const preventDefault = jest.fn();
-    on.onError({ preventDefault, nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    on.onError({ preventDefault, nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', loadId: 3 } });
     expect(preventDefault).toHaveBeenCalled();
     expect(events.onLoadError).toHaveBeenCalledWith(
       { url, isMainFrame: true },
       { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
       handle,
+      3,
     );
   });
 
@@ -269,29 +219,156 @@ describe('events', () => {
     ['no status when the event has none', 'none', undefined],
   ])('reports an HTTP error of the main frame with %s', (_case, statusCode, status) => {
     const { events, handle, on } = startSession();
-    on.onHttpError({ nativeEvent: { url, statusCode } });
-    expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, status, handle);
+    on.onHttpError({ nativeEvent: { url, statusCode, loadId: 1 } });
+    expect(events.onHttpError).toHaveBeenCalledWith({ url, isMainFrame: true }, status, handle, 1);
   });
 
-  it.each<[string, (on: LibraryEventHandlers) => void]>([
-    ['an HTTP error', (on) => on.onHttpError({ nativeEvent: { url, statusCode: 500 } })],
-    ['a load error', (on) => on.onError({ nativeEvent: { url, code: -2, description: 'refused' }, preventDefault: () => undefined })],
-  ])('does not take the commit that follows %s as a new load, but the next load of the page', (_case, fail) => {
+  /** The library's events as a table: [handler, nativeEvent]. */
+  type LibraryStep = [keyof LibraryEventHandlers, Record<string, unknown>];
+  const other = `${siteOrigin}/userapp/wallet.php`;
+  const failure = { code: -6, description: 'net::ERR_CONNECTION_REFUSED' };
+
+  /** Plays the steps and gives what the host heard, one line per event. */
+  function play(steps: LibraryStep[]): string[] {
     const { events, on } = startSession();
-    fail(on);
-    on.onLoadStart({ nativeEvent: { url, loading: true } });
-    expect(events.onLoadStart).not.toHaveBeenCalled();
-    on.onLoad({ nativeEvent: { url } });
-    on.onLoadStart({ nativeEvent: { url, loading: true } });
-    expect(events.onLoadStart).toHaveBeenCalledWith(url);
+    const heard: string[] = [];
+    const label = (value: unknown) => (value === url ? 'index' : value === other ? 'wallet' : String(value));
+    events.onLoadStart.mockImplementation((started: string, id: number) => void heard.push(`start ${label(started)} #${id}`));
+    events.onProgress.mockImplementation((percent: number, id: number) => void heard.push(`progress ${percent} #${id}`));
+    events.onLoadStop.mockImplementation(
+      (stopped: string, _h: unknown, id: number, outcome: string) => void heard.push(`stop ${label(stopped)} #${id} ${outcome}`),
+    );
+    events.onLoadError.mockImplementation(
+      (request: { url: string }, _e: unknown, _h: unknown, id: number) => void heard.push(`error ${label(request.url)} #${id}`),
+    );
+    events.onHttpError.mockImplementation(
+      (request: { url: string }, status: number, _h: unknown, id: number) =>
+        void heard.push(`http ${status} ${label(request.url)} #${id}`),
+    );
+    for (const [name, nativeEvent] of steps) {
+      const handler = on[name] as (event: unknown) => void;
+      handler({ nativeEvent, preventDefault: () => undefined });
+    }
+    return heard;
+  }
+
+  it.each<[string, LibraryStep[], string[]]>([
+    [
+      'a failed load: start, the synthesised finish, then the error, each on its own',
+      [
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onLoad', { url, loadId: 1, outcome: 'failed' }],
+        ['onError', { url, ...failure, loadId: 1 }],
+      ],
+      ['start index #1', 'stop index #1 failed', 'error index #1'],
+    ],
+    [
+      "a navigation that fails: its finish and error, then its error page's commit as that load's first start",
+      [
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onLoad', { url, loadId: 1, outcome: 'loaded' }],
+        ['onLoad', { url: other, loadId: 2, outcome: 'failed' }],
+        ['onError', { url: other, ...failure, loadId: 2 }],
+        ['onLoadStart', { url: other, loading: true, loadId: 2 }],
+        ['onLoadProgress', { url: other, progress: 1, loadId: 1 }],
+      ],
+      ['start index #1', 'stop index #1 loaded', 'stop wallet #2 failed', 'error wallet #2', 'start wallet #2'],
+    ],
+    [
+      'an HTTP error before its start: the start is still the first of that load, and heard once',
+      [
+        ['onHttpError', { url, statusCode: 500, loadId: 2 }],
+        ['onLoadStart', { url, loading: true, loadId: 2 }],
+        ['onLoadStart', { url, loading: true, loadId: 2 }],
+        ['onLoad', { url, loadId: 2, outcome: 'loaded' }],
+      ],
+      ['http 500 index #2', 'start index #2', 'stop index #2 loaded'],
+    ],
+    [
+      'a failed load of a URL, then a new load of the same URL: the second start counts',
+      [
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onError', { url, ...failure, loadId: 1 }],
+        ['onLoadStart', { url, loading: true, loadId: 2 }],
+        ['onLoad', { url, loadId: 2, outcome: 'loaded' }],
+      ],
+      ['start index #1', 'error index #1', 'start index #2', 'stop index #2 loaded'],
+    ],
+    [
+      'numbers out of order: the older load\'s late events are dropped',
+      [
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onLoadStart', { url: other, loading: true, loadId: 2 }],
+        ['onLoadProgress', { url, progress: 1, loadId: 1 }],
+        ['onError', { url, ...failure, loadId: 1 }],
+        ['onHttpError', { url, statusCode: 502, loadId: 1 }],
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onLoad', { url: other, loadId: 2, outcome: 'loaded' }],
+      ],
+      ['start index #1', 'start wallet #2', 'stop wallet #2 loaded'],
+    ],
+    [
+      'a stale finish: the finish of a load replaced before it ended is not heard',
+      [
+        ['onLoadStart', { url, loading: true, loadId: 4 }],
+        ['onLoadStart', { url: other, loading: true, loadId: 5 }],
+        ['onLoad', { url, loadId: 4, outcome: 'loaded' }],
+      ],
+      ['start index #4', 'start wallet #5'],
+    ],
+    [
+      'a newer load\'s event before its start makes the current load\'s finish stale',
+      [
+        ['onLoadStart', { url, loading: true, loadId: 1 }],
+        ['onHttpError', { url: other, statusCode: 503, loadId: 2 }],
+        ['onLoad', { url, loadId: 1, outcome: 'loaded' }],
+      ],
+      ['start index #1', 'http 503 wallet #2'],
+    ],
+    [
+      'a finish without a number (an older library) is the current load\'s, its outcome unstated',
+      [
+        ['onLoadStart', { url, loading: true, loadId: 3 }],
+        ['onLoad', { url }],
+      ],
+      ['start index #3', 'stop index #3 unstated'],
+    ],
+    [
+      'an older library: each new document\'s start is a new load, other events are the current one\'s',
+      [
+        ['onLoadStart', { url, loading: true }],
+        ['onLoad', { url }],
+        ['onError', { url, ...failure }],
+        ['onLoadStart', { url, loading: false }],
+        ['onLoadStart', { url, loading: true }],
+        ['onLoad', { url }],
+      ],
+      ['start index #1', 'stop index #1 unstated', 'error index #1', 'start index #2', 'stop index #2 unstated'],
+    ],
+  ])('%s', (_case, steps, heard) => {
+    expect(play(steps)).toEqual(heard);
   });
 
-  it('keeps the failure mark through the finish of another page', () => {
-    const { events, on } = startSession();
-    on.onHttpError({ nativeEvent: { url, statusCode: 500 } });
-    on.onLoad({ nativeEvent: { url: `${siteOrigin}/other` } });
-    on.onLoadStart({ nativeEvent: { url, loading: true } });
-    expect(events.onLoadStart).not.toHaveBeenCalled();
+  it('keeps the URL and history of the current load, not of a stale event', async () => {
+    const { handle, on } = startSession();
+    on.onLoadStart({ nativeEvent: { url: other, loading: true, canGoBack: true, loadId: 2 } });
+    on.onLoad({ nativeEvent: { url, canGoBack: false, loadId: 1 } });
+    await expect(handle.getUrl()).resolves.toBe(other);
+    await expect(handle.canGoBack()).resolves.toBe(true);
+  });
+
+  it('numbers the loads of a revived view after those of the view it replaces', async () => {
+    const { events, handle, on } = startSession();
+    on.onLoadStart({ nativeEvent: { url, loading: true, loadId: 7 } });
+    on.onRenderProcessGone({ nativeEvent: { didCrash: false } });
+    await handle.reload();
+    on.onLoadStart({ nativeEvent: { url, loading: true, loadId: 1 } });
+    on.onLoad({ nativeEvent: { url, loadId: 1, outcome: 'loaded' } });
+    expect(events.onLoadStart.mock.calls).toEqual([
+      [url, 7],
+      [url, 8],
+    ]);
+    expect(events.onLoadStop.mock.calls[0]?.[2]).toBe(8);
   });
 
   it('reports a gone renderer and revives the view on the next load or reload, once', async () => {
@@ -358,29 +435,34 @@ describe('events', () => {
 describe('page dialogs', () => {
   const sitePage = `${siteOrigin}/userapp/cashier.php`;
 
-  function dialog(on: LibraryEventHandlers, kind: string, fields: { url?: string; message?: string; defaultValue?: string } = {}) {
+  function dialog(
+    on: LibraryEventHandlers,
+    kind: string,
+    fields: { url?: string; message?: string; defaultValue?: string; loadId?: number; dialogId?: number } = {},
+  ) {
     on.onPageDialog({ nativeEvent: { dialogId: 7, kind, url: sitePage, message: 'Sure?', defaultValue: '', ...fields } });
   }
 
   it.each<[string, keyof Started['events'], unknown[], PageDialogAnswer]>([
-    ['alert', 'onJsAlert', ['Sure?'], { confirmed: true, text: '' }],
-    ['confirm', 'onJsConfirm', ['Sure?'], { confirmed: false, text: '' }],
-    ['prompt', 'onJsPrompt', ['Sure?', '10'], { confirmed: true, text: '25' }],
+    ['alert', 'onJsAlert', ['Sure?', 1], { confirmed: true, text: '' }],
+    ['confirm', 'onJsConfirm', ['Sure?', 1], { confirmed: false, text: '' }],
+    ['prompt', 'onJsPrompt', ['Sure?', '10', 1], { confirmed: true, text: '25' }],
+    ['beforeunload', 'onJsBeforeUnload', ['Sure?', 1], { confirmed: false, text: '' }],
   ])("shows a site page's %s through the host and answers the view with the host's answer", async (kind, event, args, answer) => {
     const { on, events, commands } = startSession();
     (events[event] as jest.Mock).mockResolvedValue(answer);
-    dialog(on, kind, { defaultValue: '10' });
+    dialog(on, kind, { defaultValue: '10', loadId: 1 });
     expect(events[event]).toHaveBeenCalledWith(...args);
     expect(commands.answerPageDialog).not.toHaveBeenCalled();
     await flush();
-    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, answer.confirmed, answer.text);
+    expect(commands.answerPageDialog.mock.calls).toEqual([[7, answer.confirmed, answer.text]]);
   });
 
   it.each<[string, (on: LibraryEventHandlers) => void]>([
     ['a frame of another origin', (on) => dialog(on, 'confirm', { url: 'https://ads.example/frame.html' })],
     ['an http page of the site host', (on) => dialog(on, 'alert', { url: 'http://play.quarn.example/userapp/' })],
     ['no URL while no site page is on show', (on) => dialog(on, 'alert', { url: undefined })],
-    ['a kind the app does not know', (on) => dialog(on, 'beforeunload')],
+    ['a kind the app does not know', (on) => dialog(on, 'print')],
   ])('cancels a dialog from %s at once, showing nothing', (_case, open) => {
     const { on, events, commands } = startSession();
     open(on);
@@ -388,12 +470,19 @@ describe('page dialogs', () => {
     expect([events.onJsAlert, events.onJsConfirm, events.onJsPrompt].flatMap((e) => e.mock.calls)).toEqual([]);
   });
 
+  it('lets a document that is not the site\'s leave without asking', () => {
+    const { on, events, commands } = startSession();
+    dialog(on, 'beforeunload', { url: 'https://elsewhere.example/form' });
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, true, '');
+    expect(events.onJsBeforeUnload).not.toHaveBeenCalled();
+  });
+
   it('takes the page on show as the asker when the platform names none', async () => {
     const { on, events, commands } = startSession();
     on.onLoadStart({ nativeEvent: { url: sitePage, loading: true } });
     events.onJsAlert.mockResolvedValue({ confirmed: true, text: '' });
     dialog(on, 'alert', { url: '' });
-    expect(events.onJsAlert).toHaveBeenCalledWith('Sure?');
+    expect(events.onJsAlert).toHaveBeenCalledWith('Sure?', 1);
     await flush();
     expect(commands.answerPageDialog).toHaveBeenCalledWith(7, true, '');
   });
@@ -404,5 +493,38 @@ describe('page dialogs', () => {
     dialog(on, 'prompt');
     await flush();
     expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
+  });
+
+  it("shows a new document's alert that comes before its start, and cancels the old document's", async () => {
+    const { on, events, commands } = startSession();
+    events.onJsAlert.mockReturnValue(new Promise(() => undefined));
+    on.onLoadStart({ nativeEvent: { url: sitePage, loading: true, loadId: 1 } });
+    dialog(on, 'alert', { dialogId: 1, loadId: 1, message: 'old' });
+    dialog(on, 'alert', { dialogId: 2, loadId: 2, message: 'new' });
+    on.onLoadStart({ nativeEvent: { url: sitePage, loading: true, loadId: 2 } });
+    expect(events.onJsAlert.mock.calls).toEqual([
+      ['old', 1],
+      ['new', 2],
+    ]);
+    expect(commands.answerPageDialog.mock.calls).toEqual([[1, false, '']]);
+  });
+
+  it("cancels at once a dialog of a document older than the current load's", () => {
+    const { on, events, commands } = startSession();
+    on.onLoadStart({ nativeEvent: { url: sitePage, loading: true, loadId: 3 } });
+    dialog(on, 'confirm', { loadId: 2 });
+    expect(events.onJsConfirm).not.toHaveBeenCalled();
+    expect(commands.answerPageDialog.mock.calls).toEqual([[7, false, '']]);
+  });
+
+  it("answers a dialog once: the app's late answer after its document was replaced is not sent", async () => {
+    const { on, events, commands } = startSession();
+    let confirm: (answer: PageDialogAnswer) => void = () => undefined;
+    events.onJsConfirm.mockReturnValue(new Promise((resolve) => (confirm = resolve)));
+    dialog(on, 'confirm', { loadId: 1 });
+    on.onLoadStart({ nativeEvent: { url: sitePage, loading: true, loadId: 2 } });
+    confirm({ confirmed: true, text: '' });
+    await flush();
+    expect(commands.answerPageDialog.mock.calls).toEqual([[7, false, '']]);
   });
 });

@@ -4,12 +4,13 @@
  * the load bookkeeping and the replacement of a view whose renderer is gone. The adapter renders the
  * component and passes its ref and events here.
  */
-import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import { systemClock, type Clock } from '../core/clock';
 import { originOf } from '../navigation/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
 import type { NavigationRequestHandler } from './webViewProps';
-import type { PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
+import { LoadLedger, outcomeOf } from './loadLedger';
+import type { LoadId, PageDialogAnswer, WebViewEvents, WebViewHandle } from './webViewPort';
 import type { WebViewSettings } from './webViewSettings';
 
 /**
@@ -28,7 +29,7 @@ export interface WebViewCommands {
 }
 
 /** A page alert, confirm or prompt as the patched component reports it; it waits for its answer. */
-export interface PageDialogEvent {
+export interface PageDialogEvent extends LoadFacts {
   dialogId: number;
   kind: string;
   /** The page that asked, when the platform says. */
@@ -43,7 +44,7 @@ interface LibraryEvent<Payload> {
 }
 
 /** The navigation state most component events carry. */
-interface NavigationState {
+interface NavigationState extends LoadFacts {
   url?: string;
   loading?: boolean;
   canGoBack?: boolean;
@@ -54,8 +55,8 @@ export interface LibraryEventHandlers {
   onLoadStart(event: LibraryEvent<NavigationState>): void;
   onLoadProgress(event: LibraryEvent<NavigationState & { progress: number }>): void;
   onLoad(event: LibraryEvent<NavigationState>): void;
-  onError(event: LibraryEvent<{ url?: string; code?: number; description?: string }> & { preventDefault(): void }): void;
-  onHttpError(event: LibraryEvent<{ url?: string; statusCode?: unknown }>): void;
+  onError(event: LibraryEvent<LoadFacts & { url?: string; code?: number; description?: string }> & { preventDefault(): void }): void;
+  onHttpError(event: LibraryEvent<LoadFacts & { url?: string; statusCode?: unknown }>): void;
   onRenderProcessGone(event: LibraryEvent<{ didCrash?: boolean }>): void;
   onShouldStartLoadWithRequest: NavigationRequestHandler;
   onOpenWindow(event: LibraryEvent<{ targetUrl?: string }>): void;
@@ -93,15 +94,15 @@ export class WebViewSession {
   private pageAtTop = true;
   private settingsApplied: (() => void)[] = [];
   private rendererGone = false;
-  private failedUrl: string | undefined;
-  private heldFinish: HeldFinish | undefined;
+  /** The load each event belongs to. */
+  private readonly loads = new LoadLedger();
+  /** The page dialogs waiting for the app's answer, by dialog id, with the load of the document that asked. */
+  private readonly openDialogs = new Map<number, OpenDialog>();
   private readonly siteOrigin: string;
   private readonly revive: (url: string | undefined) => void;
-  private readonly clock: Clock;
 
   constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
-    this.clock = clock;
     this.siteOrigin = siteOrigin;
     this.handlerShim = handlerShimScript(siteOrigin, callKey);
     const bridge = new PageBridge({
@@ -161,7 +162,6 @@ export class WebViewSession {
 
   unmount(): void {
     this.mounted = false;
-    this.dropHeldFinish();
     this.bridge.dispose();
     this.settingsWereApplied();
   }
@@ -173,49 +173,55 @@ export class WebViewSession {
 
   /**
    * The component's events turned into the host's: `onPageAtTop` hears when the scroll position
-   * crosses the page's top (pull-to-refresh works only there).
+   * crosses the page's top (pull-to-refresh works only there). Each load event is placed by its
+   * load number (see LoadLedger); one of a load older than the current one is dropped.
    */
   eventHandlers(events: WebViewEvents, onPageAtTop: (atTop: boolean) => void): LibraryEventHandlers {
-    const handlers: LibraryEventHandlers = {
+    return {
       onLoadStart: ({ nativeEvent }) => {
-        this.remember(nativeEvent, true);
         // The component reports every history update here, same-document ones (pushState, hash)
-        // included; those come while the page is not loading and start no load of their own.
-        if (nativeEvent.loading === false) return;
-        const url = urlOrNone(nativeEvent.url);
-        if (this.isCommitOfFailedLoad(url)) return;
-        events.onLoadStart(url);
+        // included; those start no load of their own, and neither does a second start of a load.
+        const loadId = this.loads.begin(nativeEvent.loadId, nativeEvent.loading);
+        if (loadId === undefined) {
+          // Still the page's newest URL and history flag, unless the event is of an older load.
+          if (this.loadOf(nativeEvent) !== undefined) this.remember(nativeEvent, true);
+          return;
+        }
+        this.remember(nativeEvent, true);
+        this.cancelDialogsBefore(loadId);
+        events.onLoadStart(urlOrNone(nativeEvent.url), loadId);
       },
       onLoadProgress: ({ nativeEvent }) => {
+        const loadId = this.loadOf(nativeEvent);
+        if (loadId === undefined) return;
         this.remember(nativeEvent, false);
         const percent = Math.round(nativeEvent.progress * 100);
-        events.onProgress(Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0);
+        events.onProgress(Number.isFinite(percent) ? Math.min(100, Math.max(0, percent)) : 0, loadId);
       },
       onLoad: ({ nativeEvent }) => {
+        const loadId = this.loadOf(nativeEvent);
+        if (loadId === undefined) return;
         this.remember(nativeEvent, true);
-        const url = urlOrNone(nativeEvent.url);
-        this.loadFinished(url);
-        this.holdFinish(url, () => events.onLoadStop(url, this.handle));
+        events.onLoadStop(urlOrNone(nativeEvent.url), this.handle, loadId, outcomeOf(nativeEvent.outcome));
       },
       onError: (event) => {
         // Without this the component replaces the page with its own error view.
         event.preventDefault();
         const { nativeEvent } = event;
-        // The finish the library sent just before this error belongs to the failed load: drop it.
-        // A finish of another URL was a load of its own.
-        if (this.heldFinish !== undefined && this.heldFinish.url === urlOrNone(nativeEvent.url)) this.dropHeldFinish();
-        else this.deliverHeldFinish();
-        this.markFailed(urlOrNone(nativeEvent.url));
+        const loadId = this.loadOf(nativeEvent);
+        if (loadId === undefined) return;
         events.onLoadError(
           { url: urlOrNone(nativeEvent.url), isMainFrame: true },
           { code: nativeEvent.code, description: nativeEvent.description },
           this.handle,
+          loadId,
         );
       },
       onHttpError: ({ nativeEvent }) => {
+        const loadId = this.loadOf(nativeEvent);
+        if (loadId === undefined) return;
         const status = typeof nativeEvent.statusCode === 'number' ? nativeEvent.statusCode : undefined;
-        this.markFailed(urlOrNone(nativeEvent.url));
-        events.onHttpError({ url: urlOrNone(nativeEvent.url), isMainFrame: true }, status, this.handle);
+        events.onHttpError({ url: urlOrNone(nativeEvent.url), isMainFrame: true }, status, this.handle, loadId);
       },
       onRenderProcessGone: ({ nativeEvent }) => {
         // The platform cannot use a web view again once its renderer is gone.
@@ -253,25 +259,51 @@ export class WebViewSession {
       },
       onPageDialog: ({ nativeEvent }) => this.answerPageDialog(nativeEvent, events),
     };
-    return this.afterHeldFinish(handlers);
+  }
+
+  /** The load of an event that is no start, or undefined when it belongs to an older load. */
+  private loadOf(nativeEvent: LoadFacts): LoadId | undefined {
+    return this.loads.place(nativeEvent.loadId);
   }
 
   /**
-   * Shows the page's dialog through the host and answers the view that asked. A dialog of a page
-   * that is not a site document (by the URL the platform gives, else the page on show), or of a kind
-   * the app does not know, is cancelled at once; so is one whose answer fails.
+   * Shows the page's dialog through the host and answers the view that asked, by the dialog's own
+   * id, so an answer reaches only the document that asked. A dialog of an older document than the
+   * current load's is cancelled at once, and one still open when a newer load starts is cancelled
+   * then. A dialog of a page that is not a site document (by the URL the platform gives, else the
+   * page on show), or of a kind the app does not know, is cancelled at once, but such a page's
+   * unload prompt leaves without asking; so is one whose answer fails.
    */
   private answerPageDialog(dialog: PageDialogEvent, events: WebViewEvents): void {
     const view = this.view;
-    const answer = (reply: PageDialogAnswer) => view?.answerPageDialog?.(dialog.dialogId, reply.confirmed, reply.text);
+    const send = (reply: PageDialogAnswer) => view?.answerPageDialog?.(dialog.dialogId, reply.confirmed, reply.text);
     const cancel = { confirmed: false, text: '' };
+    const loadId = this.loadOf(dialog);
+    if (loadId === undefined) {
+      send(cancel);
+      return;
+    }
+    // Answered once: by the app, or cancelled when a newer load starts first.
+    const answer = (reply: PageDialogAnswer) => {
+      if (this.openDialogs.get(dialog.dialogId) !== open) return;
+      this.openDialogs.delete(dialog.dialogId);
+      send(reply);
+    };
+    const open = { loadId, answer };
+    this.openDialogs.set(dialog.dialogId, open);
+    // A dialog of a newer document than theirs means the older documents have gone.
+    this.cancelDialogsBefore(loadId);
     const asker = urlOrNone(dialog.url) ?? this.url;
     const message = dialog.message ?? '';
     let reply: Promise<PageDialogAnswer> | undefined;
     if (originOf(asker) === this.siteOrigin) {
-      if (dialog.kind === 'alert') reply = events.onJsAlert(message);
-      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message);
-      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '');
+      if (dialog.kind === 'alert') reply = events.onJsAlert(message, loadId);
+      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message, loadId);
+      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '', loadId);
+      else if (dialog.kind === 'beforeunload') reply = events.onJsBeforeUnload(message, loadId);
+    } else if (dialog.kind === 'beforeunload') {
+      answer({ confirmed: true, text: '' });
+      return;
     }
     if (reply === undefined) {
       answer(cancel);
@@ -280,42 +312,11 @@ export class WebViewSession {
     reply.then(answer, () => answer(cancel));
   }
 
-  /**
-   * On Android the library reports a failed main-frame load as a finish and then, back to back,
-   * the error. So a finish is held until the end of the current turn: the error of the same URL
-   * drops it, and any other event first delivers it, so the host sees the events in their order.
-   */
-  private holdFinish(url: string | undefined, deliver: () => void): void {
-    this.deliverHeldFinish();
-    const timer = this.clock.setTimeout(() => this.deliverHeldFinish(), 0);
-    this.heldFinish = { url, deliver, timer };
-  }
-
-  private deliverHeldFinish(): void {
-    const held = this.heldFinish;
-    if (held === undefined) return;
-    this.heldFinish = undefined;
-    this.clock.clearTimeout(held.timer);
-    held.deliver();
-  }
-
-  private dropHeldFinish(): void {
-    if (this.heldFinish !== undefined) this.clock.clearTimeout(this.heldFinish.timer);
-    this.heldFinish = undefined;
-  }
-
-  /** Every handler but the error's (which decides for itself) delivers a held finish before its own event. */
-  private afterHeldFinish(handlers: LibraryEventHandlers): LibraryEventHandlers {
-    const wrapped = { ...handlers };
-    for (const name of Object.keys(handlers) as (keyof LibraryEventHandlers)[]) {
-      if (name === 'onError') continue;
-      const handler = handlers[name] as (event: never) => unknown;
-      (wrapped as Record<string, unknown>)[name] = (event: never) => {
-        this.deliverHeldFinish();
-        return handler(event);
-      };
+  /** A new load has started: the dialogs of older documents are cancelled (their page has gone). */
+  private cancelDialogsBefore(loadId: LoadId): void {
+    for (const open of [...this.openDialogs.values()]) {
+      if (open.loadId < loadId) open.answer({ confirmed: false, text: '' });
     }
-    return wrapped;
   }
 
   /** The current URL the event carries (when `withUrl`) and its back-history flag. */
@@ -324,36 +325,27 @@ export class WebViewSession {
     if (typeof nativeEvent.canGoBack === 'boolean') this.canGoBack = nativeEvent.canGoBack;
   }
 
-  /**
-   * The component reports a load's start at its commit, which comes after the main-frame HTTP or
-   * load error of the same request; that late start must not count as a new load, or it would
-   * clear the failure the error just raised. The mark lasts until that load's finish.
-   */
-  private markFailed(url: string | undefined): void {
-    this.failedUrl = url;
-  }
-
-  private isCommitOfFailedLoad(url: string | undefined): boolean {
-    return url !== undefined && url === this.failedUrl;
-  }
-
-  private loadFinished(url: string | undefined): void {
-    if (url === this.failedUrl) this.failedUrl = undefined;
-  }
-
   private reviveIfGone(url: string | undefined): boolean {
     if (!this.rendererGone) return false;
     this.rendererGone = false;
+    // The new view's dialogs and load numbers are its own; the old view's dialogs went with it.
+    this.openDialogs.clear();
+    this.loads.viewReplaced();
     this.revive(url);
     return true;
   }
 }
 
-/** A finish waiting to see whether its load's error follows. */
-interface HeldFinish {
-  url: string | undefined;
-  deliver: () => void;
-  timer: TimerHandle;
+/** A page dialog the app has not answered yet. */
+interface OpenDialog {
+  loadId: LoadId;
+  answer: (reply: PageDialogAnswer) => void;
+}
+
+/** The load facts the patched library puts on its events; an older library sends none. */
+interface LoadFacts {
+  loadId?: unknown;
+  outcome?: unknown;
 }
 
 function urlOrNone(url: string | undefined): string | undefined {

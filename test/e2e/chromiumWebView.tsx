@@ -10,9 +10,14 @@
  * sub-frames only for schemes the engine cannot load itself; main-frame load errors come as a
  * finish and then the error, an HTTP error before its page's finish; a renderer crash; popups turned
  * into new-window requests. With the project's patch of the library (patches/): every decision
- * carries the main-frame flag, the page's alert, confirm and prompt wait for the app's answer by
- * command, the "before content loaded" script runs at true document start in the site's top
- * document where the mode says the platform has that feature, and pause and resume are commands.
+ * carries the main-frame flag; every main-frame load has a number (RNCLoadNumbers fed by
+ * RNCNavigationListener) carried by each event of that load, and its one finish states its outcome
+ * (`failed` for a failed load, whose error page then commits as its document); the page's alert,
+ * confirm, prompt and unload prompt wait for the app's answer by command while the component
+ * listens, and are cancelled by number when their document is replaced; the "before content
+ * loaded" script runs at true document start in the site's top document where the mode says the
+ * platform has that feature; pause and resume are commands. Two switches model the device's
+ * timing: every event in a batch of its own, and a new document's first dialog before its start.
  */
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
@@ -59,6 +64,21 @@ export interface ChromiumHarness {
   commands: string[];
   /** Every event raised to the app, as "name url", for diagnosing a failed journey. */
   events?: string[];
+  /**
+   * How the component's events reach JavaScript. 'together' (the default): each as the engine
+   * raises it. 'batched': every event a macrotask after the one before, in order, as Fabric may
+   * deliver the events it queued (the UI thread dispatches them through the event dispatcher and
+   * the JavaScript thread takes them in batches): a failed load's finish and its error, or a
+   * finish and the next load's start, never land in one turn.
+   */
+  delivery?: 'together' | 'batched';
+  /**
+   * Not a library behaviour but the platform's timing: the web view calls its dialog callbacks at
+   * once but posts the new document's load start (RNCWebViewClient.doUpdateVisitedHistory), so
+   * the document's first dialog can reach the app before its start. When set, a new document's
+   * start waits for its first dialog (or its content, whichever comes first).
+   */
+  dialogBeforeStart?: boolean;
 }
 
 let harness: ChromiumHarness | undefined;
@@ -68,6 +88,12 @@ export function setChromiumHarness(next: ChromiumHarness | undefined): void {
 }
 
 type Props = Record<string, any>;
+
+/** A component event as the library raises it: its payload under `nativeEvent`. */
+interface ComponentEvent {
+  nativeEvent: Record<string, unknown>;
+  preventDefault?: () => void;
+}
 
 /**
  * Runs at document start in every frame. The library's `ReactNativeWebView` object exists before
@@ -131,22 +157,61 @@ class ChromiumEngine {
   private heldDialogs = new Map<number, Dialog>();
   private dialogIds = 0;
   private dialogAskers: string[] = [];
+  /** The document each held dialog belongs to, by the number of the load that produced it. */
+  private dialogDocuments = new Map<number, number>();
+  /**
+   * Load numbers, as the patched library gives them (RNCWebView's navigation listener, else
+   * RNCWebViewClient's own count): each main-frame navigation the engine goes ahead with gets the
+   * next number, a redirect keeps its request's number, a same-document change gets none.
+   */
+  private lastLoad = 0;
+  private requestLoads = new WeakMap<Request, number>();
+  /** The newest navigation that has started, and the load whose document is on show. */
+  private startedLoad = 0;
+  private documentLoad = 0;
+  /** The failed load whose error page is still to commit. */
+  private failedLoad: { loadId: number; url: string } | undefined;
+  /** A new document's start still posted (`dialogBeforeStart`). */
+  private postedStart: (() => void) | undefined;
 
   constructor(private readonly componentProps: () => Props) {}
 
-  /** The component's current props, with every event handler recorded as it is raised. */
+  /** The component's current props. */
   private props(): Props {
-    const props = this.componentProps();
-    return new Proxy(props, {
-      get: (target, name: string) => {
-        const value = target[name];
-        if (typeof value !== 'function' || !name.startsWith('on')) return value;
-        return (event: { nativeEvent?: { url?: string }; url?: string }) => {
-          harness?.events?.push(`${name} ${event?.nativeEvent?.url ?? event?.url ?? ''}`);
-          return value(event);
-        };
-      },
-    });
+    return this.componentProps();
+  }
+
+  /** Events waiting for their batch (the 'batched' delivery). */
+  private queue: (() => void)[] = [];
+  private pumping = false;
+
+  /**
+   * Raises a component event, recorded as "name url", then runs `after` (what the library does
+   * once the handler has returned). With the 'batched' delivery each event gets its own macrotask.
+   * The navigation decision is no queued event (the library blocks on its answer) and is not sent here.
+   */
+  private dispatch(name: string, event: ComponentEvent, after?: () => void): void {
+    const deliver = () => {
+      if (this.disposed) return;
+      const handler = this.props()[name];
+      harness?.events?.push(`${name} ${typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : ''}`);
+      if (typeof handler === 'function') handler(event);
+      after?.();
+    };
+    if (harness?.delivery !== 'batched') return deliver();
+    this.queue.push(deliver);
+    if (this.pumping) return;
+    this.pumping = true;
+    const next = () => {
+      const head = this.queue.shift();
+      if (head === undefined) {
+        this.pumping = false;
+        return;
+      }
+      head();
+      setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
   }
 
   /** Settles once the page exists and the initial request has started, as at a native mount. */
@@ -162,7 +227,26 @@ class ChromiumEngine {
 
   private nativeEvent(extra: Record<string, unknown> = {}) {
     const url = this.page && !this.page.isClosed() ? this.page.url() : '';
-    return { url, title: '', loading: false, canGoBack: this.navigations > 1, canGoForward: false, ...extra };
+    return {
+      url,
+      title: '',
+      loading: false,
+      canGoBack: this.navigations > 1,
+      canGoForward: false,
+      loadId: this.documentLoad,
+      ...extra,
+    };
+  }
+
+  /** The load number of a main-frame navigation request: a redirect keeps the number of the request it follows. */
+  private loadOf(request: Request): number {
+    const known = this.requestLoads.get(request);
+    if (known !== undefined) return known;
+    const redirectedFrom = request.redirectedFrom();
+    const loadId = redirectedFrom ? this.loadOf(redirectedFrom) : ++this.lastLoad;
+    this.requestLoads.set(request, loadId);
+    this.startedLoad = Math.max(this.startedLoad, loadId);
+    return loadId;
   }
 
   private async openPage(): Promise<Page> {
@@ -179,10 +263,11 @@ class ChromiumEngine {
         origin = '';
       }
       const url = harness?.messageModel === 'topUrlForEveryFrame' ? page.url() : origin;
-      this.props().onMessage?.({ nativeEvent: { ...this.nativeEvent(), data, url } });
+      this.dispatch('onMessage', { nativeEvent: { ...this.nativeEvent(), data, url } });
     });
     // The patched RNCWebViewClient passes WebResourceRequest.isForMainFrame() as isTopFrame.
     await page.exposeBinding('__standInNavigate', (_source: unknown, url: string, subFrame: boolean) => {
+      harness?.events?.push(`onShouldStartLoadWithRequest ${url}`);
       this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: !subFrame, lockIdentifier: 0 });
     });
     await page.exposeBinding('__standInDialogFrom', (_source: unknown, url: string) => void this.dialogAskers.push(url));
@@ -199,44 +284,83 @@ class ChromiumEngine {
     }
     await page.route('**/*', (route) => this.onRoute(route));
     page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame() || this.onErrorPage(page)) return;
-      // The patched RNCWebViewClient.onPageStarted cancels every dialog still held.
-      this.cancelHeldDialogs();
+      if (frame !== page.mainFrame()) return;
+      if (this.onErrorPage(page)) {
+        // The engine's error page commits as the failed load's document (the patched
+        // RNCLoadNumbers.navigationCompleted: committed, an error page, its failure already sent):
+        // the dialogs of older documents are cancelled, and doUpdateVisitedHistory reports a start
+        // with the failed load's number and URL. It gets no finish (RNCLoadNumbers.pageFinished: that
+        // load has finished).
+        const failed = this.failedLoad;
+        if (failed === undefined) return;
+        this.failedLoad = undefined;
+        this.documentLoad = Math.max(this.documentLoad, failed.loadId);
+        this.cancelHeldDialogs(this.documentLoad);
+        this.dispatch('onLoadStart', { nativeEvent: { ...this.nativeEvent({ loading: true }), url: failed.url, loadId: failed.loadId } });
+        return;
+      }
+      // A commit of the newest navigation is its new document (the patched RNCNavigationListener
+      // hears the commit directly); any other commit is a same-document change of the document on
+      // show (RNCWebViewClient.doUpdateVisitedHistory), with its number.
+      const newDocument = this.startedLoad > this.documentLoad;
+      this.documentLoad = this.startedLoad;
+      // The patched RNCLoadNumbers.navigationCompleted cancels the dialogs of the documents this one
+      // replaces (RNCPageDialogs.cancelBelow), by number.
+      if (newDocument) this.cancelHeldDialogs(this.documentLoad);
       if (early && injection === 'pageStart' && !this.placedInDocument.delete(page.url())) void this.evaluate(early);
       this.navigations += 1;
-      // The library's load start comes from doUpdateVisitedHistory, at the commit.
-      this.props().onLoadStart?.({ nativeEvent: this.nativeEvent({ loading: true }) });
+      // The library's load start comes from doUpdateVisitedHistory, posted at the commit.
+      const start = this.nativeEvent({ loading: true });
+      const raise = () => this.dispatch('onLoadStart', { nativeEvent: start });
+      if (newDocument && harness?.dialogBeforeStart) {
+        this.postedStart = raise;
+        return;
+      }
+      this.raisePostedStart();
+      raise();
     });
     page.on('domcontentloaded', () => {
       if (this.onErrorPage(page)) return;
+      this.raisePostedStart();
       if (early && injection === 'late') void this.evaluate(early);
-      this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 0.7 }) });
+      this.dispatch('onLoadProgress', { nativeEvent: this.nativeEvent({ progress: 0.7 }) });
     });
     // RNCWebViewClient.onPageFinished: the injected script, then the finish; nothing after a failed load.
     page.on('load', () => {
       if (this.onErrorPage(page)) return;
-      this.props().onLoadProgress?.({ nativeEvent: this.nativeEvent({ progress: 1 }) });
+      this.raisePostedStart();
+      this.dispatch('onLoadProgress', { nativeEvent: this.nativeEvent({ progress: 1 }) });
       const late = this.props().injectedJavaScript as string | undefined;
       if (late) void this.evaluate(late);
-      this.props().onLoad?.({ nativeEvent: this.nativeEvent() });
+      // The patched RNCWebViewClient.onPageFinished states the outcome: this document loaded.
+      this.dispatch('onLoad', { nativeEvent: this.nativeEvent({ outcome: 'loaded' }) });
     });
     // RNCWebViewClient.onReceivedHttpError: main frame only, from 400 up, as the response arrives
     // and so before that page's finish.
     page.on('response', (response) => {
       const request = response.request();
       if (!this.isMainNavigation(request) || response.status() < 400) return;
-      this.props().onHttpError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), statusCode: response.status(), description: response.statusText() } });
+      // The patched library puts the number of the navigation the response belongs to, under way or not.
+      this.dispatch('onHttpError', {
+        nativeEvent: { ...this.nativeEvent(), url: request.url(), statusCode: response.status(), description: response.statusText(), loadId: this.loadOf(request) },
+      });
     });
     page.on('requestfailed', (request) => {
       if (!this.isMainNavigation(request)) return;
       const failure = request.failure()?.errorText ?? '';
       if (failure.includes('ERR_BLOCKED_BY_CLIENT') || failure.includes('ERR_ABORTED')) return;
       // RNCWebViewClient.onReceivedError emits the finish first and then the error, back to back,
-      // both for the failing URL, with "loading" false (mLastLoadFailed).
-      this.props().onLoad?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), loading: false } });
+      // both for the failing URL, with "loading" false (mLastLoadFailed); the patched library puts
+      // the load's number on both and states the finish's outcome as failed. The engine's error
+      // page is that load's document; it commits after the error (see 'framenavigated').
+      const loadId = this.loadOf(request);
+      this.failedLoad = { loadId, url: request.url() };
+      this.dispatch('onLoad', { nativeEvent: { ...this.nativeEvent(), url: request.url(), loading: false, loadId, outcome: 'failed' } });
       let prevented = false;
-      this.props().onError?.({ nativeEvent: { ...this.nativeEvent(), url: request.url(), code: -2, description: failure }, preventDefault: () => (prevented = true) });
-      if (!prevented) harness?.commands.push('library error view shown');
+      const error = { nativeEvent: { ...this.nativeEvent(), url: request.url(), code: -2, description: failure, loadId }, preventDefault: () => (prevented = true) };
+      this.dispatch('onError', error, () => {
+        if (!prevented) harness?.commands.push('library error view shown');
+      });
     });
     // RNCWebChromeClient.onCreateWindow: with an onOpenWindow handler the library opens no window
     // and reports the target URL.
@@ -244,22 +368,42 @@ class ChromiumEngine {
     // RNCWebViewClient.onRenderProcessGone: reported once; the view cannot be used again.
     page.on('crash', () => {
       this.crashedPage = page;
-      this.props().onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
+      this.dispatch('onRenderProcessGone', { nativeEvent: { didCrash: true } });
     });
     return page;
   }
 
-  /** The patched RNCWebChromeClient: the dialog goes to the app as an event with an id and is held. */
+  /**
+   * The patched RNCWebChromeClient (onJsAlert, onJsConfirm, onJsPrompt, onJsBeforeUnload): while
+   * the component says it listens (`hasOnPageDialog`), the dialog goes to the app as an event with
+   * an id and the number of its document's load, and is held; otherwise the platform's own dialog
+   * shows (recorded, then closed as the player would).
+   */
   private async onDialog(dialog: Dialog): Promise<void> {
     const kind = dialog.type();
-    if (kind !== 'alert' && kind !== 'confirm' && kind !== 'prompt') return dialog.accept().catch(() => undefined);
+    const document = this.documentLoad;
+    if (kind !== 'alert' && kind !== 'confirm' && kind !== 'prompt' && kind !== 'beforeunload') {
+      return dialog.accept().catch(() => undefined);
+    }
+    if (this.props().hasOnPageDialog !== true) {
+      harness?.commands.push(`platform dialog ${kind}`);
+      return dialog.accept().catch(() => undefined);
+    }
     // The frame's own note is sent just before its dialog opens; give it the turn it takes to arrive.
-    for (let wait = 0; this.dialogAskers.length === 0 && wait < 20; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
-    const url = this.dialogAskers.shift() ?? this.nativeEvent().url;
+    // An unload prompt is asked by the top document, with no note.
+    if (kind !== 'beforeunload') {
+      for (let wait = 0; this.dialogAskers.length === 0 && wait < 20; wait++) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const url = (kind === 'beforeunload' ? undefined : this.dialogAskers.shift()) ?? this.nativeEvent().url;
     const dialogId = ++this.dialogIds;
     this.heldDialogs.set(dialogId, dialog);
+    this.dialogDocuments.set(dialogId, document);
     harness?.commands.push(`dialog ${kind} ${dialog.message()}`);
-    this.props().onPageDialog?.({ nativeEvent: { dialogId, kind, url, message: dialog.message(), defaultValue: dialog.defaultValue() } });
+    this.dispatch('onPageDialog', {
+      nativeEvent: { dialogId, kind, url, message: dialog.message(), defaultValue: dialog.defaultValue(), loadId: document },
+    });
+    // The platform's posted start of this document comes after its first dialog (`dialogBeforeStart`).
+    this.raisePostedStart();
   }
 
   /** The answerPageDialog command: a dialog no longer held is left alone. */
@@ -267,13 +411,26 @@ class ChromiumEngine {
     const dialog = this.heldDialogs.get(dialogId);
     if (!dialog) return;
     this.heldDialogs.delete(dialogId);
+    this.dialogDocuments.delete(dialogId);
     harness?.commands.push(`answerPageDialog ${dialogId} ${confirmed}${dialog.type() === 'prompt' ? ` ${text}` : ''}`);
     void (confirmed ? dialog.accept(dialog.type() === 'prompt' ? text : undefined) : dialog.dismiss()).catch(() => undefined);
   }
 
-  private cancelHeldDialogs(): void {
-    for (const dialog of this.heldDialogs.values()) void dialog.dismiss().catch(() => undefined);
-    this.heldDialogs.clear();
+  /** Cancels the held dialogs of documents older than `before` (all without it). */
+  private cancelHeldDialogs(before = Number.POSITIVE_INFINITY): void {
+    for (const [dialogId, dialog] of this.heldDialogs) {
+      if ((this.dialogDocuments.get(dialogId) ?? 0) >= before) continue;
+      this.heldDialogs.delete(dialogId);
+      this.dialogDocuments.delete(dialogId);
+      harness?.commands.push(`dialog ${dialogId} cancelled`);
+      void dialog.dismiss().catch(() => undefined);
+    }
+  }
+
+  private raisePostedStart(): void {
+    const start = this.postedStart;
+    this.postedStart = undefined;
+    start?.();
   }
 
   /** The engine's own error page: the library reports its failure once and none of its events. */
@@ -290,15 +447,25 @@ class ChromiumEngine {
     if (!this.isMainNavigation(request)) return route.continue();
     const url = request.url();
     const appInitiated = this.appInitiated.delete(url);
-    if (harness?.webViewNetworkFails) return route.abort('failed');
+    if (harness?.webViewNetworkFails) {
+      this.loadOf(request);
+      return route.abort('failed');
+    }
     // The library asks no decision for the app's own loadUrl.
-    if (appInitiated) return this.fetchDocument(route);
+    if (appInitiated) {
+      this.loadOf(request);
+      return this.fetchDocument(route);
+    }
     // The engine reloads its own error page by itself; the platform web view does not.
     if (this.page && this.onErrorPage(this.page)) return route.abort('aborted');
     // Android blocks on this answer; the patched library passes the main-frame flag.
+    harness?.events?.push(`onShouldStartLoadWithRequest ${url}`);
     const allow = this.props().onShouldStartLoadWithRequest?.({ ...this.nativeEvent(), url, isTopFrame: true, lockIdentifier: 0 }) ?? true;
-    // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits.
-    return allow ? this.fetchDocument(route) : route.fulfill({ status: 204 });
+    // A cancelled navigation leaves the page as it is, as on Android: a 204 answer never commits,
+    // and it starts no load.
+    if (!allow) return route.fulfill({ status: 204 });
+    this.loadOf(request);
+    return this.fetchDocument(route);
   }
 
   /** Loads a main-frame document, with the page-start script placed in it when that is the injection point. */
@@ -342,7 +509,7 @@ class ChromiumEngine {
       targetUrl = popup.url();
     }
     await popup.close().catch(() => undefined);
-    this.props().onOpenWindow?.({ nativeEvent: { targetUrl } });
+    this.dispatch('onOpenWindow', { nativeEvent: { targetUrl } });
   }
 
   private async livePage(): Promise<Page> {

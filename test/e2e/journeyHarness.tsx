@@ -57,6 +57,13 @@ export interface Journey {
 }
 
 let browser: Browser | undefined;
+let delivery: NonNullable<ChromiumHarness['delivery']> = 'together';
+
+/** How the stand-in delivers its events in the journeys opened from now on (see ChromiumHarness). */
+export function deliverEvents(mode: NonNullable<ChromiumHarness['delivery']>): void {
+  delivery = mode;
+}
+
 let demo: DemoSite | undefined;
 const contexts: BrowserContext[] = [];
 
@@ -95,6 +102,8 @@ export async function openJourney(options: {
   manualClock?: boolean;
   /** The link the app is started with, as if tapped in another app. */
   initialLink?: string;
+  /** A new document's first dialog reaches the app before its start (see ChromiumHarness). */
+  dialogBeforeStart?: boolean;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
@@ -113,6 +122,8 @@ export async function openJourney(options: {
     events: [],
     injection: options.injection,
     messageModel: options.messageModel,
+    delivery,
+    dialogBeforeStart: options.dialogBeforeStart,
     documentOrigins: { [siteHost]: `https://127.0.0.1:${demo.port}` },
   };
   setChromiumHarness(harness);

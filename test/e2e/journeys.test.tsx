@@ -9,7 +9,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { viewportContent } from '../../src/bridge/pageScript';
 import { entryUrl, siteHost } from '../../src/settings';
 import type { InjectionPoint } from './chromiumWebView';
-import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
+import { closeJourney, deliverEvents, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('react-native-webview', () => require('./chromiumWebView'));
@@ -59,321 +59,408 @@ async function tap(j: Journey, selector: string) {
   });
 }
 
-it('starts on the splash, builds the host beneath it, loads the entry page and tags the agent', async () => {
-  journey = await openJourney({ appVersion: '1.4.0' });
-  expect(screen.getByText(/Provided By/)).toBeTruthy();
-  await entryPageLoaded(journey);
-  await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/ QuarnApp\/1\.4\.0$/)));
-  await eventually(() => expect(journey!.host().state.pageAccentColor).toBe(0xff22c55e));
-  await eventually(() => expect(shows(/Provided By/)).toBe(false), 8_000);
-  expect(journey.host().state.visitHistory).toEqual([entryUrl]);
-});
+// Each journey runs with the events as the engine raises them, and with every event in a batch of
+// its own (a macrotask apart), as Fabric may deliver them on a device.
+describe.each([
+  ['as raised', 'together'],
+  ['each in its own batch', 'batched'],
+] as const)('with the events delivered %s', (_mode, delivery) => {
+  beforeAll(() => deliverEvents(delivery));
 
-it('covers a site that is down at start with the offline panel, retries by itself and recovers in the same web view, tagged and offered the update', async () => {
-  journey = await openJourney({
-    manualClock: true,
-    appVersion: '1.4.0',
-    before: async ({ demo }) => {
-      demo.site.manifest = { version: '2.0.0', url: site('/download'), notes: '' };
-      await demo.goAway();
-    },
+  it('starts on the splash, builds the host beneath it, loads the entry page and tags the agent', async () => {
+    journey = await openJourney({ appVersion: '1.4.0' });
+    expect(screen.getByText(/Provided By/)).toBeTruthy();
+    await entryPageLoaded(journey);
+    await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/ QuarnApp\/1\.4\.0$/)));
+    await eventually(() => expect(journey!.host().state.pageAccentColor).toBe(0xff22c55e));
+    await eventually(() => expect(shows(/Provided By/)).toBe(false), 8_000);
+    expect(journey.host().state.visitHistory).toEqual([entryUrl]);
   });
-  await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
-  const page = journey.page();
-  await act(() => journey!.demo.comeBack());
-  await journey.advance(2_000);
-  await eventually(() => expect(shows('No Internet Connection')).toBe(false));
-  expect(journey.host().state.currentUrl).toBe(entryUrl);
-  expect(journey.page()).toBe(page);
-  expect(journey.host().state.retryCount).toBe(0);
-  // The failed first load spent none of the first clean page's work.
-  await firstPageWorkDone(journey);
-  await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
-});
 
-it('retries a load that keeps failing although the site answers at 2, 5 and 12 s, then stops, the panel steady throughout', async () => {
-  journey = await openJourney({ manualClock: true, before: ({ harness }) => void (harness.webViewNetworkFails = true) });
-  await eventually(() => expect(journey!.host().state.errorKind).toBe('noInternet'));
-  const start = journey.clock!.now();
-  // Each retry's reload fails in its turn; the next one is armed until the series of three is used up.
-  for (const [delay, count, armed] of [[2_000, 2, true], [5_000, 3, true], [12_000, 3, false]] as const) {
-    await journey.advance(delay);
-    await eventually(() => {
-      expect(journey!.probes).toHaveLength(count === 3 && !armed ? 3 : count - 1);
-      expect(journey!.host().state).toMatchObject({ recoveryInFlight: false, retryCount: count });
-      expect(journey!.host().state.retryTimer !== undefined).toBe(armed);
+  it('covers a site that is down at start with the offline panel, retries by itself and recovers in the same web view, tagged and offered the update', async () => {
+    journey = await openJourney({
+      manualClock: true,
+      appVersion: '1.4.0',
+      before: async ({ demo }) => {
+        demo.site.manifest = { version: '2.0.0', url: site('/download'), notes: '' };
+        await demo.goAway();
+      },
     });
-  }
-  await journey.advance(60_000);
-  expect(journey.probes.map((at) => at - start)).toEqual([2_000, 7_000, 19_000]);
-  expect(journey.panels).toEqual(['noInternet']);
-  expect(shows('No Internet Connection')).toBe(true);
-});
-
-it('puts no panel over a slow first page that loads while its retry probe hangs', async () => {
-  journey = await openJourney({ manualClock: true, before: ({ demo }) => demo.setMode('hang') });
-  await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/index.php'));
-  await journey.advance(20_000);
-  expect(screen.getByText('Slow Connection')).toBeTruthy();
-  await journey.advance(2_000);
-  await eventually(() => expect(journey!.probes).toHaveLength(1));
-  // The page's own request was first: answer it, and leave the probe hanging.
-  act(() => void journey!.demo.answerOldestHeld());
-  await entryPageLoaded(journey);
-  await eventually(() => expect(shows('Slow Connection')).toBe(false));
-  await firstPageWorkDone(journey);
-  await journey.advance(6_000);
-  await journey.advance(60_000);
-  expect(journey.panels).toEqual(['slowConnection', 'none']);
-  expect(journey.harness.commands.filter((command) => command.startsWith('loadUrl'))).toEqual([`loadUrl ${entryUrl}`]);
-});
-
-it('shows the server panel for a 500 on the entry page and recovers when the site answers again', async () => {
-  journey = await openJourney({ before: ({ demo }) => demo.setMode('serverError') });
-  await eventually(() => expect(screen.getByText('Server Problem')).toBeTruthy());
-  act(() => journey!.demo.setMode('ok'));
-  await eventually(() => expect(shows('Server Problem')).toBe(false), 20_000);
-  expect(journey.host().state.currentUrl).toBe(entryUrl);
-});
-
-it.each<[string, Parameters<typeof openJourney>[0]]>([
-  ['the page script injected at page start, as the library does', { injection: 'pageStart' }],
-  ['the page script injected at true document start', { injection: 'documentStart' }],
-  ['the page script injected late, as some Android web views do', { injection: 'late' }],
-  ["every frame's message carrying the top page's URL, as web views without the message listener do", { messageModel: 'topUrlForEveryFrame' }],
-])('links the signed-in player with %s, resets the history and tells the page its notify state', async (_case, options) => {
-  journey = await openJourney(options);
-  await entryPageLoaded(journey);
-  await tap(journey, '#sign-in');
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
-  await tap(journey, '#submit');
-  await eventually(() => expect(journey!.pushClient.calls).toContain('login:quarn_42'));
-  await eventually(async () => {
-    const reply = await journey!.page().evaluate(() => (window as unknown as { __loginReply?: unknown }).__loginReply);
-    expect(reply).toBe('denied');
+    await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
+    const page = journey.page();
+    await act(() => journey!.demo.comeBack());
+    await journey.advance(2_000);
+    await eventually(() => expect(shows('No Internet Connection')).toBe(false));
+    expect(journey.host().state.currentUrl).toBe(entryUrl);
+    expect(journey.page()).toBe(page);
+    expect(journey.host().state.retryCount).toBe(0);
+    // The failed first load spent none of the first clean page's work, and the clean one spent it once.
+    await firstPageWorkDone(journey);
+    expect(journey.harness.commands.filter((command) => / QuarnApp\/1\.4\.0$/.test(command))).toHaveLength(1);
+    await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
   });
-  expect(journey.host().state.visitHistory).toEqual([site('/userapp/login.php')]);
-  await eventually(async () => {
-    const states = await journey!.page().evaluate(() => (window as unknown as { __notifyStates?: unknown[] }).__notifyStates);
-    expect(states?.at(-1)).toEqual({ osPermission: 'not_determined', subscribed: false, subscriptionRef: '', platform: 'android', platformDetail: 'Android' });
-  });
-});
 
-it('opens a notification tapped before the web view existed once, after the first site page', async () => {
-  journey = await openJourney({
-    before: ({ pushClient }) => pushClient.tap({ notificationId: 'n-1', additionalData: { path: '/promo.php?id=7' } }),
+  it('retries a load that keeps failing although the site answers at 2, 5 and 12 s, then stops, the panel steady throughout', async () => {
+    journey = await openJourney({ manualClock: true, before: ({ harness }) => void (harness.webViewNetworkFails = true) });
+    await eventually(() => expect(journey!.host().state.errorKind).toBe('noInternet'));
+    const start = journey.clock!.now();
+    // Each retry's reload fails in its turn; the next one is armed until the series of three is used up.
+    for (const [delay, count, armed] of [[2_000, 2, true], [5_000, 3, true], [12_000, 3, false]] as const) {
+      await journey.advance(delay);
+      await eventually(() => {
+        expect(journey!.probes).toHaveLength(count === 3 && !armed ? 3 : count - 1);
+        expect(journey!.host().state).toMatchObject({ recoveryInFlight: false, retryCount: count });
+        expect(journey!.host().state.retryTimer !== undefined).toBe(armed);
+      });
+    }
+    await journey.advance(60_000);
+    expect(journey.probes.map((at) => at - start)).toEqual([2_000, 7_000, 19_000]);
+    expect(journey.panels).toEqual(['noInternet']);
+    expect(shows('No Internet Connection')).toBe(true);
   });
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/promo.php?id=7')));
-  const requests = journey.demo.site.requests;
-  expect(requests.filter((line) => line === 'GET /userapp/promo.php?id=7')).toHaveLength(1);
-  expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/promo.php?id=7'));
-});
 
-it('opens an http notification target tapped while the site is on show once', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  act(() => journey!.pushClient.tap({ notificationId: 'n-2', additionalData: { url: `http://${siteHost}:80/userapp/promo.php?id=8` } }));
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/promo.php?id=8')));
-  await act(async () => {
-    await journey!.page().goto(site('/userapp/wallet.php')).catch(() => undefined);
+  it('puts no panel over a slow first page that loads while its retry probe hangs', async () => {
+    journey = await openJourney({ manualClock: true, before: ({ demo }) => demo.setMode('hang') });
+    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/index.php'));
+    await journey.advance(20_000);
+    expect(screen.getByText('Slow Connection')).toBeTruthy();
+    await journey.advance(2_000);
+    await eventually(() => expect(journey!.probes).toHaveLength(1));
+    // The page's own request was first: answer it, and leave the probe hanging.
+    act(() => void journey!.demo.answerOldestHeld());
+    await entryPageLoaded(journey);
+    await eventually(() => expect(shows('Slow Connection')).toBe(false));
+    await firstPageWorkDone(journey);
+    await journey.advance(6_000);
+    await journey.advance(60_000);
+    expect(journey.panels).toEqual(['slowConnection', 'none']);
+    expect(journey.harness.commands.filter((command) => command.startsWith('loadUrl'))).toEqual([`loadUrl ${entryUrl}`]);
   });
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
-  expect(journey.demo.site.requests.filter((line) => line === 'GET /userapp/promo.php?id=8')).toHaveLength(1);
-});
 
-it.each<[string, InjectionPoint]>([
-  ['lands after the site head started', 'pageStart'],
-  ['runs at true document start, before the site head sets its own', 'documentStart'],
-])('keeps the app viewport in force when the page script %s', async (_case, injection) => {
-  journey = await openJourney({ injection });
-  await entryPageLoaded(journey);
-  await firstPageWorkDone(journey);
-  let viewports: (string | null)[] = [];
-  await act(async () => {
-    viewports = await journey!.page().evaluate(() =>
-      [...document.querySelectorAll('meta[name="viewport"]')].map((meta) => meta.getAttribute('content')),
+  it('shows the server panel for a 500 on the entry page and recovers when the site answers again', async () => {
+    journey = await openJourney({ before: ({ demo }) => demo.setMode('serverError') });
+    await eventually(() => expect(screen.getByText('Server Problem')).toBeTruthy());
+    act(() => journey!.demo.setMode('ok'));
+    await eventually(() => expect(shows('Server Problem')).toBe(false), 20_000);
+    expect(journey.host().state.currentUrl).toBe(entryUrl);
+  });
+
+  it.each<[string, Parameters<typeof openJourney>[0]]>([
+    ['the page script injected at page start, as the library does', { injection: 'pageStart' }],
+    ['the page script injected at true document start', { injection: 'documentStart' }],
+    ['the page script injected late, as some Android web views do', { injection: 'late' }],
+    ["every frame's message carrying the top page's URL, as web views without the message listener do", { messageModel: 'topUrlForEveryFrame' }],
+  ])('links the signed-in player with %s, resets the history and tells the page its notify state', async (_case, options) => {
+    journey = await openJourney(options);
+    await entryPageLoaded(journey);
+    await tap(journey, '#sign-in');
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/login.php')));
+    await tap(journey, '#submit');
+    await eventually(() => expect(journey!.pushClient.calls).toContain('login:quarn_42'));
+    await eventually(async () => {
+      const reply = await journey!.page().evaluate(() => (window as unknown as { __loginReply?: unknown }).__loginReply);
+      expect(reply).toBe('denied');
+    });
+    expect(journey.host().state.visitHistory).toEqual([site('/userapp/login.php')]);
+    await eventually(async () => {
+      const states = await journey!.page().evaluate(() => (window as unknown as { __notifyStates?: unknown[] }).__notifyStates);
+      expect(states?.at(-1)).toEqual({ osPermission: 'not_determined', subscribed: false, subscriptionRef: '', platform: 'android', platformDetail: 'Android' });
+    });
+  });
+
+  it('opens a notification tapped before the web view existed once, after the first site page', async () => {
+    journey = await openJourney({
+      before: ({ pushClient }) => pushClient.tap({ notificationId: 'n-1', additionalData: { path: '/promo.php?id=7' } }),
+    });
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/promo.php?id=7')));
+    const requests = journey.demo.site.requests;
+    expect(requests.filter((line) => line === 'GET /userapp/promo.php?id=7')).toHaveLength(1);
+    expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/promo.php?id=7'));
+  });
+
+  it('opens an http notification target tapped while the site is on show once', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    act(() => journey!.pushClient.tap({ notificationId: 'n-2', additionalData: { url: `http://${siteHost}:80/userapp/promo.php?id=8` } }));
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/promo.php?id=8')));
+    await act(async () => {
+      await journey!.page().goto(site('/userapp/wallet.php')).catch(() => undefined);
+    });
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+    expect(journey.demo.site.requests.filter((line) => line === 'GET /userapp/promo.php?id=8')).toHaveLength(1);
+  });
+
+  it.each<[string, InjectionPoint]>([
+    ['lands after the site head started', 'pageStart'],
+    ['runs at true document start, before the site head sets its own', 'documentStart'],
+  ])('keeps the app viewport in force when the page script %s', async (_case, injection) => {
+    journey = await openJourney({ injection });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    let viewports: (string | null)[] = [];
+    await act(async () => {
+      viewports = await journey!.page().evaluate(() =>
+        [...document.querySelectorAll('meta[name="viewport"]')].map((meta) => meta.getAttribute('content')),
+      );
+    });
+    // The browser applies the last viewport tag of the document.
+    expect(viewports.at(-1)).toBe(viewportContent);
+  });
+
+  it('walks back from a finished deposit to the wallet, home, then asks before leaving', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    for (const [selector, path] of [
+      ['#wallet', '/userapp/wallet.php'],
+      ['#deposit', '/userapp/deposit.php'],
+      ['#next', '/userapp/deposit-amount.php?'],
+      ['#pay', '/userapp/wallet.php?amount=50'],
+    ] as const) {
+      await tap(journey, selector);
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(site(path)));
+    }
+    expect(journey.host().state.visitHistory).toEqual([entryUrl, site('/userapp/wallet.php?amount=50')]);
+
+    pressBack();
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
+    pressBack();
+    await eventually(() => expect(screen.getByText('Press back again to exit')).toBeTruthy());
+  });
+
+  it('hands off-site, intent and telephone links to the system and keeps the page', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    journey.noAppFor.add('intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Finstall;end');
+
+    await tap(journey, '#off-site');
+    await tap(journey, '#intent');
+    await tap(journey, '#tel');
+    await eventually(() =>
+      expect(journey!.launched).toEqual([
+        'https://help.elsewhere.example/faq',
+        'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Finstall;end',
+        'https://scanner.example/install',
+        'tel:+15550100',
+      ]),
     );
+    expect(journey.page().url()).toBe(entryUrl);
+    expect(shows('No app can open this link')).toBe(false);
   });
-  // The browser applies the last viewport tag of the document.
-  expect(viewports.at(-1)).toBe(viewportContent);
-});
 
-it('walks back from a finished deposit to the wallet, home, then asks before leaving', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  for (const [selector, path] of [
-    ['#wallet', '/userapp/wallet.php'],
-    ['#deposit', '/userapp/deposit.php'],
-    ['#next', '/userapp/deposit-amount.php?'],
-    ['#pay', '/userapp/wallet.php?amount=50'],
-  ] as const) {
-    await tap(journey, selector);
-    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site(path)));
-  }
-  expect(journey.host().state.visitHistory).toEqual([entryUrl, site('/userapp/wallet.php?amount=50')]);
+  it('asks the navigation decision for a sub-frame only for a scheme the engine cannot load', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    await act(async () => {
+      await journey!.page().evaluate((sources) => {
+        for (const src of sources) {
+          const frame = document.createElement('iframe');
+          frame.src = src;
+          document.body.append(frame);
+        }
+      }, [site('/userapp/games.php'), 'about:blank', 'tel:+15550199']);
+    });
+    const decisions = () => journey!.harness.events!.filter((event) => event.startsWith('onShouldStartLoadWithRequest'));
+    await eventually(() => expect(decisions()).toEqual(['onShouldStartLoadWithRequest tel:+15550199']));
+    // The decision carries the main-frame flag: a sub-frame's external scheme is cancelled, not launched.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(journey.launched).toEqual([]);
+  });
 
-  pressBack();
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
-  pressBack();
-  await eventually(() => expect(screen.getByText('Press back again to exit')).toBeTruthy());
-});
-
-it('hands off-site, intent and telephone links to the system and keeps the page', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  journey.noAppFor.add('intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Finstall;end');
-
-  await tap(journey, '#off-site');
-  await tap(journey, '#intent');
-  await tap(journey, '#tel');
-  await eventually(() =>
-    expect(journey!.launched).toEqual([
-      'https://help.elsewhere.example/faq',
-      'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=https%3A%2F%2Fscanner.example%2Finstall;end',
-      'https://scanner.example/install',
-      'tel:+15550100',
-    ]),
-  );
-  expect(journey.page().url()).toBe(entryUrl);
-  expect(shows('No app can open this link')).toBe(false);
-});
-
-it('asks the navigation decision for a sub-frame only for a scheme the engine cannot load', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  await firstPageWorkDone(journey);
-  await act(async () => {
-    await journey!.page().evaluate((sources) => {
-      for (const src of sources) {
+  it('launches nothing from an ad-like sub-frame and cancels its dialog at once, showing nothing', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const ad = `<a id="ad" href="intent://claim/#Intent;scheme=prize;package=com.example.prize;end">Claim</a><script>setTimeout(() => alert('You won a prize'), 50)</script>`;
+    await act(async () => {
+      await journey!.page().evaluate((html) => {
         const frame = document.createElement('iframe');
-        frame.src = src;
+        frame.src = `data:text/html,${encodeURIComponent(html)}`;
         document.body.append(frame);
-      }
-    }, [site('/userapp/games.php'), 'about:blank', 'tel:+15550199']);
+      }, ad);
+    });
+    await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/^answerPageDialog \d+ false$/)));
+    const frame = journey.page().frames().find((f) => f.url().startsWith('data:'))!;
+    await act(async () => {
+      await frame.click('#ad');
+    });
+    await eventually(() =>
+      expect(journey!.harness.events).toContainEqual(expect.stringMatching(/^onShouldStartLoadWithRequest intent:\/\/claim/)),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(journey.launched).toEqual([]);
+    expect(shows('You won a prize')).toBe(false);
+    expect(journey.page().url()).toBe(entryUrl);
   });
-  const decisions = () => journey!.harness.events!.filter((event) => event.startsWith('onShouldStartLoadWithRequest'));
-  await eventually(() => expect(decisions()).toEqual(['onShouldStartLoadWithRequest tel:+15550199']));
-  // The decision carries the main-frame flag: a sub-frame's external scheme is cancelled, not launched.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-  expect(journey.launched).toEqual([]);
-});
 
-it('launches nothing from an ad-like sub-frame and cancels its dialog at once, showing nothing', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  await firstPageWorkDone(journey);
-  const ad = `<a id="ad" href="intent://claim/#Intent;scheme=prize;package=com.example.prize;end">Claim</a><script>setTimeout(() => alert('You won a prize'), 50)</script>`;
-  await act(async () => {
-    await journey!.page().evaluate((html) => {
-      const frame = document.createElement('iframe');
-      frame.src = `data:text/html,${encodeURIComponent(html)}`;
-      document.body.append(frame);
-    }, ad);
+  it("shows the site's alert and confirm in the app's own dialogs and gives the page the answers", async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const page = journey.page();
+    // The page waits in its dialog calls until the app answers, as on the device.
+    void page
+      .evaluate(() => {
+        alert('Your session ends in 5 minutes');
+        (window as unknown as { __left?: boolean }).__left = confirm('Leave the table?');
+      })
+      .catch(() => undefined);
+    await eventually(() => expect(shows('Your session ends in 5 minutes')).toBe(true));
+    fireEvent.press(screen.getByText('OK'));
+    await eventually(() => expect(shows('Leave the table?')).toBe(true));
+    fireEvent.press(screen.getByText('Cancel'));
+    await eventually(async () => {
+      const left = await page.evaluate(() => (window as unknown as { __left?: boolean }).__left);
+      expect(left).toBe(false);
+    });
+    expect(journey.harness.commands.filter((command) => command.startsWith('answerPageDialog'))).toEqual([
+      'answerPageDialog 1 true',
+      'answerPageDialog 2 false',
+    ]);
   });
-  await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/^answerPageDialog \d+ false$/)));
-  const frame = journey.page().frames().find((f) => f.url().startsWith('data:'))!;
-  await act(async () => {
-    await frame.click('#ad');
+
+  it('pauses the web view in the background and resumes it on return', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    act(() => journey!.lifecycle('paused'));
+    act(() => journey!.lifecycle('resumed'));
+    await eventually(() => expect(journey!.harness.commands.filter((c) => c === 'pause' || c === 'resume')).toEqual(['pause', 'resume']));
+    expect(journey.nativeCalls).toContain('flushCookies');
   });
-  await eventually(() =>
-    expect(journey!.harness.events).toContainEqual(expect.stringMatching(/^onShouldStartLoadWithRequest intent:\/\/claim/)),
-  );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-  expect(journey.launched).toEqual([]);
-  expect(shows('You won a prize')).toBe(false);
-  expect(journey.page().url()).toBe(entryUrl);
-});
 
-it("shows the site's alert and confirm in the app's own dialogs and gives the page the answers", async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  await firstPageWorkDone(journey);
-  const page = journey.page();
-  // The page waits in its dialog calls until the app answers, as on the device.
-  void page
-    .evaluate(() => {
-      alert('Your session ends in 5 minutes');
-      (window as unknown as { __left?: boolean }).__left = confirm('Leave the table?');
-    })
-    .catch(() => undefined);
-  await eventually(() => expect(shows('Your session ends in 5 minutes')).toBe(true));
-  fireEvent.press(screen.getByText('OK'));
-  await eventually(() => expect(shows('Leave the table?')).toBe(true));
-  fireEvent.press(screen.getByText('Cancel'));
-  await eventually(async () => {
-    const left = await page.evaluate(() => (window as unknown as { __left?: boolean }).__left);
-    expect(left).toBe(false);
+  it('offers a newer version once and opens its link outside the app', async () => {
+    journey = await openJourney({
+      appVersion: '1.4.0',
+      before: ({ demo }) => void (demo.site.manifest = { version: '2.0.0', url: site('/download'), notes: '' }),
+    });
+    await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
+    expect(screen.getByText('Version 2.0.0 is ready to update to.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Update'));
+    await eventually(() => expect(journey!.launched).toEqual([site('/download')]));
+    expect(shows('A new version is available')).toBe(false);
+    await tap(journey, '#wallet');
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+    expect(journey.demo.site.requests.filter((line) => line === 'GET /app-version.json')).toHaveLength(1);
   });
-  expect(journey.harness.commands.filter((command) => command.startsWith('answerPageDialog'))).toEqual([
-    'answerPageDialog 1 true',
-    'answerPageDialog 2 false',
-  ]);
-});
 
-it('pauses the web view in the background and resumes it on return', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  await firstPageWorkDone(journey);
-  act(() => journey!.lifecycle('paused'));
-  act(() => journey!.lifecycle('resumed'));
-  await eventually(() => expect(journey!.harness.commands.filter((c) => c === 'pause' || c === 'resume')).toEqual(['pause', 'resume']));
-  expect(journey.nativeCalls).toContain('flushCookies');
-});
-
-it('offers a newer version once and opens its link outside the app', async () => {
-  journey = await openJourney({
-    appVersion: '1.4.0',
-    before: ({ demo }) => void (demo.site.manifest = { version: '2.0.0', url: site('/download'), notes: '' }),
+  it('covers a crashed renderer with its panel and recovers with Try Again', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await act(async () => {
+      await journey!.page().goto('chrome://crash').catch(() => undefined);
+    });
+    await eventually(() => expect(screen.getByText('Something Went Wrong')).toBeTruthy());
+    expect(journey.logLines).toEqual(['webview render process gone: didCrash=true']);
+    fireEvent.press(screen.getByText('Try Again'));
+    await eventually(() => expect(shows('Something Went Wrong')).toBe(false), 20_000);
+    expect(journey.host().state.currentUrl).toBe(entryUrl);
   });
-  await eventually(() => expect(screen.getByText('A new version is available')).toBeTruthy());
-  expect(screen.getByText('Version 2.0.0 is ready to update to.')).toBeTruthy();
-  fireEvent.press(screen.getByText('Update'));
-  await eventually(() => expect(journey!.launched).toEqual([site('/download')]));
-  expect(shows('A new version is available')).toBe(false);
-  await tap(journey, '#wallet');
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
-  expect(journey.demo.site.requests.filter((line) => line === 'GET /app-version.json')).toHaveLength(1);
-});
 
-it('covers a crashed renderer with its panel and recovers with Try Again', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  await act(async () => {
-    await journey!.page().goto('chrome://crash').catch(() => undefined);
+  it('copies and shares from a site page through the system clipboard and share sheet', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await journey!.page().evaluate(`Promise.all([
+        navigator.clipboard.writeText('REF-2291'),
+        navigator.share({ title: 'Invite', text: 'Play with me', url: 'promo.php?id=3' }),
+      ]).then(function () { return 'resolved'; }, function (error) { return error.name; })`);
+    });
+    expect(outcome).toBe('resolved');
+    expect(journey.clipboard.written).toEqual(['REF-2291']);
+    expect(journey.shareSheet.shown).toEqual([{ title: 'Invite', message: `Play with me ${site('/userapp/promo.php?id=3')}` }]);
   });
-  await eventually(() => expect(screen.getByText('Something Went Wrong')).toBeTruthy());
-  expect(journey.logLines).toEqual(['webview render process gone: didCrash=true']);
-  fireEvent.press(screen.getByText('Try Again'));
-  await eventually(() => expect(shows('Something Went Wrong')).toBe(false), 20_000);
-  expect(journey.host().state.currentUrl).toBe(entryUrl);
-});
 
-it('copies and shares from a site page through the system clipboard and share sheet', async () => {
-  journey = await openJourney();
-  await entryPageLoaded(journey);
-  let outcome: unknown;
-  await act(async () => {
-    outcome = await journey!.page().evaluate(`Promise.all([
-      navigator.clipboard.writeText('REF-2291'),
-      navigator.share({ title: 'Invite', text: 'Play with me', url: 'promo.php?id=3' }),
-    ]).then(function () { return 'resolved'; }, function (error) { return error.name; })`);
+  it('opens a player-area link the app was started with once, after the entry page, and later links at once', async () => {
+    journey = await openJourney({ initialLink: site('/userapp/games.php') });
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/games.php')));
+    const requests = journey.demo.site.requests;
+    expect(requests.filter((line) => line === 'GET /userapp/games.php')).toHaveLength(1);
+    expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/games.php'));
+
+    act(() => {
+      journey!.incomingLinks.deliver(site('/terms.php'));
+      journey!.incomingLinks.deliver(site('/userapp/wallet.php'));
+    });
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
+    expect(requests).not.toContain('GET /terms.php');
   });
-  expect(outcome).toBe('resolved');
-  expect(journey.clipboard.written).toEqual(['REF-2291']);
-  expect(journey.shareSheet.shown).toEqual([{ title: 'Invite', message: `Play with me ${site('/userapp/promo.php?id=3')}` }]);
-});
-
-it('opens a player-area link the app was started with once, after the entry page, and later links at once', async () => {
-  journey = await openJourney({ initialLink: site('/userapp/games.php') });
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/games.php')));
-  const requests = journey.demo.site.requests;
-  expect(requests.filter((line) => line === 'GET /userapp/games.php')).toHaveLength(1);
-  expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/games.php'));
-
-  act(() => {
-    journey!.incomingLinks.deliver(site('/terms.php'));
-    journey!.incomingLinks.deliver(site('/userapp/wallet.php'));
+  it('covers a page whose load fails after a clean one, and takes the panel away when the same page then loads', async () => {
+    journey = await openJourney({ manualClock: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    await act(() => journey!.demo.goAway());
+    await tap(journey, '#wallet');
+    await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
+    await act(() => journey!.demo.comeBack());
+    // The automatic retry reloads the page that failed: the same URL, a new load.
+    await journey.advance(2_000);
+    await eventually(() => expect(shows('No Internet Connection')).toBe(false));
+    expect(journey.host().state).toMatchObject({ currentUrl: site('/userapp/wallet.php'), retryCount: 0, hardFailure: false });
+    expect(journey.panels).toEqual(['noInternet', 'none']);
   });
-  await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/wallet.php')));
-  expect(requests).not.toContain('GET /terms.php');
+
+  it('ends the recovery on a reload that loads after two failed loads of the same page, its work done once', async () => {
+    journey = await openJourney({ manualClock: true, before: ({ harness }) => void (harness.webViewNetworkFails = true) });
+    await eventually(() => expect(journey!.host().state.errorKind).toBe('noInternet'));
+    await journey.advance(2_000);
+    // The first retry's reload failed as well: the next retry is armed.
+    await eventually(() => expect(journey!.host().state).toMatchObject({ recoveryInFlight: false, retryCount: 2 }));
+    journey.harness.webViewNetworkFails = false;
+    await journey.advance(5_000);
+    await eventually(() => expect(shows('No Internet Connection')).toBe(false));
+    await firstPageWorkDone(journey);
+    expect(journey.harness.commands.filter((command) => command.startsWith('loadUrl'))).toEqual(Array(3).fill(`loadUrl ${entryUrl}`));
+    expect(journey.harness.commands.filter((command) => / QuarnApp\/1\.4\.0$/.test(command))).toHaveLength(1);
+    expect(journey.host().state).toMatchObject({ retryCount: 0, recoveryInFlight: false, firstLoadDone: true });
+    expect(journey.panels).toEqual(['noInternet', 'none']);
+  });
+
+  it("shows a new page's alert that comes before its start, and closes the old page's", async () => {
+    journey = await openJourney({ dialogBeforeStart: true });
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const page = journey.page();
+    void page.evaluate(() => alert('Your session ends in 5 minutes')).catch(() => undefined);
+    await eventually(() => expect(shows('Your session ends in 5 minutes')).toBe(true));
+    // The page goes on to another document while its alert waits (a redirect it had started).
+    await act(async () => {
+      await page.goto(site('/userapp/notice.php'), { waitUntil: 'commit' }).catch(() => undefined);
+    });
+    await eventually(() => expect(shows('Welcome to the table')).toBe(true));
+    expect(shows('Your session ends in 5 minutes')).toBe(false);
+    const events = journey.harness.events!;
+    const notice = site('/userapp/notice.php');
+    expect(events.indexOf(`onPageDialog ${notice}`)).toBeLessThan(events.indexOf(`onLoadStart ${notice}`));
+    fireEvent.press(screen.getByText('OK'));
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(notice));
+    expect(journey.harness.commands.filter((command) => /^(answerPageDialog|dialog \d+ cancelled)/.test(command))).toEqual([
+      'dialog 1 cancelled',
+      'answerPageDialog 2 true',
+    ]);
+  });
+
+  it('asks in its own dialog before a page with an unload prompt is left, and stays or leaves as answered', async () => {
+    journey = await openJourney();
+    await entryPageLoaded(journey);
+    await firstPageWorkDone(journey);
+    const table = site('/userapp/table.php');
+    await act(async () => {
+      await journey!.page().goto(table).catch(() => undefined);
+    });
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(table));
+    const leave = async (button: 'Stay' | 'Leave') => {
+      // Not awaited: the click's navigation waits on the prompt.
+      act(() => void journey!.page().click('#home').catch(() => undefined));
+      await eventually(() => expect(shows('Leave this page?')).toBe(true));
+      fireEvent.press(screen.getByText(button));
+    };
+    await leave('Stay');
+    await eventually(() => expect(journey!.harness.commands).toContainEqual(expect.stringMatching(/^answerPageDialog \d+ false$/)));
+    expect(journey.page().url()).toBe(table);
+    await leave('Leave');
+    await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
+    expect(journey.harness.commands).not.toContain('platform dialog beforeunload');
+  });
 });

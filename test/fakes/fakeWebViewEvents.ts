@@ -16,5 +16,6 @@ export function fakeWebViewEvents(decision: NavigationAnswer = 'allow') {
     onJsAlert: jest.fn(),
     onJsConfirm: jest.fn(),
     onJsPrompt: jest.fn(),
+    onJsBeforeUnload: jest.fn(),
   } satisfies WebViewEvents;
 }
