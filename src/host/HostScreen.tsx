@@ -118,7 +118,9 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         </View>
       </View>
       {errorKind !== undefined ? (
-        <View style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
+        // A panel that came up beneath the splash is laid out afresh as the splash goes, so that
+        // the reader's focus moves to it then, once the host is no longer hidden from the reader.
+        <View key={splashCovering ? 'beneath-splash' : 'shown'} style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
             onRetry={() => void retryLoad(ctx, false)}
