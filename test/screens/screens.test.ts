@@ -428,7 +428,8 @@ describe('in another language', () => {
     await page.getByTestId('update-dialog-surface').locator('button').first().click();
     await page.getByTestId('update-dialog-surface').waitFor({ state: 'detached' });
 
-    await askFromSite(page, 'confirm', 'Leave the table?');
+    // The page's own words are the page's: this one holds none of the app's texts.
+    await askFromSite(page, 'confirm', 'Quit table 7?');
     expect(await englishOnShow()).toEqual([]);
     await page.getByTestId('page-dialog-surface').locator('button').last().click();
     await page.getByTestId('page-dialog-surface').waitFor({ state: 'detached' });
