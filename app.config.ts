@@ -5,15 +5,13 @@ import path from 'node:path';
 import { artworkProblems } from './scripts/artwork';
 import { loadEnvDefaults } from './scripts/envDefaults';
 import { resolveReleaseSigning } from './scripts/releaseSigning';
-import { readTextFiles, textsFolder } from './scripts/textFiles';
+import { textFileProblems } from './scripts/textFiles';
 import type * as SettingsRules from './src/settingsRules';
-import type * as TextFileRules from './src/textFileRules';
 
 // The config loader transpiles this file only, so the shared rules module is loaded the same way.
 const { buildSettingVariables, settingVariables, validateBuildSettings }: typeof SettingsRules = loadModuleSync(
   path.join(__dirname, 'src', 'settingsRules.ts'),
 );
-const { checkTextFiles }: typeof TextFileRules = loadModuleSync(path.join(__dirname, 'src', 'textFileRules.ts'));
 
 // Variables set in the shell win over the committed .env defaults; `expo export` reads this file
 // before it loads .env, so the defaults are filled in here too.
@@ -22,7 +20,7 @@ loadEnvDefaults(__dirname);
 const variables = [...Object.values(settingVariables), ...Object.values(buildSettingVariables)];
 const result = validateBuildSettings(Object.fromEntries(variables.map((name) => [name, process.env[name]])));
 const signing = resolveReleaseSigning(result.ok ? result.build.releaseSigning : undefined, __dirname);
-const texts = checkTextFiles(textsFolder, readTextFiles(__dirname));
+const texts = textFileProblems(__dirname);
 // A missing or unknown key still builds: the screen shows the English text, or the key is ignored.
 for (const warning of texts.warnings) console.warn(`Texts: ${warning}`);
 const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(__dirname), ...texts.errors];

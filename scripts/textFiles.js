@@ -1,8 +1,8 @@
 /**
  * The texts files on disk (assets/texts/<language>.json) and the module the bundler serves in place
- * of src/core/bundledTextFiles.ts: every file that parses, keyed by its language. The app config
- * checks the same files first and stops the build on a bad one, so a file skipped here has already
- * been reported.
+ * of src/core/bundledTextFiles.ts: every file that parses, keyed by its language; and the build's
+ * checks of them. The app config checks the files first and stops the build on a bad one, so a file
+ * skipped in the generated module has already been reported.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -56,4 +56,17 @@ function writeBundledTexts(root) {
   return file;
 }
 
-module.exports = { textsFolder, readTextFiles, bundledTextsSource, writeBundledTexts };
+/**
+ * The build's checks of the texts files under `root`: { errors, warnings }, each line naming the file
+ * (and the key). The rules are src/textFileRules.ts, loaded from their TypeScript source as the
+ * config loader does.
+ * @param {string} root
+ * @returns {import('../src/textFileRules').TextFileReport}
+ */
+function textFileProblems(root) {
+  const { loadModuleSync } = require('@expo/require-utils');
+  const { checkTextFiles } = loadModuleSync(path.join(root, 'src', 'textFileRules.ts'));
+  return checkTextFiles(textsFolder, readTextFiles(root));
+}
+
+module.exports = { textsFolder, readTextFiles, bundledTextsSource, writeBundledTexts, textFileProblems };
