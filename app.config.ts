@@ -32,6 +32,18 @@ if (!result.ok || problems.length > 0) {
 }
 const { build } = result;
 
+/**
+ * The crash-reporting SDK's config plugin (its native setup and the release build's upload of the
+ * source maps), only in a build with a crash-reports DSN. Its account names come from the upload's
+ * own variables when they are set; the upload's token is only ever read by Gradle.
+ */
+function crashReportsPlugin(): [string, Record<string, string>][] {
+  if (!result.ok || result.settings.crashReportsDsn === '') return [];
+  const names = { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT, url: process.env.SENTRY_URL };
+  const given = Object.entries(names).filter((entry): entry is [string, string] => Boolean(entry[1]));
+  return [['@sentry/react-native/expo', Object.fromEntries(given)]];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: build.appName,
@@ -69,5 +81,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withDebugNetworkTrust',
     ['./plugins/withReleaseSigning', { signing: signing.signing ?? null }],
     ['./plugins/withPlayerAbilities', { siteHost: result.settings.siteHost }],
+    ...crashReportsPlugin(),
   ],
 });

@@ -16,6 +16,7 @@ const platformImports = [
   { group: ['@react-native-community/*', '@react-native/*'], message: 'Platform code belongs in an adapter file behind a port.' },
   { group: ['react', 'react/*'], message: 'Logic stays free of React; render from the host state in a view instead.' },
   { group: ['**/modules/*'], message: 'The native module is reached through its adapter file only.' },
+  { group: ['@sentry/*'], message: 'The crash-reporting SDK is reached through its adapter file only.' },
 ];
 
 const areas = ['navigation', 'health', 'bridge', 'notifications', 'update'];

@@ -56,7 +56,9 @@ export function exportAndroid(projectRoot, { javascript = false } = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap', ...form], {
     cwd: projectRoot,
     stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, CI: '1' },
+    // The figures are those of a build without crash reports, whatever this shell holds: the
+    // reporting SDK is in the bundle only when an operator sets its DSN.
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_CRASH_REPORTS_DSN: '' },
   });
   const bundleDir = path.join(out, '_expo/static/js/android');
   const bundle = path.join(bundleDir, fs.readdirSync(bundleDir).find((name) => /\.(hbc|js)$/.test(name)));

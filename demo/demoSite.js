@@ -1,8 +1,11 @@
 /**
  * The demo operator site: an HTTPS server (on 127.0.0.1 unless told otherwise) with a certificate
  * of the demo certificate authority (fresh in memory unless given), the
- * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page), the
+ * pages a player site has (entry, sign-in, wallet, a two-step deposit, notification page, a bonus
+ * page for signed-in players that sends anyone else to the sign-in page), the
  * version manifest, the App Links statement, and switches to answer 500, to hang, to go away and to come back.
+ * It also stands in for a bank's card check (3-D Secure) at /bank/3ds.php, reached under a payment
+ * host mapped onto the same server, which sends the player back to the site's wallet.
  */
 const https = require('node:https');
 const { URL } = require('node:url');
@@ -16,6 +19,8 @@ const { assetLinksStatement, signingFingerprints } = require('./assetLinks');
 function startDemoSite(options = {}) {
   const site = {
     host: options.host ?? process.env.EXPO_PUBLIC_SITE_HOST ?? 'play.quarn.example',
+    /** The host the deposit page sends card checks to; none without a payment host. */
+    paymentHost: options.paymentHost ?? (process.env.EXPO_PUBLIC_PAYMENT_HOSTS ?? '').split(',')[0]?.trim() ?? '',
     themeColor: options.themeColor ?? '#22c55e',
     /** @type {Record<string, unknown>} What /app-version.json answers. */
     manifest: options.manifest ?? { version: '1.0.0', url: '', notes: '' },
@@ -23,6 +28,11 @@ function startDemoSite(options = {}) {
     mode: 'ok',
     /** @type {string[]} Every request as "METHOD path", oldest first. */
     requests: [],
+    /**
+     * A remembered device: the sign-in page signs a player without a session in again by itself and
+     * sends them to the entry page, as sites with a "keep me signed in" token do.
+     */
+    remembersDevice: false,
   };
   const credentials = options.certificates ?? makeDemoCertificates(site.host);
   const listenHost = options.listenHost ?? '127.0.0.1';
@@ -32,10 +42,15 @@ function startDemoSite(options = {}) {
   let server;
   let port = options.port ?? 0;
 
-  const send = (res, status, body, type = 'text/html; charset=utf-8') => {
-    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  const send = (res, status, body, type = 'text/html; charset=utf-8', headers = {}) => {
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...headers });
     res.end(body);
   };
+
+  const sessionCookie = (player) => `demo_player=${encodeURIComponent(player)}; Path=/; Secure; HttpOnly; SameSite=Lax`;
+
+  /** The player the request's session cookie names, or undefined when it carries none. */
+  const signedInPlayer = (req) => /(?:^|;\s*)demo_player=([^;]+)/.exec(req.headers.cookie ?? '')?.[1];
 
   const readBody = (req) =>
     new Promise((resolve) => {
@@ -64,14 +79,25 @@ function startDemoSite(options = {}) {
       case '/userapp/index.php':
         return send(res, 200, pages.entryPage(site));
       case '/userapp/login.php': {
+        if (req.method !== 'POST' && site.remembersDevice) {
+          return send(res, 302, '', 'text/plain', { location: '/userapp/index.php', 'set-cookie': sessionCookie('remembered') });
+        }
         if (req.method !== 'POST') return send(res, 200, pages.loginPage());
         const form = new URLSearchParams(await readBody(req));
-        return send(res, 200, pages.signedInPage(form.get('user') ?? ''));
+        const player = form.get('user') ?? '';
+        return send(res, 200, pages.signedInPage(player), undefined, { 'set-cookie': sessionCookie(player) });
+      }
+      case '/userapp/bonus.php': {
+        if (signedInPlayer(req) !== undefined) return send(res, 200, pages.bonusPage(url.searchParams.get('id') ?? ''));
+        // A player who is not signed in goes to the sign-in page first, as player sites do.
+        return send(res, 302, '', 'text/plain', { location: '/userapp/login.php' });
       }
       case '/userapp/wallet.php':
         return send(res, 200, pages.walletPage());
       case '/userapp/deposit.php':
-        return send(res, 200, pages.depositPage());
+        return send(res, 200, pages.depositPage(site));
+      case '/bank/3ds.php':
+        return send(res, 200, pages.bankCheckPage(site));
       case '/userapp/deposit-amount.php':
         return send(res, 200, pages.amountPage());
       case '/userapp/games.php':

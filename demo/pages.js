@@ -59,8 +59,21 @@ window.__loginReply = 'pending';
 const walletPage = () =>
   layout('Wallet', `<p>Balance: 120.00</p><a id="deposit" href="/userapp/deposit.php">Deposit</a><a id="home" href="/userapp/index.php">Home</a>`);
 
-const depositPage = () =>
-  layout('Deposit', `<form action="/userapp/deposit-amount.php"><button id="next" type="submit">Choose amount</button></form>`);
+const depositPage = (site) =>
+  layout(
+    'Deposit',
+    `<form action="/userapp/deposit-amount.php"><button id="next" type="submit">Choose amount</button></form>${
+      site.paymentHost ? `<a id="card-check" href="https://${site.paymentHost}/bank/3ds.php">Pay by card</a>` : ''
+    }`,
+  );
+
+/** A bank's card check: another origin, which the app shows without any of the site's trust. */
+const bankCheckPage = (site) =>
+  layout(
+    'Card check',
+    `<p>Confirm the payment with your bank.</p><a id="confirm" href="https://${site.host}/userapp/wallet.php">Confirm</a>
+<script>window.__appObjects = { handlerCall: typeof window.QuarnNative, abilities: typeof window.__quarnPageAbilities };</script>`,
+  );
 
 const amountPage = () =>
   layout('Deposit amount', `<form action="/userapp/wallet.php"><input name="amount" value="50"><button id="pay" type="submit">Pay</button></form>`);
@@ -76,6 +89,8 @@ const notifyPage = () =>
 
 const promoPage = (id) => layout('Promotion', `<p>Promotion ${id}</p>`);
 
+const bonusPage = (id) => layout('Your bonus', `<p>Bonus ${id} is yours.</p><a id="home" href="/userapp/index.php">Home</a>`);
+
 /** Greets the player with an alert as soon as the document runs its first script. */
 const noticePage = () => layout('Notice', `<p>Table rules.</p>`, `<script>alert('Welcome to the table')</script>`);
 
@@ -88,4 +103,4 @@ window.addEventListener('beforeunload', function (event) { event.preventDefault(
 </script>`,
   );
 
-module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, amountPage, gamesPage, notifyPage, promoPage, noticePage, tablePage };
+module.exports = { entryPage, loginPage, signedInPage, walletPage, depositPage, bankCheckPage, amountPage, gamesPage, notifyPage, promoPage, noticePage, tablePage, bonusPage };

@@ -56,6 +56,16 @@ describe('the app config read by the Expo CLI', () => {
     expect(config).toMatchObject({ name: 'Operator Play', version: '2.3.4', android: { package: 'com.operator.play', versionCode: 42 } });
   });
 
+  it('adds the crash-reporting plugin only to a build with a crash-reports DSN', async () => {
+    const pluginNames = (run: CliRun) => (JSON.parse(run.stdout) as { plugins: (string | [string, unknown])[] }).plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
+    const [without, withDsn] = await Promise.all([
+      expoConfig(root, { EXPO_PUBLIC_CRASH_REPORTS_DSN: '' }),
+      expoConfig(root, { EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd@o1.ingest.example.io/42', SENTRY_ORG: 'operator', SENTRY_PROJECT: 'play' }),
+    ]);
+    expect(pluginNames(without)).not.toContain('@sentry/react-native/expo');
+    expect(JSON.parse(withDsn.stdout).plugins).toContainEqual(['@sentry/react-native/expo', { organization: 'operator', project: 'play' }]);
+  });
+
   it('stops on bad values with one message naming each variable and its rule, without a stack', async () => {
     const run = await expoConfig(root, { APP_VERSION: '1.4-beta', EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://cdn.quarn.example/' });
     expect(run.code).not.toBe(0);

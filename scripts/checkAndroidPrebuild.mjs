@@ -3,9 +3,10 @@
  * Generates the Android project in temporary copies of the app and checks that it holds what the app
  * config and its plugins promise: the manifest and theme, icons and launch window from the artwork,
  * the version, release signing only when a key is given, the user-CA trust in debug builds only, and
- * the player abilities (camera capture, App Links for the site's host).
- * Two projects are generated: one with the committed defaults (no release key), checked in full, and
- * one with an operator's settings and key, checked for what those change. Exits non-zero when a
+ * the player abilities (camera capture, App Links for the site's host), and the crash-reporting SDK's
+ * native side and build script only in a build with a crash-reports DSN.
+ * Two projects are generated: one with the committed defaults (no release key, no DSN), checked in
+ * full, and one with an operator's settings, key and DSN, checked for what those change. Exits non-zero when a
  * promise is broken.
  */
 import { createRequire } from 'node:module';
@@ -39,7 +40,27 @@ function prebuild(work, env) {
   const app = path.join(work, 'android/app');
   const read = (file) => (existsSync(path.join(app, file)) ? readFileSync(path.join(app, file), 'utf8') : '');
   const list = (dir) => (existsSync(path.join(app, dir)) ? readdirSync(path.join(app, dir), { recursive: true }).map(String) : []);
-  return { work, app, read, list };
+  const linkedNative = () =>
+    Object.keys(
+      JSON.parse(
+        execFileSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+          cwd: work,
+          encoding: 'utf8',
+          env: { ...process.env, ...env },
+        }),
+      ).dependencies,
+    );
+  return { work, app, read, list, linkedNative };
+}
+
+/** The crash-reporting SDK is in a build with a crash-reports DSN, and wholly absent from one without. */
+function crashReportPromises(project, withReports) {
+  const gradle = project.read('build.gradle');
+  const linked = project.linkedNative().includes('@sentry/react-native');
+  const applied = /apply from: new File\(.*@sentry\/react-native.*"sentry\.gradle"\)/.test(gradle);
+  return withReports
+    ? [['with a crash-reports DSN the SDK\'s native side is linked and its build script applied', linked && applied]]
+    : [['without a crash-reports DSN neither the SDK\'s native side nor its build script is in the build', !linked && !applied && !/sentry/i.test(gradle)]];
 }
 
 /** Promises every generated project keeps, whatever the settings. */
@@ -128,6 +149,7 @@ try {
   report('generated with the committed defaults:', [
     ...commonPromises(defaults),
     ...defaultPromises(defaults),
+    ...crashReportPromises(defaults, false),
     ...(await playerAbilityPromises(path.join(defaults.app, 'src/main/AndroidManifest.xml'))),
   ]);
 
@@ -144,9 +166,13 @@ try {
     APP_KEYSTORE_PASSWORD: secret,
     EXPO_PUBLIC_SITE_HOST: 'play.operator.example',
     EXPO_PUBLIC_NOTIFICATION_LINK_BASE: 'https://play.operator.example/userapp/',
+    EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd@o1.ingest.reports.example/42',
+    SENTRY_ORG: 'operator',
+    SENTRY_PROJECT: 'operator-play',
   });
   report('generated with an operator\'s settings and release key:', [
     ...operatorPromises(operator, keystore, secret),
+    ...crashReportPromises(operator, true),
     ...(await playerAbilityPromises(path.join(operator.app, 'src/main/AndroidManifest.xml'), 'play.operator.example')),
   ]);
 } finally {

@@ -11,6 +11,10 @@ function load(): AppSettings {
     EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
     EXPO_PUBLIC_MESSAGING_HOSTS: process.env.EXPO_PUBLIC_MESSAGING_HOSTS,
     EXPO_PUBLIC_PROVIDER_NAME: process.env.EXPO_PUBLIC_PROVIDER_NAME,
+    EXPO_PUBLIC_PAYMENT_HOSTS: process.env.EXPO_PUBLIC_PAYMENT_HOSTS,
+    EXPO_PUBLIC_RESTORE_PAGE: process.env.EXPO_PUBLIC_RESTORE_PAGE,
+    EXPO_PUBLIC_SECURE_PAGES: process.env.EXPO_PUBLIC_SECURE_PAGES,
+    EXPO_PUBLIC_CRASH_REPORTS_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN,
   });
   // app.config.ts refuses to build with bad values, so this only trips in a misconfigured test run.
   if (!result.ok) throw new Error(`Invalid build-time settings:\n${result.errors.join('\n')}`);
@@ -24,6 +28,14 @@ export const notificationLinkBase: string = loaded.notificationLinkBase;
 export const pushAppId: string = loaded.pushAppId;
 export const messagingHosts: readonly string[] = loaded.messagingHosts;
 export const providerName: string = loaded.providerName;
+/** Hosts whose https pages load inside the web view without any of the site's trust. */
+export const paymentHosts: readonly string[] = loaded.paymentHosts;
+/** Whether a start after the system ended the app reopens the last site page. */
+export const restorePage: boolean = loaded.restorePage;
+/** Path prefixes of the pages that keep the window secure. */
+export const securePages: readonly string[] = loaded.securePages;
+/** The crash-reporting service's DSN, or "" for a build without crash reports. */
+export const crashReportsDsn: string = loaded.crashReportsDsn;
 /** "https://" + the site's host: the only origin whose documents the app talks to. */
 export const siteOrigin: string = `https://${siteHost}`;
 /** The site's entry page: the web view starts here and back navigation falls back to it. */

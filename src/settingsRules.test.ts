@@ -20,6 +20,10 @@ describe('build-time settings', () => {
         pushAppId: '0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b',
         messagingHosts: ['wa.me', 't.me'],
         providerName: 'Quarn',
+        paymentHosts: [],
+        restorePage: true,
+        securePages: [],
+        crashReportsDsn: '',
       },
     });
   });
@@ -41,6 +45,53 @@ describe('build-time settings', () => {
     const result = validateSettings({ ...good, ...change });
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.errors.join('\n')).toContain(message);
+  });
+});
+
+describe('the payment, restore, secure-page and crash-report settings', () => {
+  it('types good values', () => {
+    const result = validateSettings({
+      ...good,
+      EXPO_PUBLIC_PAYMENT_HOSTS: 'acs.bank.example, checkout.psp.example',
+      EXPO_PUBLIC_RESTORE_PAGE: 'false',
+      EXPO_PUBLIC_SECURE_PAGES: '/userapp/deposit,/userapp/withdraw',
+      EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd@o1.ingest.example.io/42',
+    });
+    expect(result.ok && result.settings).toMatchObject({
+      paymentHosts: ['acs.bank.example', 'checkout.psp.example'],
+      restorePage: false,
+      securePages: ['/userapp/deposit', '/userapp/withdraw'],
+      crashReportsDsn: 'https://0123abcd@o1.ingest.example.io/42',
+    });
+  });
+
+  it.each<[string, RawSettings, string]>([
+    ['a payment host with a scheme', { EXPO_PUBLIC_PAYMENT_HOSTS: 'https://acs.bank.example' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "https://acs.bank.example", which must be a host name without a scheme'],
+    ['a payment host with a path', { EXPO_PUBLIC_PAYMENT_HOSTS: 'acs.bank.example/3ds' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "acs.bank.example/3ds", which must be a bare host name'],
+    ['an empty payment entry', { EXPO_PUBLIC_PAYMENT_HOSTS: 'acs.bank.example,' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "", which must not be empty'],
+    ['the site as a payment host', { EXPO_PUBLIC_PAYMENT_HOSTS: 'play.example.com' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "play.example.com", which is the site host itself'],
+    ['a restore switch of another word', { EXPO_PUBLIC_RESTORE_PAGE: 'maybe' }, 'EXPO_PUBLIC_RESTORE_PAGE must be empty, "true" or "false"'],
+    ['a secure page outside the player area', { EXPO_PUBLIC_SECURE_PAGES: '/wallet' }, 'EXPO_PUBLIC_SECURE_PAGES lists "/wallet", which must be a path under /userapp/'],
+    ['a secure page with a dot segment', { EXPO_PUBLIC_SECURE_PAGES: '/userapp/../admin' }, 'EXPO_PUBLIC_SECURE_PAGES lists "/userapp/../admin", which must be a plain path'],
+    ['a secure page with an escape', { EXPO_PUBLIC_SECURE_PAGES: '/userapp/%64eposit' }, 'EXPO_PUBLIC_SECURE_PAGES lists "/userapp/%64eposit", which must be a plain path'],
+    ['a DSN over http', { EXPO_PUBLIC_CRASH_REPORTS_DSN: 'http://0123abcd@o1.ingest.example.io/42' }, 'EXPO_PUBLIC_CRASH_REPORTS_DSN must be empty or a DSN'],
+    ['a DSN with its secret key', { EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd:secret@o1.ingest.example.io/42' }, 'EXPO_PUBLIC_CRASH_REPORTS_DSN must be empty or a DSN'],
+  ])('refuses %s in one line naming the variable', (_case, change, message) => {
+    const result = validateSettings({ ...good, ...change });
+    expect(result.ok || result.errors).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('refuses a DSN with its secret key without printing the key', () => {
+    const result = validateSettings({ ...good, EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd:f00dsecret@o1.ingest.example.io/42' });
+    expect(result.ok || result.errors).toEqual([expect.stringContaining('(got "https://0123abcd:<secret hidden>@o1.ingest.example.io/42")')]);
+    expect(JSON.stringify(result)).not.toContain('f00dsecret');
+  });
+
+  it('names every bad payment host in the one line', () => {
+    const result = validateSettings({ ...good, EXPO_PUBLIC_PAYMENT_HOSTS: 'Acs.bank.example,ok.bank.example,x:1' });
+    expect(result.ok || result.errors).toEqual([
+      'EXPO_PUBLIC_PAYMENT_HOSTS lists "Acs.bank.example", which must be lower-case; and "x:1", which must be a host name without a port (got "Acs.bank.example,ok.bank.example,x:1")',
+    ]);
   });
 });
 

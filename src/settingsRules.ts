@@ -15,6 +15,14 @@ export interface AppSettings {
   messagingHosts: readonly string[];
   /** Shown in the splash footer after "Provided By ". */
   providerName: string;
+  /** Lower-case hosts whose https pages (card and bank checks) load inside the web view, as pages of no trust. */
+  paymentHosts: readonly string[];
+  /** Whether a start after the system ended the app in the background reopens the last site page. */
+  restorePage: boolean;
+  /** Path prefixes under the player area whose pages keep the window secure (no screenshots). */
+  securePages: readonly string[];
+  /** The crash-reporting service's DSN, or "" to build without crash reports. */
+  crashReportsDsn: string;
 }
 
 export const settingVariables = {
@@ -23,6 +31,10 @@ export const settingVariables = {
   pushAppId: 'EXPO_PUBLIC_PUSH_APP_ID',
   messagingHosts: 'EXPO_PUBLIC_MESSAGING_HOSTS',
   providerName: 'EXPO_PUBLIC_PROVIDER_NAME',
+  paymentHosts: 'EXPO_PUBLIC_PAYMENT_HOSTS',
+  restorePage: 'EXPO_PUBLIC_RESTORE_PAGE',
+  securePages: 'EXPO_PUBLIC_SECURE_PAGES',
+  crashReportsDsn: 'EXPO_PUBLIC_CRASH_REPORTS_DSN',
 } as const;
 
 export type RawSettings = Partial<Record<(typeof settingVariables)[keyof typeof settingVariables], string | undefined>>;
@@ -95,8 +107,86 @@ export function validateSettings(raw: RawSettings): SettingsResult {
   const providerName = read(settingVariables.providerName);
   if (providerName === '') fail(settingVariables.providerName, providerName, 'must not be empty');
 
+  const paymentHosts = paymentHostsOf(read(settingVariables.paymentHosts), siteHost, fail);
+  const restorePage = switchOf(settingVariables.restorePage, read(settingVariables.restorePage), true, fail);
+  const securePages = securePagesOf(read(settingVariables.securePages), fail);
+  const crashReportsDsn = read(settingVariables.crashReportsDsn);
+  const dsnProblem = crashReportsDsnProblem(crashReportsDsn);
+  // A DSN given with its secret key is refused without printing that key into the build log.
+  if (dsnProblem) fail(settingVariables.crashReportsDsn, crashReportsDsn.replace(/^(\w+:\/\/[^:@/]*):[^@/]*@/, '$1:<secret hidden>@'), dsnProblem);
+
   if (errors.length > 0) return { ok: false, errors };
-  return { ok: true, settings: { siteHost, notificationLinkBase, pushAppId, messagingHosts, providerName } };
+  return {
+    ok: true,
+    settings: {
+      siteHost,
+      notificationLinkBase,
+      pushAppId,
+      messagingHosts,
+      providerName,
+      paymentHosts,
+      restorePage,
+      securePages,
+      crashReportsDsn,
+    },
+  };
+}
+
+type Fail = (name: string, value: string, problem: string) => void;
+
+/** The comma-separated payment hosts; every bad entry is named in one line for the setting. */
+function paymentHostsOf(text: string, siteHost: string, fail: Fail): string[] {
+  if (text === '') return [];
+  const hosts = text.split(',').map((host) => host.trim());
+  const problems: string[] = [];
+  for (const host of hosts) {
+    const problem = host === siteHost ? 'is the site host itself' : hostProblem(host);
+    if (problem) problems.push(`"${host}", which ${problem}`);
+  }
+  if (problems.length > 0) fail(settingVariables.paymentHosts, text, `lists ${problems.join('; and ')}`);
+  return hosts;
+}
+
+/** An on/off setting: empty gives `fallback`. */
+function switchOf(name: string, text: string, fallback: boolean, fail: Fail): boolean {
+  const lower = text.toLowerCase();
+  if (lower === '') return fallback;
+  if (lower === 'true' || lower === 'on' || lower === '1') return true;
+  if (lower === 'false' || lower === 'off' || lower === '0') return false;
+  fail(name, text, 'must be empty, "true" or "false"');
+  return fallback;
+}
+
+/** The player area: secure pages must lie under it. */
+const playerAreaPath = '/userapp/';
+
+/**
+ * The comma-separated secure-page prefixes. Each is a plain path under the player area: no dot
+ * segment, escape, backslash, query or fragment, since it is compared with the path a page resolves to.
+ */
+function securePagesOf(text: string, fail: Fail): string[] {
+  if (text === '') return [];
+  const prefixes = text.split(',').map((prefix) => prefix.trim());
+  const problems: string[] = [];
+  for (const prefix of prefixes) {
+    const segments = prefix.split('/');
+    if (!prefix.startsWith(playerAreaPath) || prefix.length === playerAreaPath.length) {
+      problems.push(`"${prefix}", which must be a path under ${playerAreaPath}`);
+    } else if (!/^[A-Za-z0-9/._~!$&'()*+,;=:@-]+$/.test(prefix) || segments.includes('.') || segments.includes('..') || prefix.includes('//')) {
+      problems.push(`"${prefix}", which must be a plain path (no dot segments, escapes, query or spaces)`);
+    }
+  }
+  if (problems.length > 0) fail(settingVariables.securePages, text, `lists ${problems.join('; and ')}`);
+  return prefixes;
+}
+
+/** A DSN as the crash-reporting service gives it: https://<public key>@<host>/<project id>. */
+function crashReportsDsnProblem(value: string): string | undefined {
+  if (value === '') return undefined;
+  if (!/^https:\/\/[0-9a-f]+@[a-z0-9.-]+(:\d+)?\/(?:[A-Za-z0-9._-]+\/)*\d+$/.test(value)) {
+    return 'must be empty or a DSN such as https://<key>@o1.ingest.example.io/42 (no secret key)';
+  }
+  return undefined;
 }
 
 /** The settings that shape the Android package itself; read by app.config.ts only, never shipped as such. */

@@ -6,6 +6,7 @@
 import { systemClock } from '../../src/core/clock';
 import type { HostServices } from '../../src/core/hostContext';
 import type { HttpFetch } from '../../src/core/httpFetch';
+import { pendingTarget } from '../../src/navigation/pendingTarget';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { getNotificationService } from '../../src/notifications/notificationServiceInstance';
@@ -53,7 +54,8 @@ export function createPreviewServices(): HostServices {
         pushClient: previewPushClient,
         nativeChannel,
         pushAppId: 'preview',
-        onClick: (event) => handleNotificationClick(event, previewPushClient),
+        onClick: (event) => handleNotificationClick(event, previewPushClient, (target) => pendingTarget.targetArrived(target)),
+        onSignedOut: () => pendingTarget.playerSignedOut(),
       }),
     ),
     lifecycle: {
@@ -75,6 +77,13 @@ export function createPreviewServices(): HostServices {
     log: (line) => {
       console.log(line);
       previewControls.reportOutside(`log: ${line}`);
+    },
+    // The preview always starts afresh: no exit record, nothing stored.
+    lastExit: { lastExit: async () => undefined },
+    runRecords: { read: async () => undefined, write: async () => undefined },
+    // A browser tab has no secure window; the strip names the change instead.
+    screenCapture: {
+      setSecure: async (secure) => previewControls.reportOutside(secure ? 'would keep screenshots off this page' : 'would allow screenshots again'),
     },
   };
 }

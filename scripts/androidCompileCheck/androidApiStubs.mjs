@@ -82,14 +82,24 @@ function erase(type, typeVars) {
 
 const PRIMITIVE_DEFAULT = { boolean: 'false', char: "'\\0'", byte: '(byte) 0', short: '(short) 0', int: '0', long: '0L', float: '0f', double: '0d' };
 
+// A final field the listing gives no value (Build.VERSION.SDK_INT, read from the system at run time)
+// must not become a compile-time constant in the stubs: compilers would fold the version checks
+// that read it and drop the guarded code with them.
+const RUNTIME_VALUE = {
+  boolean: 'java.lang.Boolean.FALSE.booleanValue()', char: "java.lang.Character.valueOf('\\0').charValue()",
+  byte: 'java.lang.Byte.valueOf((byte) 0).byteValue()', short: 'java.lang.Short.valueOf((short) 0).shortValue()',
+  int: 'java.lang.Integer.valueOf(0).intValue()', long: 'java.lang.Long.valueOf(0L).longValue()',
+  float: 'java.lang.Float.valueOf(0f).floatValue()', double: 'java.lang.Double.valueOf(0d).doubleValue()',
+};
+
 function argFor(type, typeVars) {
   const erased = erase(type, typeVars);
   if (erased && PRIMITIVE_DEFAULT[erased]) return PRIMITIVE_DEFAULT[erased];
   return erased ? `(${erased}) null` : 'null';
 }
 
-function parse(text) {
-  const classes = new Map(); // "pkg.Outer.Inner" -> class
+/** Parses a listing into `classes`; a class already there (from an earlier listing) gains the members. */
+function parse(text, classes = new Map()) { // "pkg.Outer.Inner" -> class
   let pkg = null;
   let current = null;
   for (const raw of text.split('\n')) {
@@ -103,6 +113,8 @@ function parse(text) {
       m = /^(.*?)\b(class|interface|enum|@interface) ([\w.]+)(<.*?>)?(?: extends (.*?))?(?: implements (.*))?$/.exec(head);
       if (!m) throw new Error(`unparsed class line: ${line}`);
       const [, mods, kind, name, typeParams = '', ext = '', impl = ''] = m;
+      current = classes.get(`${pkg}.${name}`);
+      if (current) continue;
       current = {
         pkg, name, kind, mods: mods.trim(), typeParams,
         extends: kind === 'interface' ? '' : ext.trim(),
@@ -178,7 +190,7 @@ function emitClass(cls, classes, jdkCtors, indent) {
     const m = /^((?:(?:public|protected|static|final|transient|volatile|@\S+) )*)(.+?) (\w+)(?: = (.*))?$/.exec(f);
     const [, fmods, type, name, value] = m;
     const t = type.trim();
-    const init = value ?? (fmods.includes('final') || isInterface ? (PRIMITIVE_DEFAULT[t] ?? 'null') : undefined);
+    const init = value ?? (fmods.includes('final') || isInterface ? (RUNTIME_VALUE[t] ?? 'null') : undefined);
     lines.push(`${inner}${fmods}${t} ${name}${init !== undefined ? ` = ${init}` : ''};`);
   }
   const stubBody = '{ throw new RuntimeException("Stub!"); }';
@@ -254,9 +266,15 @@ function completeAbstractMethods(classes) {
   }
 }
 
-/** Writes the stubs for `currentTxt` under `outDir`; returns the list of written files. */
-export function writeAndroidApiStubs(currentTxt, outDir, jdkCtors) {
+/** The platform's listing with the hand-kept listing of newer API (`newerTxt`) merged in. */
+export function parseListings(currentTxt, newerTxt) {
   const classes = parse(applyFixups(readFileSync(currentTxt, 'utf8')));
+  return newerTxt ? parse(readFileSync(newerTxt, 'utf8'), classes) : classes;
+}
+
+/** Writes the stubs for the listings under `outDir`; returns the list of written files. */
+export function writeAndroidApiStubs(currentTxt, newerTxt, outDir, jdkCtors) {
+  const classes = parseListings(currentTxt, newerTxt);
   completeAbstractMethods(classes);
   const tops = [];
   for (const cls of classes.values()) {
@@ -279,8 +297,8 @@ export function writeAndroidApiStubs(currentTxt, outDir, jdkCtors) {
 }
 
 /** The JDK superclasses whose constructors the stubs must call. */
-export function jdkSuperclasses(currentTxt) {
-  const classes = parse(applyFixups(readFileSync(currentTxt, 'utf8')));
+export function jdkSuperclasses(currentTxt, newerTxt) {
+  const classes = parseListings(currentTxt, newerTxt);
   const names = new Set();
   for (const cls of classes.values()) {
     if (!OWN_PACKAGES.test(cls.pkg) || !cls.extends) continue;

@@ -1,5 +1,5 @@
 import { FakePushClient } from '../../test/fakes/fakePushClient';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
+import { pendingTarget, resetPendingTarget } from '../navigation/pendingTarget';
 import { createAppNotificationService } from './appServices';
 
 // The adapters stand in for the native libraries the composition root builds the service over.
@@ -23,8 +23,10 @@ jest.mock('./appStateAdapter', () => ({}));
 jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
+jest.mock('./expoScreenCaptureAdapter', () => ({}));
+jest.mock('./expoFileSystemStoreAdapter', () => ({}));
 
-afterEach(() => setPendingTargetUrl(undefined));
+afterEach(resetPendingTarget);
 
 it('builds the notification service over the app adapters and routes its taps', async () => {
   const service = createAppNotificationService();
@@ -32,5 +34,7 @@ it('builds the notification service over the app adapters and routes its taps', 
   expect(mockPushClient.calls[0]).toBe(`initialize:${process.env.EXPO_PUBLIC_PUSH_APP_ID ?? ''}`);
   mockPushClient.tap({ notificationId: 'n1', additionalData: { path: '/promo' } });
   expect(mockPushClient.calls).toContain('preventDefault:n1');
-  expect(peekPendingTargetUrl()).toBe(`${process.env.EXPO_PUBLIC_NOTIFICATION_LINK_BASE}promo`);
+  expect(pendingTarget.url).toBe(`${process.env.EXPO_PUBLIC_NOTIFICATION_LINK_BASE}promo`);
+  await service.logoutPlayer();
+  expect(pendingTarget.url).toBeUndefined();
 });

@@ -8,13 +8,16 @@ import { linkingIncomingLinks } from '../navigation/incomingLinksAdapter';
 import { expoHttpFetch } from '../health/expoFetchAdapter';
 import { netInfoConnectivity } from '../health/netInfoAdapter';
 import { browsableLauncher } from '../navigation/browsableLinkAdapter';
+import { pendingTarget } from '../navigation/pendingTarget';
 import { handleNotificationClick } from '../notifications/notificationRouting';
 import { createNotificationService } from '../notifications/notificationService';
 import { getNotificationService } from '../notifications/notificationServiceInstance';
 import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { pushAppId } from '../settings';
 import { appStateLifecycle } from './appStateAdapter';
-import { whitelabelSystemChannel } from './whitelabelSystemAdapter';
+import { expoScreenCapture } from './expoScreenCaptureAdapter';
+import { runRecordFile } from './expoFileSystemStoreAdapter';
+import { whitelabelLastExit, whitelabelSystemChannel } from './whitelabelSystemAdapter';
 
 /** The notification service over OneSignal and the native channel, its taps routed inside. */
 export function createAppNotificationService(): NotificationServiceApi {
@@ -22,7 +25,8 @@ export function createAppNotificationService(): NotificationServiceApi {
     pushClient: oneSignalPushClient,
     nativeChannel: whitelabelSystemChannel,
     pushAppId,
-    onClick: (event) => handleNotificationClick(event, oneSignalPushClient),
+    onClick: (event) => handleNotificationClick(event, oneSignalPushClient, (target) => pendingTarget.targetArrived(target)),
+    onSignedOut: () => pendingTarget.playerSignedOut(),
   });
 }
 
@@ -40,5 +44,8 @@ export function createAppServices(): HostServices {
     incomingLinks: linkingIncomingLinks,
     // The app's single line of its own goes to the debug log.
     log: (line) => console.log(line),
+    screenCapture: expoScreenCapture,
+    lastExit: whitelabelLastExit,
+    runRecords: runRecordFile,
   };
 }

@@ -12,6 +12,8 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import type { ComponentType } from 'react';
 
+import { startCrashReports } from './crashReports';
+
 function applyAppSystemBarStyle(): void {
   // Light icons on transparent bars; Expo's edge-to-edge start-up resets the navigation icons from
   // the system's dark mode, so they are set again here.
@@ -20,6 +22,8 @@ function applyAppSystemBarStyle(): void {
 }
 
 export function startApp(root: ComponentType): void {
+  // First, so that an error anywhere in the start is reported (in a build with reports).
+  startCrashReports();
   // A platform that refuses a chrome request does not stop start-up.
   SystemUI.setBackgroundColorAsync('#000000').catch(() => undefined);
   applyAppSystemBarStyle();

@@ -1,4 +1,4 @@
-import { createNativeChannel } from './whitelabelSystemAdapter';
+import { createLastExitReader, createNativeChannel } from './whitelabelSystemAdapter';
 
 jest.mock('../../modules/whitelabel-system', () => ({ __esModule: true, default: null }));
 
@@ -31,7 +31,29 @@ describe('the native channel', () => {
       openConnectionSettings: async () => true,
       openNotificationSettings: async () => true,
       openBrowsableUrl: async () => true,
+      getLastExitInfo: async () => null,
     });
     await expect(channel.openNotificationSettings()).resolves.toBe(true);
+  });
+});
+
+describe('the last exit record', () => {
+  const native = (answer: () => Promise<unknown>) => ({ getLastExitInfo: answer }) as never;
+
+  it('passes on a well-formed record', async () => {
+    const reader = createLastExitReader(native(async () => ({ reason: 3, status: 0, timestampMs: 1_700_000_000_000 })));
+    await expect(reader.lastExit()).resolves.toEqual({ reason: 3, status: 0, timestampMs: 1_700_000_000_000 });
+  });
+
+  it.each<[string, (() => Promise<unknown>) | undefined]>([
+    ['there is no native side', undefined],
+    ['the system has none (below API 30)', async () => null],
+    ['the call fails', async () => Promise.reject(new Error('no activity manager'))],
+    ['a field is missing', async () => ({ reason: 3, timestampMs: 1 })],
+    ['the reason is not a whole number', async () => ({ reason: '3', status: 0, timestampMs: 1 })],
+    ['the time is not a number', async () => ({ reason: 3, status: 0, timestampMs: Number.NaN })],
+  ])('is none when %s', async (_case, answer) => {
+    const reader = createLastExitReader(answer === undefined ? null : native(answer));
+    await expect(reader.lastExit()).resolves.toBeUndefined();
   });
 });

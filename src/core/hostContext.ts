@@ -14,6 +14,8 @@ import type { NativeChannel } from './nativeChannel';
 import type { Clipboard } from './clipboard';
 import type { ShareSheet } from './shareSheet';
 import type { IncomingLinks } from './incomingLinks';
+import type { ScreenCapture } from './screenCapture';
+import type { LastExitReader, TextStore } from './processRecords';
 
 export interface HostPorts {
   clock: Clock;
@@ -35,6 +37,12 @@ export interface HostPorts {
   incomingLinks: IncomingLinks;
   /** The app's debug log. */
   log(line: string): void;
+  /** The window's secure flag, set while a secure page is on show. */
+  screenCapture: ScreenCapture;
+  /** The platform's record of how the last process ended. */
+  lastExit: LastExitReader;
+  /** The app's own note of each run (where the page to reopen is kept), in its own storage. */
+  runRecords: TextStore;
 }
 
 /** The platform services the composition root provides; the screen adds its own UI ports. */

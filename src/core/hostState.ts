@@ -11,6 +11,8 @@ export const brandAccentColor = 0xff8b5cf6;
 export interface HostState {
   /** The installed version text; empty until the splash has received it. */
   appVersion: string;
+  /** The page the web view is created with (the entry page, or the page reopened); undefined until decided. */
+  startUrl: string | undefined;
   /** The web view's handle, kept from its creation event; undefined before it. */
   webViewController: WebViewHandle | undefined;
   /** Pull-to-refresh's state, made at host start; the screen renders the web view once it exists. */
@@ -54,6 +56,7 @@ export interface HostState {
 export function createHostState(appVersion = ''): HostState {
   return {
     appVersion,
+    startUrl: undefined,
     webViewController: undefined,
     pullToRefreshController: undefined,
     visitHistory: [],

@@ -20,14 +20,15 @@ export interface UpdateDialogRequest {
 /**
  * Modal dialogs of the app. Each resolves when the dialog has closed. A page dialog may name the
  * document that asked (`document`: the web view's number of the load that produced it), so it can
- * be closed when that document is replaced.
+ * be closed when that document is replaced. A page dialog's `fromHost` is the host of the payment
+ * page that asked, named on the dialog; the site's dialogs have none.
  */
 export interface Dialogs {
-  alert(message: string, accentColor: number, document?: number): Promise<void>;
+  alert(message: string, accentColor: number, document?: number, fromHost?: string): Promise<void>;
   /** True only for the confirming button. */
-  confirm(message: string | AppText, accentColor: number, document?: number, buttons?: ConfirmButtons): Promise<boolean>;
+  confirm(message: string | AppText, accentColor: number, document?: number, buttons?: ConfirmButtons, fromHost?: string): Promise<boolean>;
   /** The field's text for "OK"; undefined for any other way of closing. */
-  prompt(message: string, defaultValue: string, accentColor: number, document?: number): Promise<string | undefined>;
+  prompt(message: string, defaultValue: string, accentColor: number, document?: number, fromHost?: string): Promise<string | undefined>;
   /** 'update' for "Update"; 'later' for "Later" or any other way of closing. */
   update(request: UpdateDialogRequest): Promise<'update' | 'later'>;
   /**

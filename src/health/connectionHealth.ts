@@ -10,6 +10,7 @@ import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../settings';
 import { type ConnectionType, noNetwork } from '../core/connectivityMonitor';
+import { isSiteUrl } from '../navigation/urlRules';
 import { probeReachability } from './reachability';
 import { startLoad } from '../webview/startLoad';
 
@@ -46,6 +47,12 @@ export class ConnectionHealth {
   private latestLoad: LoadId = 0;
   /** The load the last failure belongs to; none once a recovery's probe has cleared it. */
   private failedLoad: LoadId | undefined;
+  /**
+   * The site page whose load failed, which the recovery brings back: a page the player or a target
+   * asked for must not give way to the last one that loaded. `currentUrl` keeps naming the last
+   * clean page. Forgotten at every clean load.
+   */
+  private pageToBringBack: string | undefined;
 
   constructor(private readonly ctx: HostContext) {}
 
@@ -119,6 +126,7 @@ export class ConnectionHealth {
   clearOnCleanLoad(): void {
     const { state } = this.ctx;
     this.cancelTimers();
+    this.pageToBringBack = undefined;
     state.recoveryInFlight = false;
     state.retryCount = 0;
     if (state.errorKind !== undefined) {
@@ -132,9 +140,12 @@ export class ConnectionHealth {
    * The page failed hard: sets `hardFailure` for load `loadId` (the newest load heard of when not
    * given), asks `handle` (when given) to stop loading and shows `kind` (which does nothing on an
    * unmounted screen). A failure of a load older than one already heard of changes nothing.
+   * `failedPage` is the URL of the main-frame load that failed, when known; a site page there is
+   * what the recovery reloads.
    */
-  failure(kind: AppErrorKind, handle?: WebViewHandle, loadId?: LoadId): void {
+  failure(kind: AppErrorKind, handle?: WebViewHandle, loadId?: LoadId, failedPage?: string): void {
     if (!this.markFailed(loadId)) return;
+    if (isSiteUrl(failedPage)) this.pageToBringBack = failedPage;
     if (handle !== undefined) stopLoadingQuietly(handle);
     this.showError(kind);
   }
@@ -210,7 +221,8 @@ export class ConnectionHealth {
    * The probe's answer for recovery number `recovery`. A recovery that has ended meanwhile (a clean
    * load, a panel shown by another source, a newer recovery) does nothing more: its answer is about
    * a page the user may have left. Otherwise no answer or 500 and up shows its panel, and any other
-   * status reloads the last site page (the entry page when none has finished) under the watchdog.
+   * status reloads, under the watchdog, the site page whose load failed, else the last site page
+   * that loaded, else the entry page.
    */
   private probeAnswered(recovery: number, status: number | undefined): void {
     const { ctx } = this;
@@ -221,7 +233,7 @@ export class ConnectionHealth {
     }
     ctx.state.hardFailure = false;
     this.failedLoad = undefined;
-    const target = ctx.state.currentUrl ?? entryUrl;
+    const target = this.pageToBringBack ?? ctx.state.currentUrl ?? entryUrl;
     this.cancelTimer('recoveryWatchdog');
     ctx.state.recoveryWatchdog = ctx.ports.clock.setTimeout(() => this.recoveryWatchdogFired(), recoveryWatchdogMs);
     const handle = ctx.state.webViewController;

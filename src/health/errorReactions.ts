@@ -15,7 +15,7 @@ export function onHttpError(
 ): void {
   if (request.isMainFrame !== true || !isServerErrorStatus(status)) return;
   if (!ctx.isMounted()) return;
-  healthOf(ctx).failure('serverError', handle, loadId);
+  healthOf(ctx).failure('serverError', handle, loadId, request.url);
 }
 
 /**
@@ -26,7 +26,7 @@ export function onHttpError(
 export function onLoadError(ctx: HostContext, request: WebRequestInfo, handle: WebViewHandle, loadId: LoadId): void {
   if (request.isMainFrame === false) return;
   const counts = request.isMainFrame === true || isSiteRequestUrl(request.url, ctx.state.currentUrl);
-  if (counts) healthOf(ctx).failure('noInternet', handle, loadId);
+  if (counts) healthOf(ctx).failure('noInternet', handle, loadId, request.isMainFrame === true ? request.url : undefined);
   else healthOf(ctx).failureWithoutPanel(loadId);
 }
 

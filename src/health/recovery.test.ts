@@ -1,6 +1,7 @@
 import type { HostState } from '../core/hostState';
 import { entryUrl, siteHost } from '../settings';
 import { healthOf } from './connectionHealth';
+import { onHttpError, onLoadError } from './errorReactions';
 import { openConnectionSettings, retryLoad } from './recovery';
 import { hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
@@ -42,6 +43,38 @@ describe('retryLoad', () => {
     const { host, webView } = failedHost([200], { currentUrl: undefined });
     await retryLoad(host, false);
     expect(webView.loads).toEqual([entryUrl]);
+  });
+
+  describe('brings back the page whose load failed', () => {
+    const bonus = `https://${siteHost}/userapp/bonus.php?id=7`;
+    type Failure = (host: ReturnType<typeof failedHost>['host'], webView: ReturnType<typeof failedHost>['webView']) => void;
+    const loadError = (url: string | undefined): Failure => (host, webView) => onLoadError(host, { url, isMainFrame: true }, webView, 2);
+    const serverError = (url: string): Failure => (host, webView) => onHttpError(host, { url, isMainFrame: true }, 503, webView, 2);
+
+    it.each<[string, Failure[], string]>([
+      ['a site page that failed to load', [loadError(bonus)], bonus],
+      ['a site page that answered 503', [serverError(bonus)], bonus],
+      ['the newest of two failed pages', [loadError(bonus), loadError(entryUrl)], entryUrl],
+      ['not a failed page off the site: the last clean page instead', [loadError('https://elsewhere.example/')], lastGoodPage],
+      ['not a failed load of unknown frame', [(host, webView) => onLoadError(host, { url: bonus, isMainFrame: undefined }, webView, 2)], lastGoodPage],
+    ])('%s', async (_case, failures, reloaded) => {
+      const { host, webView } = failedHost([200]);
+      for (const fail of failures) fail(host, webView);
+      await retryLoad(host, false);
+      expect(webView.loads).toEqual([reloaded]);
+      // The last clean page stays what it was.
+      expect(host.state.currentUrl).toBe(lastGoodPage);
+    });
+
+    it('forgets it once a page has loaded cleanly', async () => {
+      const { host, webView } = failedHost([200]);
+      loadError(bonus)(host, webView);
+      host.state.hardFailure = false;
+      healthOf(host).siteLoadFinished(3, 'loaded');
+      healthOf(host).showError('slowConnection');
+      await retryLoad(host, false);
+      expect(webView.loads).toEqual([lastGoodPage]);
+    });
   });
 
   it.each<[string, ScriptedAnswer, HostState['errorKind']]>([

@@ -3,9 +3,9 @@ import type { HostContext } from '../core/hostContext';
 import { healthOf } from './connectionHealth';
 
 /**
- * One recovery at a time: probes the site and, when it answers below 500, reloads the last site
- * page (the entry page when none has finished yet) under the recovery watchdog; otherwise shows
- * `noInternet` (no answer) or `serverError`. A recovery that ended while its probe was out does
+ * One recovery at a time: probes the site and, when it answers below 500, reloads under the
+ * recovery watchdog the site page whose load failed (else the last site page that loaded, else the
+ * entry page); otherwise shows `noInternet` (no answer) or `serverError`. A recovery that ended while its probe was out does
  * nothing with the answer. `automatic` is true only for the retry series; any other retry starts
  * the series afresh. Never rejects.
  */

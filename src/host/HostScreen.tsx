@@ -15,7 +15,9 @@ import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
 import { handleBackPress } from '../navigation/backNavigation';
-import { entryUrl, siteOrigin } from '../settings';
+import { paymentPageHost } from '../navigation/urlRules';
+import { siteOrigin } from '../settings';
+import { pageRestoreOf } from './pageRestore';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
 import type { HostContext, HostServices } from '../core/hostContext';
@@ -49,7 +51,13 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         ...services,
         messenger: messageBar,
         dialogs,
-        screen: { close: () => BackHandler.exitApp() },
+        screen: {
+          close: () => {
+            // The player's own close: the next start opens the entry page, whatever ends the process.
+            pageRestoreOf(store.ctx).playerClosed();
+            BackHandler.exitApp();
+          },
+        },
       },
       appVersion,
     );
@@ -83,7 +91,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController, firstLoadDone } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone } = ctx.state;
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   const dialogShown = dialog !== undefined && !(dialog.request.kind === 'update' && splashCovering);
   const pageCovered = errorKind !== undefined;
@@ -105,14 +113,15 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
       <View style={styles.column} aria-hidden={pageCovered || dialogShown}>
         <View style={[styles.topBar, { height: insets.top }]} />
         <View ref={pageArea} style={styles.webViewArea}>
-          {webViewSettings && pullToRefreshController ? (
+          {webViewSettings && pullToRefreshController && startUrl !== undefined ? (
             <ReactNativeWebViewAdapter
-              initialUrl={entryUrl}
+              initialUrl={startUrl}
               settings={webViewSettings}
               documentStartScript={documentStartScript}
               events={events}
               pullToRefresh={pullToRefreshController}
               siteOrigin={siteOrigin}
+              paymentPageHost={paymentPageHost}
             />
           ) : null}
         </View>

@@ -53,6 +53,14 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         theme={dialogTheme}
         testID="page-dialog"
       >
+        {request.fromHost !== undefined ? (
+          // A payment page asks: the player sees whose question it is, before the question.
+          <Dialog.Content style={styles.hostRow}>
+            <Text style={styles.host} testID="page-dialog-host">
+              {request.fromHost}
+            </Text>
+          </Dialog.Content>
+        ) : null}
         {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{message}</Dialog.Title> : null}
         <Dialog.Content>
           {request.kind === 'prompt' ? (
@@ -104,6 +112,8 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: dialogBackground, borderRadius: dialogCornerRadius },
   title: { color: '#ffffff', fontSize: 16 },
   message: { color: '#ffffff', fontSize: 15 },
+  hostRow: { paddingBottom: 0 },
+  host: { color: cancelColor, fontSize: 13 },
   fieldLine: { borderBottomWidth: 1 },
   field: { color: '#ffffff', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: 'transparent' },
 });

@@ -7,9 +7,9 @@ import type { AppText, ConfirmButtons, Dialogs, UpdateDialogRequest } from '../c
 
 /** `document`: the number of the page document that asked, for closing it when that document goes. */
 export type DialogRequest =
-  | { kind: 'alert'; message: string; accentColor: number; document?: number }
-  | { kind: 'confirm'; message: string | AppText; accentColor: number; document?: number; buttons?: ConfirmButtons }
-  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number; document?: number }
+  | { kind: 'alert'; message: string; accentColor: number; document?: number; fromHost?: string }
+  | { kind: 'confirm'; message: string | AppText; accentColor: number; document?: number; buttons?: ConfirmButtons; fromHost?: string }
+  | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number; document?: number; fromHost?: string }
   | ({ kind: 'update' } & UpdateDialogRequest);
 
 /** What closing a dialog answers: "OK"/"Update" is confirmed; a prompt also gives its text. */
@@ -28,6 +28,11 @@ export interface DialogQueue extends Dialogs {
   readonly current: { id: number; request: DialogRequest } | undefined;
   close(id: number, answer: DialogClose): void;
   subscribe(listener: () => void): () => void;
+}
+
+/** The asking payment page's host, when there is one: the request carries no empty field otherwise. */
+function hostPart(fromHost: string | undefined): { fromHost?: string } {
+  return fromHost === undefined ? {} : { fromHost };
 }
 
 export function createDialogQueue(): DialogQueue {
@@ -63,14 +68,14 @@ export function createDialogQueue(): DialogQueue {
       if (queue[0] !== head) notify();
     },
     subscribe,
-    async alert(message, accentColor, document) {
-      await open({ kind: 'alert', message, accentColor, document });
+    async alert(message, accentColor, document, fromHost) {
+      await open({ kind: 'alert', message, accentColor, document, ...hostPart(fromHost) });
     },
-    async confirm(message, accentColor, document, buttons) {
-      return (await open({ kind: 'confirm', message, accentColor, document, buttons })).confirmed;
+    async confirm(message, accentColor, document, buttons, fromHost) {
+      return (await open({ kind: 'confirm', message, accentColor, document, buttons, ...hostPart(fromHost) })).confirmed;
     },
-    async prompt(message, defaultValue, accentColor, document) {
-      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor, document });
+    async prompt(message, defaultValue, accentColor, document, fromHost) {
+      const answer = await open({ kind: 'prompt', message, defaultValue, accentColor, document, ...hostPart(fromHost) });
       return answer.confirmed ? (answer.text ?? '') : undefined;
     },
     async update(request) {

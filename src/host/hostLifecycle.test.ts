@@ -4,6 +4,11 @@ import { entryUrl } from '../settings';
 import type { LifecycleState } from '../core/appLifecycle';
 import { initialiseHost } from './hostLifecycle';
 import { processHooks, resetProcessHooks } from '../core/processHooks';
+import { pendingTarget, resetPendingTarget } from '../navigation/pendingTarget';
+import { screenTargetsOf } from './screenTargets';
+import type { FakeTextStore } from '../../test/fakes/fakeProcessRecords';
+
+const runNote = (host: FakeHost) => (host.ports.runRecords as FakeTextStore).record;
 
 function hostWithRecorder() {
   const steps: string[] = [];
@@ -42,6 +47,7 @@ describe('host initialisation', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     resetProcessHooks();
+    resetPendingTarget();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -51,13 +57,21 @@ describe('host initialisation', () => {
 
     expect(steps).toEqual(['observe lifecycle', 'start notifications', 'watch connectivity', 'check connectivity']);
     expect(host.state.visitHistory).toEqual([entryUrl]);
-    expect(processHooks.openTargetUrlHook).toBeInstanceOf(Function);
+    expect(screenTargetsOf(host)).toBeDefined();
     expect(processHooks.permissionChangedHook).toBeInstanceOf(Function);
     expect(processHooks.subscriptionChangedHook).toBeInstanceOf(Function);
     expect(host.state.pullToRefreshController).toMatchObject({ enabled: true, spinnerColor: 0xff8b5cf6, backgroundColor: 0xff000000, triggerDistance: 90 });
     expect(host.state.webViewSettings?.userAgent).toBe('');
     expect(host.state.slowLoadTimer).toBeDefined();
     expect(host.state.connectivitySubscription).toBeInstanceOf(Function);
+  });
+
+  it('creates the web view once the start page is decided: the entry page without a note of the last run', async () => {
+    const { host } = hostWithRecorder();
+    initialiseHost(host);
+    expect(host.state.startUrl).toBeUndefined();
+    await flushPromises();
+    expect(host.state.startUrl).toBe(entryUrl);
   });
 
   it('survives a notification service whose start fails', async () => {
@@ -96,12 +110,15 @@ describe('host initialisation', () => {
     await flushPromises();
     expect(host.nativeCalls).toEqual(['flushCookies']);
     expect(webView.calls).toEqual(['pause']);
+    // The run's note says the app is in the background: a system end from here may reopen the page.
+    expect(runNote(host)).toMatchObject({ inBackground: true });
 
     emit('resumed');
     await flushPromises();
     expect(webView.calls).toEqual(['pause', 'resume']);
     expect(steps).toContain('read notify state');
     expect(host.nativeCalls).toEqual(['flushCookies']);
+    expect(runNote(host)).toMatchObject({ inBackground: false });
   });
 
   it('disposes of its subscriptions and timers, and the slow-load timer never fires afterwards', () => {
@@ -112,5 +129,28 @@ describe('host initialisation', () => {
     expect(steps).toEqual(['stop observing lifecycle', 'stop watching connectivity']);
     jest.advanceTimersByTime(60_000);
     expect(host.state.errorKind).toBeUndefined();
+  });
+
+  it('leaves the push hooks and the pending target to the next screen when it goes', () => {
+    const { host } = hostWithRecorder();
+    const webView = new FakeWebView(entryUrl);
+    Object.assign(host.state, { webViewController: webView, webViewCreated: true });
+    const dispose = initialiseHost(host);
+    dispose();
+    expect([processHooks.permissionChangedHook, processHooks.subscriptionChangedHook, screenTargetsOf(host)]).toEqual([undefined, undefined, undefined]);
+
+    pendingTarget.targetArrived(`${entryUrl}?tab=bonus`);
+    expect(webView.loads).toEqual([]);
+    expect(pendingTarget.url).toBe(`${entryUrl}?tab=bonus`);
+  });
+
+  it('keeps the hooks a newer screen has filled when an older one goes', () => {
+    const older = hostWithRecorder().host;
+    const disposeOlder = initialiseHost(older);
+    initialiseHost(hostWithRecorder().host);
+    const newerHook = processHooks.permissionChangedHook;
+    disposeOlder();
+    expect(processHooks.permissionChangedHook).toBe(newerHook);
+    expect(newerHook).toBeInstanceOf(Function);
   });
 });

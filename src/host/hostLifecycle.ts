@@ -1,6 +1,5 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
 import { healthOf } from '../health/connectionHealth';
-import { openTargetUrl } from '../navigation/linkHandlers';
 import { startAppLinks } from '../navigation/appLinks';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
@@ -11,6 +10,9 @@ import { brandAccentColor } from '../core/hostState';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
+import { pageRestoreOf } from './pageRestore';
+import { mountScreenTargets } from './screenTargets';
+import { securePagesOf } from './securePages';
 
 const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
@@ -20,9 +22,9 @@ export type HostDisposer = () => void;
 
 /**
  * Initialises the host once, in order: lifecycle observer, visit history, notification service,
- * process hooks, pull-to-refresh, web view settings, slow-load timer, connectivity watch and the
- * first connectivity check, then takes links into the player area. Gives the routine that disposes
- * of it all.
+ * process hooks and the pending target, pull-to-refresh, web view settings, slow-load timer,
+ * connectivity watch and the first connectivity check, then takes links into the player area.
+ * Gives the routine that disposes of it all.
  */
 export function initialiseHost(ctx: HostContext): HostDisposer {
   const { state, ports } = ctx;
@@ -33,9 +35,11 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
   ports.notifications.ensureInitialised().catch(() => undefined);
 
-  processHooks.openTargetUrlHook = (rawTarget) => openTargetUrl(ctx, rawTarget);
-  processHooks.permissionChangedHook = () => void pushNotifyState(ctx);
-  processHooks.subscriptionChangedHook = () => void pushNotifyState(ctx);
+  const permissionChanged = () => void pushNotifyState(ctx);
+  const subscriptionChanged = () => void pushNotifyState(ctx);
+  processHooks.permissionChangedHook = permissionChanged;
+  processHooks.subscriptionChangedHook = subscriptionChanged;
+  const targetsGone = mountScreenTargets(ctx);
 
   state.pullToRefreshController = createPullToRefreshController({
     spinnerColor: brandAccentColor,
@@ -45,13 +49,25 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   });
 
   state.webViewSettings = createWebViewSettings();
+  // The web view is created once the start page is known: the entry page, or the page reopened.
+  const restore = pageRestoreOf(ctx);
+  state.startUrl = restore.startUrlWithoutReading();
+  if (state.startUrl === undefined) {
+    void restore.startUrl().then((url) => {
+      if (ctx.isMounted()) ctx.rebuild(() => void (state.startUrl = url));
+    });
+  }
   // The slow-load timer, the connectivity watch and the first connectivity check.
   healthOf(ctx).start();
-  const stopAppLinks = startAppLinks(ctx, ports.incomingLinks);
+  const stopAppLinks = startAppLinks(ports.incomingLinks);
 
   return () => {
     stopObservingLifecycle();
     stopAppLinks();
+    targetsGone();
+    // A gone screen's routines must not hear the push client; a newer screen has put its own in.
+    if (processHooks.permissionChangedHook === permissionChanged) processHooks.permissionChangedHook = undefined;
+    if (processHooks.subscriptionChangedHook === subscriptionChanged) processHooks.subscriptionChangedHook = undefined;
     disposeHost(ctx);
   };
 }
@@ -63,15 +79,19 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
 export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleState): void {
   const controller = ctx.state.webViewController;
   if (lifecycleState === 'resumed') {
+    pageRestoreOf(ctx).background(false);
     if (controller) controller.resume().catch(() => undefined);
     void pushNotifyState(ctx);
   } else if (lifecycleState === 'paused') {
+    pageRestoreOf(ctx).background(true);
     void ctx.ports.nativeChannel.flushCookies();
     if (controller) controller.pause().catch(() => undefined);
   }
 }
 
-/** Cancels the connectivity watch and the health timers that are set. Hooks and the pending target stay. */
+/** Cancels the connectivity watch and the health timers that are set. */
 export function disposeHost(ctx: HostContext): void {
   healthOf(ctx).dispose();
+  securePagesOf(ctx).dispose();
+  pageRestoreOf(ctx).dispose();
 }

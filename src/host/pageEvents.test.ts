@@ -1,11 +1,11 @@
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { setPendingTargetUrl, peekPendingTargetUrl } from '../core/pendingTargetUrl';
+import { pendingTarget, resetPendingTarget } from '../navigation/pendingTarget';
 import { newLoad } from '../../test/fakes/loadNumbers';
 import { entryUrl, siteHost } from '../settings';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
-import { openTargetUrl } from '../navigation/linkHandlers';
+import { mountScreenTargets } from './screenTargets';
 import {
   markFirstLoadDone,
   onLoadStarted,
@@ -51,7 +51,7 @@ function readyHost(appVersion = '2.4.1'): { host: FakeHost; webView: FakeWebView
 describe('page load events', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    setPendingTargetUrl(undefined);
+    resetPendingTarget();
   });
   afterEach(() => jest.useRealTimers());
 
@@ -135,25 +135,29 @@ describe('page load events', () => {
 
   it('opens an http target tapped while the web view is ready once, whatever page finishes next', async () => {
     const { host, webView } = readyHost();
-    const raw = `http://${siteHost}:80/userapp/promo.php?id=7`;
-    // What a tap does: park the raw target, then hand it to the screen.
-    setPendingTargetUrl(raw);
-    openTargetUrl(host, raw);
-    // The page that was loading when the tap came finishes first.
-    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
+    mountScreenTargets(host);
+    const replaced = newLoad();
+    onLoadStarted(host, entryUrl, replaced);
+    pendingTarget.targetArrived(`http://${siteHost}:80/userapp/promo.php?id=7`);
+    // The page that was loading when the tap came finishes first, then the target's own load.
+    onLoadStopped(host, entryUrl, webView, replaced, 'loaded');
     await flushPromises();
-    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, newLoad(), 'loaded');
+    const target = newLoad();
+    onLoadStarted(host, site('/userapp/promo.php?id=7'), target);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, target, 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual([site('/userapp/promo.php?id=7')]);
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(pendingTarget.url).toBeUndefined();
   });
 
-  it('compares a parked http target in its https form with the page just loaded', async () => {
+  it('compares a waiting http target in its https form with the first page loaded', async () => {
     const { host, webView } = readyHost();
-    setPendingTargetUrl(`http://${siteHost}/userapp/promo.php?id=7`);
+    pendingTarget.targetArrived(`http://${siteHost}/userapp/promo.php?id=7`);
+    mountScreenTargets(host);
     onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, newLoad(), 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual([]);
+    expect(pendingTarget.url).toBeUndefined();
   });
 
   it('keeps the agent step for the next clean page when the page refused the evaluation', async () => {
@@ -185,14 +189,16 @@ describe('page load events', () => {
   it('spends none of the page work on a finish the web view states as failed, and keeps the panel', async () => {
     const { host, webView } = readyHost();
     host.state.errorKind = 'noInternet';
-    setPendingTargetUrl(site('/userapp/promo.php?id=7'));
-    onLoadStopped(host, entryUrl, webView, newLoad(), 'failed');
+    pendingTarget.targetArrived(site('/userapp/promo.php?id=7'));
+    mountScreenTargets(host);
+    onLoadStopped(host, site('/userapp/wallet.php'), webView, newLoad(), 'failed');
     await flushPromises();
-    expect(host.state.currentUrl).toBe(entryUrl);
+    // A failed page is neither the current page nor a visit.
+    expect([host.state.currentUrl, host.state.visitHistory]).toEqual([undefined, [entryUrl]]);
     expect(host.state).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
     expect(webView.scripts).toEqual([]);
     expect(webView.loads).toEqual([]);
-    expect(peekPendingTargetUrl()).toBe(site('/userapp/promo.php?id=7'));
+    expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
   });
 
   it('runs the page work of a load once, however many finishes it reports', async () => {
@@ -246,15 +252,44 @@ describe('page load events', () => {
   it.each([
     ['another page', site('/userapp/promo.php?id=7'), [site('/userapp/promo.php?id=7')]],
     ['the page just loaded', site('/userapp/index.php?_v=3'), []],
-  ])('opens a parked notification target once after the next site load, unless it is %s', async (_case, parked, loads) => {
+  ])('opens a waiting notification target once after the first site load, unless it is %s', async (_case, parked, loads) => {
     const { host, webView } = readyHost();
-    setPendingTargetUrl(parked);
+    pendingTarget.targetArrived(parked);
+    mountScreenTargets(host);
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
+    const next = newLoad();
+    onLoadStarted(host, parked, next);
+    onLoadStopped(host, parked, webView, next, 'loaded');
     await flushPromises();
     expect(webView.loads).toEqual(loads);
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(pendingTarget.url).toBeUndefined();
+  });
+
+  it('opens nothing from a finish whose page work outlives the screen; the target waits for the next one', async () => {
+    const { host, webView } = readyHost();
+    pendingTarget.targetArrived(site('/userapp/promo.php?id=7'));
+    const gone = mountScreenTargets(host);
+    onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
+    gone();
+    host.mounted = false;
+    await flushPromises();
+    expect(webView.loads).toEqual([]);
+    expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
+  });
+
+  it('hands a failed site load to the pending target without recording it', async () => {
+    const { host, webView } = readyHost();
+    host.state.currentUrl = entryUrl;
+    mountScreenTargets(host);
+    pendingTarget.targetArrived(site('/userapp/promo.php?id=7'));
+    const target = newLoad();
+    onLoadStarted(host, site('/userapp/promo.php?id=7'), target);
+    onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, target, 'failed');
+    await flushPromises();
+    expect([host.state.currentUrl, host.state.visitHistory]).toEqual([entryUrl, [entryUrl]]);
+    // The target waits for the recovery's load of the failed page.
+    expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
   });
 });
 
@@ -303,5 +338,27 @@ describe('page dialogs', () => {
     host.ports.dialogs.confirm = confirm;
     await expect(onPageBeforeUnload(host, 'Changes you made may not be saved.', 3)).resolves.toEqual({ confirmed: leave, text: '' });
     expect(confirm).toHaveBeenCalledWith({ key: 'pageDialog.leavePage' }, host.state.pageAccentColor, 3, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' });
+  });
+
+  it("names a payment page's host on each of its dialogs, and no host on the site's", async () => {
+    const host = createFakeHost();
+    const calls: unknown[][] = [];
+    host.ports.dialogs.alert = async (...args) => void calls.push(['alert', ...args]);
+    host.ports.dialogs.confirm = async (...args) => Boolean(calls.push(['confirm', ...args]));
+    host.ports.dialogs.prompt = async (...args) => String(calls.push(['prompt', ...args]));
+    const bank = 'acs.paybank.example';
+    await onPageAlert(host, 'Code sent', 2, bank);
+    await onPageConfirm(host, 'Cancel the payment?', 2, bank);
+    await onPagePrompt(host, 'Code', '', 2, bank);
+    await onPageBeforeUnload(host, '', 2, bank);
+    await onPageConfirm(host, 'Sure?', 3);
+    const accent = host.state.pageAccentColor;
+    expect(calls).toEqual([
+      ['alert', 'Code sent', accent, 2, bank],
+      ['confirm', 'Cancel the payment?', accent, 2, undefined, bank],
+      ['prompt', 'Code', '', accent, 2, bank],
+      ['confirm', { key: 'pageDialog.leavePage' }, accent, 2, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' }, bank],
+      ['confirm', 'Sure?', accent, 3],
+    ]);
   });
 });

@@ -1,12 +1,14 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
 import { healthOf } from '../health/connectionHealth';
-import { openParkedTarget } from '../navigation/linkHandlers';
 import { hostOf, isSiteHost } from '../navigation/urlRules';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
+import { pageRestoreOf } from './pageRestore';
+import { screenTargetsOf } from './screenTargets';
+import { securePagesOf } from './securePages';
 import { applyUserAgent } from './webViewCreation';
 
 /** Progress from which the first page counts as ready even if it never finishes. */
@@ -22,8 +24,10 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   // for them close with them, whatever page comes next. A dialog of this load's own document can
   // come before its start (the platform posts the start but calls the dialog at once): it stays.
   ctx.ports.dialogs.dismissPageDialogs(loadId);
+  securePagesOf(ctx).pageOnShow(url);
   if (url === undefined || !isSitePageUrl(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);
+  screenTargetsOf(ctx)?.siteLoadStarted(loadId, url);
   void ctx.state.pullToRefreshController?.setEnabled(false);
 }
 
@@ -53,6 +57,7 @@ export function onLoadStopped(
   loadId: LoadId,
   outcome: LoadOutcome,
 ): void {
+  if (url !== undefined) securePagesOf(ctx).pageOnShow(url);
   void runSitePageWork(ctx, url, handle, loadId, outcome);
   void ctx.state.pullToRefreshController?.setEnabled(true);
 }
@@ -69,12 +74,19 @@ async function runSitePageWork(
 ): Promise<void> {
   const { state } = ctx;
   if (url === undefined || !isSitePageUrl(url)) return;
-  state.currentUrl = url;
-  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
+  const targets = screenTargetsOf(ctx);
   // The page work belongs to clean loads only, once each: a failed page (the web view says so, or
   // a failure of this load was reported) spends none of it, and a second finish of the same load
-  // (a fragment change) runs none again.
-  if (!healthOf(ctx).siteLoadFinished(loadId, outcome)) return;
+  // (a fragment change) runs none again. Only a clean page becomes `currentUrl` and enters the
+  // visit history, so both keep naming the last page that loaded while a panel covers a failure.
+  if (!healthOf(ctx).siteLoadFinished(loadId, outcome)) {
+    targets?.siteLoadFinished(loadId, url, 'failed');
+    return;
+  }
+  state.currentUrl = url;
+  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
+  // The page to reopen follows every clean finish, a fragment change's too.
+  pageRestoreOf(ctx).cleanSitePage(url);
   if ((pageWorkDone.get(ctx) ?? -1) >= loadId) return;
   pageWorkDone.set(ctx, loadId);
   markFirstLoadDone(ctx);
@@ -85,7 +97,8 @@ async function runSitePageWork(
   if (!ctx.isMounted()) return;
   void pushNotifyState(ctx);
 
-  openParkedTarget(ctx, url);
+  // Last, so a target's load carries the app's user agent.
+  targets?.siteLoadFinished(loadId, url, 'loaded');
 }
 
 /**
@@ -99,15 +112,23 @@ function closeOlderDocumentsDialogs(ctx: HostContext, loadId: LoadId): void {
 const confirmedEmpty: PageDialogAnswer = { confirmed: true, text: '' };
 const cancelledEmpty: PageDialogAnswer = { confirmed: false, text: '' };
 
-export async function onPageAlert(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+/** The dialogs' last argument: a payment page's host, or nothing at all for the site's own dialogs. */
+function hostArgument(fromHost: string | undefined): [] | [string] {
+  return fromHost === undefined ? [] : [fromHost];
+}
+
+/** `fromHost` (a payment page's host) is named on the dialog; the site's own dialogs name none. */
+export async function onPageAlert(ctx: HostContext, message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, loadId);
+  await ctx.ports.dialogs.alert(message, ctx.state.pageAccentColor, loadId, ...hostArgument(fromHost));
   return confirmedEmpty;
 }
 
-export async function onPageConfirm(ctx: HostContext, message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+export async function onPageConfirm(ctx: HostContext, message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  const confirmed = await ctx.ports.dialogs.confirm(message, ctx.state.pageAccentColor, loadId);
+  const { dialogs } = ctx.ports;
+  const accent = ctx.state.pageAccentColor;
+  const confirmed = await (fromHost === undefined ? dialogs.confirm(message, accent, loadId) : dialogs.confirm(message, accent, loadId, undefined, fromHost));
   return confirmed ? confirmedEmpty : cancelledEmpty;
 }
 
@@ -116,9 +137,10 @@ export async function onPagePrompt(
   message: string,
   defaultValue: string,
   loadId: LoadId,
+  fromHost?: string,
 ): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, loadId);
+  const text = await ctx.ports.dialogs.prompt(message, defaultValue, ctx.state.pageAccentColor, loadId, ...hostArgument(fromHost));
   return text === undefined ? cancelledEmpty : { confirmed: true, text };
 }
 
@@ -127,9 +149,9 @@ export async function onPagePrompt(
  * "Stay" (or closing the dialog) staying. The page's own text is not shown, as browsers no longer
  * show it either (a page could word it to mislead).
  */
-export async function onPageBeforeUnload(ctx: HostContext, _message: string, loadId: LoadId): Promise<PageDialogAnswer> {
+export async function onPageBeforeUnload(ctx: HostContext, _message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer> {
   closeOlderDocumentsDialogs(ctx, loadId);
-  const leave = await ctx.ports.dialogs.confirm(leavePageQuestion, ctx.state.pageAccentColor, loadId, leaveButtons);
+  const leave = await ctx.ports.dialogs.confirm(leavePageQuestion, ctx.state.pageAccentColor, loadId, leaveButtons, ...hostArgument(fromHost));
   return leave ? confirmedEmpty : cancelledEmpty;
 }
 

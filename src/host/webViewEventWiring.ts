@@ -12,11 +12,11 @@ import {
   onPageVisible,
   onProgress,
 } from './pageEvents';
-import type { WebViewEvents } from '../webview/webViewPort';
+import type { PageDialogAnswer, WebViewEvents } from '../webview/webViewPort';
 import { onWebViewCreated } from './webViewCreation';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
-  return {
+  return whileMounted(ctx, {
     onCreated: (handle) => onWebViewCreated(ctx, handle),
     onLoadStart: (url, loadId) => onLoadStarted(ctx, url, loadId),
     onPageVisible: () => onPageVisible(ctx),
@@ -27,9 +27,43 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     onRenderProcessGone: (didCrash) => onRenderProcessGone(ctx, didCrash),
     onNavigationDecision: (request) => onNavigationDecision(ctx, request),
     onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
-    onJsAlert: (message, loadId) => onPageAlert(ctx, message, loadId),
-    onJsConfirm: (message, loadId) => onPageConfirm(ctx, message, loadId),
-    onJsPrompt: (message, defaultValue, loadId) => onPagePrompt(ctx, message, defaultValue, loadId),
-    onJsBeforeUnload: (message, loadId) => onPageBeforeUnload(ctx, message, loadId),
-  };
+    onJsAlert: (message, loadId, fromHost) => onPageAlert(ctx, message, loadId, fromHost),
+    onJsConfirm: (message, loadId, fromHost) => onPageConfirm(ctx, message, loadId, fromHost),
+    onJsPrompt: (message, defaultValue, loadId, fromHost) => onPagePrompt(ctx, message, defaultValue, loadId, fromHost),
+    onJsBeforeUnload: (message, loadId, fromHost) => onPageBeforeUnload(ctx, message, loadId, fromHost),
+  });
+}
+
+type EventName = keyof WebViewEvents;
+
+const cancelled: PageDialogAnswer = { confirmed: false, text: '' };
+
+/** The events the web view waits on for an answer; each needs one from a gone screen too. */
+type AnsweredEvent = { [Name in EventName]: ReturnType<WebViewEvents[Name]> extends void ? never : Name }[EventName];
+
+/**
+ * What a gone screen answers to the events that wait for an answer: no navigation, no window, every
+ * page dialog cancelled. Every other event is dropped.
+ */
+const answersOfAGoneScreen: { [Name in AnsweredEvent]: () => ReturnType<WebViewEvents[Name]> } = {
+  onNavigationDecision: () => 'cancel',
+  onNewWindow: () => false,
+  onJsAlert: async () => cancelled,
+  onJsConfirm: async () => cancelled,
+  onJsPrompt: async () => cancelled,
+  onJsBeforeUnload: async () => cancelled,
+};
+
+/**
+ * The events with every handler a no-op once the screen is gone: a web view that outlives its
+ * screen for a moment (its last events are queued on the way) writes nothing of the shared state.
+ */
+export function whileMounted(ctx: HostContext, events: WebViewEvents): WebViewEvents {
+  const guarded: Record<string, unknown> = {};
+  for (const name of Object.keys(events) as EventName[]) {
+    const handler = events[name] as (...args: unknown[]) => unknown;
+    const goneAnswer = (answersOfAGoneScreen as Partial<Record<EventName, () => unknown>>)[name];
+    guarded[name] = (...args: unknown[]) => (ctx.isMounted() ? handler(...args) : goneAnswer?.());
+  }
+  return guarded as unknown as WebViewEvents;
 }

@@ -1,15 +1,12 @@
 import { FakeIncomingLinks } from '../../test/fakes/fakeAbilityPorts';
-import { createFakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
-import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { newLoad } from '../../test/fakes/loadNumbers';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
-import { onLoadStopped } from '../host/pageEvents';
+import { flushPromises } from '../../test/fakes/fakeHostContext';
 import { entryUrl, siteHost } from '../settings';
 import { appLinkTarget, startAppLinks } from './appLinks';
+import { pendingTarget, resetPendingTarget } from './pendingTarget';
 
 const deposit = `https://${siteHost}/userapp/deposit.php?amount=20`;
 
-afterEach(() => setPendingTargetUrl(undefined));
+afterEach(resetPendingTarget);
 
 describe('which links open in the app', () => {
   it.each([
@@ -33,70 +30,54 @@ describe('which links open in the app', () => {
 });
 
 describe('a link the app is started with', () => {
-  it('waits for the first finished site page, then opens once', async () => {
-    const host = createFakeHost();
-    const links = new FakeIncomingLinks(deposit);
-    startAppLinks(host, links);
+  it('goes to the pending target, which keeps it until a screen can open it', async () => {
+    startAppLinks(new FakeIncomingLinks(deposit));
     await flushPromises();
-    expect(peekPendingTargetUrl()).toBe(deposit);
-
-    const web = new FakeWebView(entryUrl);
-    host.state.webViewController = web;
-    host.state.webViewCreated = true;
-    onLoadStopped(host, entryUrl, web, newLoad(), 'loaded');
-    await flushPromises();
-    expect(web.loads).toEqual([deposit]);
-    expect(host.state.visitHistory.at(-1)).toBe(deposit);
-
-    onLoadStopped(host, deposit, web, newLoad(), 'loaded');
-    await flushPromises();
-    expect(web.loads).toEqual([deposit]);
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(pendingTarget.url).toBe(deposit);
   });
 
   it('is dropped when it leads elsewhere', async () => {
-    const host = createFakeHost();
-    startAppLinks(host, new FakeIncomingLinks(`https://${siteHost}/promo.php`));
+    startAppLinks(new FakeIncomingLinks(`https://${siteHost}/promo.php`));
     await flushPromises();
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(pendingTarget.url).toBeUndefined();
   });
 
-  it('is dropped when it arrives after the host has stopped listening', async () => {
-    const host = createFakeHost();
+  it('is dropped when it arrives after the screen has stopped listening', async () => {
     const links = new FakeIncomingLinks();
-    const stop = startAppLinks(host, links);
+    const stop = startAppLinks(links);
     stop();
     links.startWith(deposit);
     await flushPromises();
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(pendingTarget.url).toBeUndefined();
     expect(links.listening).toBe(0);
   });
 });
 
 describe('a link that arrives while the site is on show', () => {
-  it('loads at once, and only once', async () => {
-    const web = new FakeWebView(entryUrl);
-    const host = createFakeHost({ state: { webViewController: web, webViewCreated: true } });
+  function screenOnShow() {
+    const opened: string[] = [];
+    const screen = pendingTarget.screenMounted({ open: (url) => opened.push(url) > 0 });
+    screen.siteLoadStarted(1, entryUrl);
+    screen.siteLoadFinished(1, entryUrl, 'loaded');
     const links = new FakeIncomingLinks(undefined);
     links.startWith(undefined);
-    startAppLinks(host, links);
+    return { opened, links };
+  }
 
+  it('opens at once', () => {
+    const { opened, links } = screenOnShow();
+    startAppLinks(links);
     links.deliver(deposit);
-    expect(web.loads).toEqual([deposit]);
-
-    onLoadStopped(host, deposit, web, newLoad(), 'loaded');
-    await flushPromises();
-    expect(web.loads).toEqual([deposit]);
+    expect(opened).toEqual([deposit]);
   });
 
-  it('is ignored for another host or path', () => {
-    const web = new FakeWebView(entryUrl);
-    const host = createFakeHost({ state: { webViewController: web, webViewCreated: true } });
-    const links = new FakeIncomingLinks();
-    startAppLinks(host, links);
+  it('is ignored for another host or path, leaving an earlier target alone', () => {
+    const { opened, links } = screenOnShow();
+    startAppLinks(links);
+    links.deliver(deposit);
     links.deliver('https://other.example/userapp/deposit.php');
     links.deliver(`https://${siteHost}/terms.php`);
-    expect(web.loads).toEqual([]);
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(opened).toEqual([deposit]);
+    expect(pendingTarget.url).toBe(deposit);
   });
 });

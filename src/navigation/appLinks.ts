@@ -1,12 +1,11 @@
 /**
  * Links into the player area from other apps (Android App Links, verified for the site's host and
- * the player-area path only). The link the app was started with and every later one take the way
- * of a notification target, `openTargetUrl`: loaded at once when the web view is ready, otherwise
- * parked in the pending-target slot until the first finished site page.
+ * the player-area path only). The link the screen was started with and every later one take the
+ * way of a notification target, to the pending target's owner: loaded at once when the screen has
+ * shown a site page, otherwise kept until its first finished site page.
  */
-import type { HostContext } from '../core/hostContext';
 import type { IncomingLinks } from '../core/incomingLinks';
-import { openTargetUrl } from './linkHandlers';
+import { pendingTarget } from './pendingTarget';
 import { isSiteHost, parseUrlParts } from './urlRules';
 
 /** The path prefix of the player area; the app's intent filter claims links under it only. */
@@ -26,25 +25,27 @@ export function appLinkTarget(url: string): string | undefined {
   return parsed.path.startsWith(appLinkPathPrefix) ? url : undefined;
 }
 
-/** Opens one incoming link in the web view, or parks it until the web view can take it. */
-function openAppLink(ctx: HostContext, url: string): void {
+/** Hands one incoming link to the pending target; anything but a player-area link is ignored. */
+function openAppLink(url: string): void {
   const target = appLinkTarget(url);
-  if (target !== undefined && ctx.isMounted()) openTargetUrl(ctx, target);
+  if (target !== undefined) pendingTarget.targetArrived(target);
 }
 
 /**
- * Takes the start-up link, then listens for later ones. Gives the routine that stops listening; a
- * start-up link that arrives after that is dropped.
+ * Takes the link the screen was started with, then listens for later ones. Gives the routine that
+ * stops listening; a start-up link that arrives after that is dropped.
  */
-export function startAppLinks(ctx: HostContext, links: IncomingLinks): () => void {
+export function startAppLinks(links: IncomingLinks): () => void {
   let listening = true;
   links
     .initialUrl()
     .then((url) => {
-      if (listening && url !== undefined) openAppLink(ctx, url);
+      if (listening && url !== undefined) openAppLink(url);
     })
     .catch(() => undefined); // no start-up link: the entry page stays
-  const stop = links.subscribe((url) => openAppLink(ctx, url));
+  const stop = links.subscribe((url) => {
+    if (listening) openAppLink(url);
+  });
   return () => {
     listening = false;
     stop();

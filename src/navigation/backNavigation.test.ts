@@ -1,7 +1,7 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
-import { entryUrl, siteHost } from '../settings';
+import { entryUrl, paymentHosts, siteHost } from '../settings';
 import { confirmExit, handleBackPress } from './backNavigation';
 import { canonicalUrl } from './urlRules';
 import { collapseWalletTail } from './visitHistory';
@@ -85,6 +85,19 @@ describe('handleBackPress', () => {
     webView.history = true;
     await handleBackPress(host);
     expect(webView.calls).toEqual(['goBack']);
+    expect(host.state.visitHistory).toEqual(history);
+  });
+
+  it.each([
+    ['with one history entry', [home]],
+    ['with several', [home, pageA]],
+  ])('on a payment page %s goes back in the web view, the history untouched', async (_case, history) => {
+    const { host, webView } = setUp(`https://${paymentHosts[0]!}/3ds/challenge?md=1`, history, { currentUrl: pageA });
+    webView.history = true;
+    await handleBackPress(host);
+    expect(webView.calls).toEqual(['goBack']);
+    expect(webView.loads).toEqual([]);
+    expect(host.messages).toEqual([]);
     expect(host.state.visitHistory).toEqual(history);
   });
 

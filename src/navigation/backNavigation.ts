@@ -6,7 +6,7 @@ import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { startLoad } from '../webview/startLoad';
 import { entryUrl } from '../settings';
-import { isSamePage } from './urlRules';
+import { isPaymentPageUrl, isSamePage } from './urlRules';
 import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';
 
 const exitWindowMs = 2000;
@@ -63,7 +63,9 @@ async function walkBack(ctx: HostContext): Promise<void> {
   const history = ctx.state.visitHistory;
   const atRoot = history.length >= 2 ? isRootPage(current) : true;
 
-  if (isAuthPage(current)) {
+  // A payment page is not in the visit history: back leaves it through the web view's own history,
+  // to the site page that sent the player there.
+  if (isAuthPage(current) || isPaymentPageUrl(current)) {
     const canGoBack = await canGoBackIn(asked);
     if (!ctx.isMounted()) return;
     const handle = ctx.state.webViewController;
@@ -92,7 +94,7 @@ async function walkBack(ctx: HostContext): Promise<void> {
 
 /**
  * Handles a back press the system did not carry out itself. While an error panel is on show, or at
- * the site's home, it guards the exit; on sign-in pages it goes back in the web view; elsewhere it
+ * the site's home, it guards the exit; on sign-in and payment pages it goes back in the web view; elsewhere it
  * loads the previous page of the visit history, or the entry page when there is none to go to.
  * Never rejects.
  */

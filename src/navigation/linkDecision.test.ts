@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
-import { messagingHosts, siteHost } from '../settings';
+import { messagingHosts, paymentHosts, siteHost } from '../settings';
 import { browserFallbackOf, decideLink, type LinkDecision } from './linkDecision';
 import { upgradeToHttps } from './urlRules';
 
 const site = siteHost;
 const messaging = messagingHosts[0] ?? 'wa.me';
+const payment = paymentHosts[0]!;
 
 describe('decideLink', () => {
   it.each<[string, LinkDecision]>([
@@ -42,6 +43,37 @@ describe('decideLink', () => {
   ])('sends an intent URL with %s to another app', (_case, text, fallbackUrl) => {
     const decision = decideLink(text);
     expect(decision).toEqual(fallbackUrl === undefined ? { action: 'externalApp', url: text } : { action: 'externalApp', url: text, fallbackUrl });
+  });
+});
+
+describe('decideLink with a payment host', () => {
+  const inside = (url: string): LinkDecision => ({ action: 'inAppWebView', url });
+  const browser = (url: string): LinkDecision => ({ action: 'externalBrowser', url });
+  it.each<[string, string, LinkDecision]>([
+    ['its https page stays inside', `https://${payment}/3ds?md=1`, inside(`https://${payment}/3ds?md=1`)],
+    ['upper case is the same host', `HTTPS://${payment.toUpperCase()}/3ds`, inside(`HTTPS://${payment.toUpperCase()}/3ds`)],
+    ['a trailing dot is the same host', `https://${payment}./3ds`, inside(`https://${payment}./3ds`)],
+    ['an explicit port keeps it a payment page', `https://${payment}:443/3ds`, inside(`https://${payment}:443/3ds`)],
+    ['plain http goes out, not upgraded', `http://${payment}/3ds`, browser(`http://${payment}/3ds`)],
+    ['a sub-domain is another host', `https://www.${payment}/3ds`, browser(`https://www.${payment}/3ds`)],
+    ['a look-alike suffix is another host', `https://${payment}.evil.example/3ds`, browser(`https://${payment}.evil.example/3ds`)],
+    ['a look-alike letter is no host at all', `https://${payment.replace('a', '\u0430')}/3ds`, { action: 'block', url: `https://${payment.replace('a', '\u0430')}/3ds` }],
+    ['user information in front of it goes out', `https://user@${payment}/3ds`, browser(`https://user@${payment}/3ds`)],
+    ['its name as user information goes out', `https://${payment}@evil.example/3ds`, browser(`https://${payment}@evil.example/3ds`)],
+    ['its name in the query only goes out', `https://evil.example/?next=https://${payment}/`, browser(`https://evil.example/?next=https://${payment}/`)],
+    ['its name in the path only goes out', `https://evil.example/${payment}/3ds`, browser(`https://evil.example/${payment}/3ds`)],
+    [
+      'an intent to a payment app still goes to the system',
+      `intent://pay?pa=a@b#Intent;scheme=upi;package=com.paybank;S.browser_fallback_url=https%3A%2F%2F${payment}%2F3ds;end`,
+      {
+        action: 'externalApp',
+        url: `intent://pay?pa=a@b#Intent;scheme=upi;package=com.paybank;S.browser_fallback_url=https%3A%2F%2F${payment}%2F3ds;end`,
+        fallbackUrl: `https://${payment}/3ds`,
+      },
+    ],
+    ['a payment app scheme still goes to the system', 'upi://pay?pa=a@b&am=1', { action: 'externalApp', url: 'upi://pay?pa=a@b&am=1' }],
+  ])('%s', (_case, text, expected) => {
+    expect(decideLink(text)).toEqual(expected);
   });
 });
 

@@ -1,14 +1,14 @@
 /**
- * The decision taken for every URL that tries to enter the web view: site pages stay, plain-http
- * site pages are upgraded, everything else goes to the system or is refused. Pure.
+ * The decision taken for every URL that tries to enter the web view: site pages and payment pages
+ * stay, plain-http site pages are upgraded, everything else goes to the system or is refused. Pure.
  */
 import { messagingHosts } from '../settings';
 import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
-import { canonicalUrl, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
+import { canonicalUrl, isPaymentHost, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
 
 /** What to do with a navigation target. */
 export const LinkAction = {
-  /** An https URL on the site: show it in the web view. */
+  /** An https URL on the site, or on a payment host: show it in the web view. */
   inAppWebView: 'inAppWebView',
   /** An http URL on the site: show its https form in the web view instead. */
   forceHttps: 'forceHttps',
@@ -66,6 +66,10 @@ function classify(t: string): LinkDecision {
 
   if (scheme === 'https') {
     if (host !== undefined && isSiteHost(host)) return { action: LinkAction.inAppWebView, url: t };
+    // A card or bank check stays inside so that it returns to the site; it is no site page.
+    if (host !== undefined && parsed.userInfo === undefined && isPaymentHost(host)) {
+      return { action: LinkAction.inAppWebView, url: t };
+    }
     if (isMessagingHost(host)) return { action: LinkAction.externalApp, url: t, fallbackUrl: t };
     return { action: LinkAction.externalBrowser, url: t };
   }

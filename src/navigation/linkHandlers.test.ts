@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { WebRequestInfo } from '../webview/webViewPort';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
-import { messagingHosts, notificationLinkBase, siteHost } from '../settings';
+import { messagingHosts, notificationLinkBase, paymentHosts, siteHost } from '../settings';
 import { decideLink } from './linkDecision';
-import { launchExternally, onNavigationDecision, onNewWindow, openTargetUrl } from './linkHandlers';
+import { launchExternally, loadTarget, onNavigationDecision, onNewWindow } from './linkHandlers';
+import { pendingTarget, resetPendingTarget } from './pendingTarget';
 import type { LinkLauncher } from '../core/linkLauncher';
 
 const site = siteHost;
@@ -50,7 +50,7 @@ async function afterAnswer(): Promise<void> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  setPendingTargetUrl(undefined);
+  resetPendingTarget();
 });
 
 afterEach(() => {
@@ -242,42 +242,52 @@ describe('the new-window request', () => {
   });
 });
 
-describe('openTargetUrl', () => {
-  it('records and loads an http site target as https once the web view is there', () => {
+describe('a target arriving, and loadTarget', () => {
+  /** A screen whose targets open through `loadTarget`, as the host mounts it, with its first site page shown. */
+  function mounted(host: FakeHost) {
+    const screen = pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+    screen.siteLoadStarted(1, `https://${site}/`);
+    screen.siteLoadFinished(1, `https://${site}/`, 'loaded');
+  }
+
+  it('loads an http site target as https once the web view is there, recording nothing before it has loaded', () => {
     const { host, webView } = setUp();
-    openTargetUrl(host, `  http://${site}/userapp/promo?_v=2 `);
+    mounted(host);
+    pendingTarget.targetArrived(`  http://${site}/userapp/promo?_v=2 `);
     expect(webView.loads).toEqual([`https://${site}/userapp/promo?_v=2`]);
-    expect(host.state.visitHistory).toEqual([`https://${site}/`, `https://${site}/userapp/promo`]);
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(host.state.visitHistory).toEqual([`https://${site}/`]);
   });
 
-  it('parks the resolved target while the web view does not exist, the newest replacing the older', () => {
+  it('keeps the resolved target while the web view does not exist, the newest replacing the older', () => {
     const host = createFakeHost({ state: { webViewController: undefined, webViewCreated: false } });
-    openTargetUrl(host, '/userapp/first');
-    openTargetUrl(host, '///userapp/second');
-    expect(peekPendingTargetUrl()).toBe(`${notificationLinkBase}userapp/second`);
-    expect(host.state.visitHistory).toEqual([]);
+    mounted(host);
+    pendingTarget.targetArrived('/userapp/first');
+    pendingTarget.targetArrived('///userapp/second');
+    expect(pendingTarget.url).toBe(`${notificationLinkBase}userapp/second`);
   });
 
-  it('parks the target while the web view handle exists but is not created yet', () => {
+  it('keeps the target while the web view handle exists but is not created yet', () => {
     const webView = new FakeWebView();
     const host = createFakeHost({ state: { webViewController: webView, webViewCreated: false } });
-    openTargetUrl(host, `https://${site}/x`);
-    expect(peekPendingTargetUrl()).toBe(`https://${site}/x`);
+    mounted(host);
+    pendingTarget.targetArrived(`https://${site}/x`);
+    expect(pendingTarget.url).toBe(`https://${site}/x`);
     expect(webView.loads).toEqual([]);
   });
 
   it.each([
     ['another host', 'https://other.example/x'],
     ['a look-alike host', `https://${site}.other.example/x`],
+    ['a payment page (it loads inside, but is no target)', `https://${paymentHosts[0]!}/3ds`],
     ['an empty target', '   '],
     ['a target that does not parse', `https://a@b@${site}/`],
-  ])('drops %s silently', (_case, raw) => {
+  ])('drops %s silently, and the earlier target with it', (_case, raw) => {
     const { host, webView } = setUp();
-    setPendingTargetUrl('kept');
-    openTargetUrl(host, raw);
+    pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+    pendingTarget.targetArrived(`https://${site}/userapp/earlier`);
+    pendingTarget.targetArrived(raw);
     expect(webView.loads).toEqual([]);
-    expect(peekPendingTargetUrl()).toBe('kept');
+    expect(pendingTarget.url).toBeUndefined();
     expect(host.messages).toEqual([]);
   });
 });

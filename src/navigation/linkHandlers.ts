@@ -1,15 +1,13 @@
 /**
- * Where URLs enter the web view: the navigation decision, new-window requests, and targets from
- * outside the page (notifications, a parked target). Site pages stay in the web view; everything
- * else goes to the link launcher or is refused.
+ * Where URLs enter the web view: the navigation decision, new-window requests, and the load of a
+ * target from outside the page that the pending target's owner hands over. Site pages stay in the
+ * web view; everything else goes to the link launcher or is refused.
  */
 import type { HostContext } from '../core/hostContext';
 import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
-import { setPendingTargetUrl, takePendingTargetUrl } from '../core/pendingTargetUrl';
 import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
-import { isSamePage, isSiteHost, parseUrlParts, resolveTarget } from './urlRules';
-import { recordVisit } from './visitHistory';
+import { parseUrlParts } from './urlRules';
 
 const messageDurationMs = 2000;
 
@@ -115,45 +113,14 @@ export function onNewWindow(ctx: HostContext, url: string | undefined, handle: W
 }
 
 /**
- * Opens a raw target (from a notification or the parked slot) in the web view when it resolves to an
- * https page of the site; parks it, resolved, while the web view is not ready. Other targets are
- * dropped silently. The parked slot is owned here: opening a target empties it, so the next
- * finished page does not open the same target again.
+ * Starts the load of a target the pending target's owner hands over. False while the web view
+ * cannot take it (not created yet); the owner then keeps the target for the first finished page.
+ * The visit is recorded when the page has loaded, as for any page: a target whose load fails or is
+ * redirected never enters the history.
  */
-export function openTargetUrl(ctx: HostContext, raw: string): void {
-  const url = openableTarget(raw);
-  if (url !== undefined) openOrPark(ctx, url);
-}
-
-/** Opens an openable target now, or parks it while the web view is not ready. */
-function openOrPark(ctx: HostContext, url: string): void {
+export function loadTarget(ctx: HostContext, url: string): boolean {
   const handle = ctx.state.webViewController;
-  if (handle === undefined || !ctx.state.webViewCreated) {
-    setPendingTargetUrl(url);
-    return;
-  }
-  takePendingTargetUrl();
-  recordVisit(ctx.state.visitHistory, url);
+  if (handle === undefined || !ctx.state.webViewCreated) return false;
   startLoad(handle, url);
-}
-
-/**
- * After a site page `loadedUrl` finished: takes the parked target out of its slot and opens it,
- * unless it names the page just loaded (compared in its resolved form).
- */
-export function openParkedTarget(ctx: HostContext, loadedUrl: string): void {
-  const parked = takePendingTargetUrl();
-  if (parked === undefined) return;
-  const url = openableTarget(parked);
-  if (url !== undefined && !isSamePage(url, loadedUrl)) openOrPark(ctx, url);
-}
-
-/** The https site page a raw target resolves to, or undefined when it may not be opened. */
-function openableTarget(raw: string): string | undefined {
-  const url = resolveTarget(raw);
-  if (url === undefined) return undefined;
-  const parsed = parseUrlParts(url);
-  if (parsed === undefined || parsed.scheme !== 'https') return undefined;
-  if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
-  return url;
+  return true;
 }

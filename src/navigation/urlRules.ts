@@ -2,7 +2,7 @@
  * The site rules every area asks: does a URL belong to the site, which page does it name, and where
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
-import { notificationLinkBase, siteHost } from '../settings';
+import { notificationLinkBase, paymentHosts, siteHost } from '../settings';
 import { asciiLowerCase, formRecode, parseUrlParts, splitFormQuery } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
@@ -30,6 +30,37 @@ export function hostOf(text: string): string | undefined {
 export function isSiteHost(host: string): boolean {
   if (typeof host !== 'string' || host === '') return false;
   return host === siteHostLower || asciiLowerCase(host) === siteHostLower;
+}
+
+const paymentHostSet = new Set(paymentHosts.map(asciiLowerCase));
+
+/**
+ * True when `host` is one of the payment hosts: exactly, regardless of ASCII case and of one
+ * trailing dot (the same DNS name). Sub-domains are other hosts unless listed themselves.
+ */
+export function isPaymentHost(host: string, hosts: ReadonlySet<string> = paymentHostSet): boolean {
+  if (typeof host !== 'string' || host === '' || hosts.size === 0) return false;
+  const lower = asciiLowerCase(host);
+  return hosts.has(lower.endsWith('.') ? lower.slice(0, -1) : lower);
+}
+
+/**
+ * True when the untrimmed text is a payment page: an https URL, without user information, on a
+ * payment host. Such a page may load in the web view but is never a site page: it gets no
+ * handler-call object, no page abilities and no bridge, and enters neither the visit history nor
+ * the restored page.
+ */
+export function isPaymentPageUrl(text: string | undefined): boolean {
+  return paymentPageHost(text) !== undefined;
+}
+
+/** The lower-case host (without a trailing dot) of a payment page (`isPaymentPageUrl`); undefined for any other text. */
+export function paymentPageHost(text: string | undefined): string | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  const parsed = parseUrlParts(text);
+  if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
+  if (parsed.host === undefined || !isPaymentHost(parsed.host)) return undefined;
+  return parsed.host.endsWith('.') ? parsed.host.slice(0, -1) : parsed.host;
 }
 
 /**

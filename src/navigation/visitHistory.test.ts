@@ -12,6 +12,7 @@ import {
   recordVisit,
   resetVisitHistory,
   stepBack,
+  visitHistoryLimit,
 } from './visitHistory';
 
 const page = (path: string) => `https://${siteHost}${path}`;
@@ -126,6 +127,51 @@ describe('resetVisitHistory and stepBack', () => {
     expect(stepBack(history)).toBeUndefined();
     expect(history).toEqual([home]);
     expect(stepBack([])).toBeUndefined();
+  });
+});
+
+describe('a long session', () => {
+  /** The history without a limit, as the rules read for pages that are not sign-in pages. */
+  function unlimitedVisit(history: string[], entry: string): void {
+    if (history.at(-1) === entry) return;
+    if (history.length >= 2 && history.at(-2) === entry) history.pop();
+    else history.push(entry);
+  }
+
+  it('10,000 link taps among three dozen pages keep the newest 50 entries, and back walks them all', () => {
+    const pages = Array.from({ length: 36 }, (_, i) => page(`/userapp/page${i}.php`));
+    const history = [home];
+    const unlimited = [home];
+    let seed = 7;
+    let longest = 0;
+    for (let tap = 0; tap < 10_000; tap += 1) {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      // Every fifth tap goes to the page before (the site's own back link), the rest anywhere.
+      const target = tap % 5 === 4 && unlimited.length >= 2 ? unlimited.at(-2)! : pages[seed % pages.length]!;
+      recordVisit(history, target);
+      unlimitedVisit(unlimited, target);
+      longest = Math.max(longest, history.length);
+    }
+    expect(longest).toBe(visitHistoryLimit);
+    expect(history).toEqual(unlimited.slice(-history.length));
+
+    expect(history.length).toBeGreaterThan(visitHistoryLimit / 2);
+    const walked = [history.at(-1)];
+    for (let back = stepBack(history); back !== undefined; back = stepBack(history)) walked.push(back);
+    expect(walked).toEqual(unlimited.slice(-walked.length).reverse());
+    expect(history).toHaveLength(1);
+  });
+
+  it('the oldest entry goes first, and only on a push beyond the limit', () => {
+    const history = Array.from({ length: visitHistoryLimit }, (_, i) => page(`/p${i}`));
+    expect(recordVisit(history, page(`/p${visitHistoryLimit - 2}`))).toBe('backMove');
+    expect(history).toHaveLength(visitHistoryLimit - 1);
+    recordVisit(history, page('/again'));
+    expect(history).toHaveLength(visitHistoryLimit);
+    expect(history[0]).toBe(page('/p0'));
+    recordVisit(history, page('/beyond'));
+    expect(history).toHaveLength(visitHistoryLimit);
+    expect([history[0], history.at(-1)]).toEqual([page('/p1'), page('/beyond')]);
   });
 });
 

@@ -5,6 +5,12 @@
  */
 import { canonicalUrl, tryParseUrl } from './urlRules';
 
+/**
+ * The most entries the history keeps: the web view's own session history holds as many, so the app
+ * never offers a way back the platform itself would have forgotten.
+ */
+export const visitHistoryLimit = 50;
+
 /** What `recordVisit` did. */
 export type HistoryOutcome = 'pushed' | 'backMove' | 'ignored';
 
@@ -70,7 +76,8 @@ export function isRootPage(url: string): boolean {
 
 /**
  * Records a finished visit: ignores sign-in pages and a repeat of the newest entry, treats a visit
- * of the entry below the newest as a step back (drops the newest), and appends anything else.
+ * of the entry below the newest as a step back (drops the newest), and appends anything else,
+ * dropping the oldest entry beyond `visitHistoryLimit`.
  */
 export function recordVisit(history: string[], url: string): HistoryOutcome {
   if (isSignInPage(url)) return 'ignored';
@@ -86,6 +93,7 @@ export function recordVisit(history: string[], url: string): HistoryOutcome {
     return 'backMove';
   }
   history.push(entry);
+  if (history.length > visitHistoryLimit) history.splice(0, history.length - visitHistoryLimit);
   return 'pushed';
 }
 

@@ -1,10 +1,9 @@
 import { FakePushClient } from '../../test/fakes/fakePushClient';
 import type { NativeChannel } from '../core/nativeChannel';
-import { processHooks, resetProcessHooks } from '../core/processHooks';
+import { PendingTarget } from '../navigation/pendingTarget';
 import { notificationLinkBase } from '../settings';
 import { handleNotificationClick } from './notificationRouting';
 import { createNotificationService } from './notificationService';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent } from './pushClient';
 
 const base = 'https://play.quarn.example/userapp/';
@@ -13,19 +12,13 @@ function tap(additionalData?: Record<string, unknown>, launchUrl?: string): Noti
   return { notificationId: 'n1', launchUrl, additionalData };
 }
 
-/** Runs one tap and tells what was parked and what the hook was given, with the slot as the hook saw it. */
+/** Runs one tap and tells which targets it handed on. */
 function route(event: NotificationClickEvent, linkBase?: string) {
-  const opened: { url: string; slot: string | undefined }[] = [];
-  processHooks.openTargetUrlHook = (url) => opened.push({ url, slot: peekPendingTargetUrl() });
+  const arrived: string[] = [];
   const client = { preventDefault: jest.fn() };
-  handleNotificationClick(event, client, linkBase);
-  return { parked: peekPendingTargetUrl(), opened, client };
+  handleNotificationClick(event, client, (target) => arrived.push(target), linkBase);
+  return { arrived, client };
 }
-
-afterEach(() => {
-  resetProcessHooks();
-  setPendingTargetUrl(undefined);
-});
 
 it('uses the build-time link base by default', () => {
   expect(notificationLinkBase).toBe(base);
@@ -52,20 +45,11 @@ describe('the target of a tapped notification', () => {
     ['an upper-case HTTPS scheme, counted as relative', tap({ url: 'HTTPS://play.quarn.example/x' }), `${base}HTTPS://play.quarn.example/x`],
     ['a target with white space around it', tap({ url: '  https://play.quarn.example/x \n' }), 'https://play.quarn.example/x'],
   ])('%s', (_name, event, expected) => {
-    const { parked, opened } = route(event);
-    expect(parked).toBe(expected);
-    expect(opened).toEqual(expected === undefined ? [] : [{ url: expected, slot: expected }]);
+    expect(route(event).arrived).toEqual(expected === undefined ? [] : [expected]);
   });
 
-  it('parks a relative target and hands it on even when the link base lies on another host', () => {
-    const { parked, opened } = route(tap({ path: '/promo/7' }), 'https://news.other.example/');
-    expect(parked).toBe('https://news.other.example/promo/7');
-    expect(opened.map((call) => call.url)).toEqual(['https://news.other.example/promo/7']);
-  });
-
-  it('leaves an earlier parked target alone when the tap names nothing', () => {
-    setPendingTargetUrl('https://play.quarn.example/earlier');
-    expect(route(tap({ url: '' })).parked).toBe('https://play.quarn.example/earlier');
+  it('hands on a relative target even when the link base lies on another host (the owner refuses it)', () => {
+    expect(route(tap({ path: '/promo/7' }), 'https://news.other.example/').arrived).toEqual(['https://news.other.example/promo/7']);
   });
 });
 
@@ -76,20 +60,14 @@ describe('the tap itself', () => {
   });
 
   it('still routes when preventing the default action fails', () => {
-    processHooks.openTargetUrlHook = jest.fn();
+    const arrived: string[] = [];
     const client = {
       preventDefault: () => {
         throw new Error('not supported');
       },
     };
-    handleNotificationClick(tap({ path: 'promo' }), client);
-    expect(peekPendingTargetUrl()).toBe(`${base}promo`);
-    expect(processHooks.openTargetUrlHook).toHaveBeenCalledWith(`${base}promo`);
-  });
-
-  it('parks the target when the host has not filled the hook yet', () => {
-    handleNotificationClick(tap({ path: 'promo' }), { preventDefault: () => undefined });
-    expect(peekPendingTargetUrl()).toBe(`${base}promo`);
+    handleNotificationClick(tap({ path: 'promo' }), client, (target) => arrived.push(target));
+    expect(arrived).toEqual([`${base}promo`]);
   });
 });
 
@@ -100,32 +78,35 @@ describe('taps before the site is ready', () => {
     openNotificationSettings: async () => false,
   };
 
+  /** The service as the composition root wires it, over a pending target that no screen takes yet. */
   async function startedService() {
     const client = new FakePushClient();
+    const target = new PendingTarget();
     const service = createNotificationService({
       pushClient: client,
       nativeChannel: noChannel,
       pushAppId: 'app-id',
-      onClick: (event) => handleNotificationClick(event, client),
+      onClick: (event) => handleNotificationClick(event, client, (url) => target.targetArrived(url)),
+      onSignedOut: () => target.playerSignedOut(),
     });
     await service.ensureInitialised();
-    return { client, service };
+    return { client, service, target };
   }
 
   it('keeps only the second of two taps made before the web view exists', async () => {
-    const { client } = await startedService();
-    // As the host's openTargetUrl does while the web view is not ready.
-    processHooks.openTargetUrlHook = (url) => setPendingTargetUrl(url);
+    const { client, target } = await startedService();
     client.tap(tap({ path: 'first' }));
     client.tap(tap({ path: 'second' }));
-    expect(peekPendingTargetUrl()).toBe(`${base}second`);
+    expect(target.url).toBe(`${base}second`);
   });
 
   it('drops a tapped target when the player signs out before a site page has finished', async () => {
-    const { client, service } = await startedService();
+    const { client, service, target } = await startedService();
     client.tap(tap({ url: 'https://play.quarn.example/userapp/bonus.php' }));
-    expect(peekPendingTargetUrl()).toBe('https://play.quarn.example/userapp/bonus.php');
-    await service.logoutPlayer();
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(target.url).toBe('https://play.quarn.example/userapp/bonus.php');
+    const signingOut = service.logoutPlayer();
+    // Dropped before the service waits for anything.
+    expect(target.url).toBeUndefined();
+    await signingOut;
   });
 });

@@ -1,11 +1,9 @@
 /**
- * What a tapped notification opens: its target is parked in the pending slot and handed to the host
- * screen through the process-wide hook, which opens it in the web view (or keeps it parked).
+ * What a tapped notification opens: its target goes to the pending target's owner, which opens it
+ * in the web view of the mounted screen or keeps it until a screen can take it.
  */
-import { processHooks } from '../core/processHooks';
 import { relativeToLinkBase } from '../navigation/urlRules';
 import { notificationLinkBase } from '../settings';
-import { setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent, PushClient } from './pushClient';
 
 /** The additional-data keys that may name a target, in the order they are looked at. */
@@ -50,13 +48,13 @@ function textForm(value: unknown): string {
 }
 
 /**
- * The click listener of the notification service. Parks the target and then calls
- * `openTargetUrlHook`, with nothing in between, so the host sees the slot already filled. A tap
- * without a usable target changes nothing.
+ * The click listener of the notification service: hands the target to `targetArrived` (the pending
+ * target's owner, wired by the composition root). A tap without a usable target changes nothing.
  */
 export function handleNotificationClick(
   event: NotificationClickEvent,
   pushClient: Pick<PushClient, 'preventDefault'>,
+  targetArrived: (target: string) => void,
   linkBase: string = notificationLinkBase,
 ): void {
   try {
@@ -66,6 +64,5 @@ export function handleNotificationClick(
   }
   const target = notificationTarget(event, linkBase);
   if (target === undefined) return;
-  setPendingTargetUrl(target);
-  processHooks.openTargetUrlHook?.(target);
+  targetArrived(target);
 }

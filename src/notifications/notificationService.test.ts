@@ -4,20 +4,21 @@ import type { NativeChannel } from '../core/nativeChannel';
 import { processHooks, resetProcessHooks } from '../core/processHooks';
 import { createNotificationService } from './notificationService';
 import type { NotifyState } from '../core/notificationServiceApi';
-import { peekPendingTargetUrl, setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent, PushSubscriptionInfo } from './pushClient';
 
 interface Setup {
   client: FakePushClient;
   settingsOpened: number;
   clicks: NotificationClickEvent[];
+  /** How often the service dropped the pending target. */
+  signOuts: number;
   service: ReturnType<typeof createNotificationService>;
 }
 
 function setup(options: { pushAppId?: string; settingsFail?: boolean } = {}): Setup {
   const client = new FakePushClient();
   const clicks: NotificationClickEvent[] = [];
-  const result = { client, clicks, settingsOpened: 0 } as Setup;
+  const result = { client, clicks, settingsOpened: 0, signOuts: 0 } as Setup;
   const nativeChannel: NativeChannel = {
     flushCookies: async () => undefined,
     openConnectionSettings: async () => undefined,
@@ -32,13 +33,13 @@ function setup(options: { pushAppId?: string; settingsFail?: boolean } = {}): Se
     nativeChannel,
     pushAppId: options.pushAppId ?? 'app-id',
     onClick: (event) => clicks.push(event),
+    onSignedOut: () => void (result.signOuts += 1),
   });
   return result;
 }
 
 afterEach(() => {
   resetProcessHooks();
-  setPendingTargetUrl(undefined);
 });
 
 describe('initialisation', () => {
@@ -214,10 +215,10 @@ describe('loginPlayer', () => {
 
 describe('logoutPlayer', () => {
   it('empties the pending target before its first wait, then logs the client out', async () => {
-    const { client, service } = setup();
-    setPendingTargetUrl('https://play.quarn.example/promo');
+    const run = setup();
+    const { client, service } = run;
     const done = service.logoutPlayer();
-    expect(peekPendingTargetUrl()).toBeUndefined();
+    expect(run.signOuts).toBe(1);
     await done;
     expect(client.calls).toContain('logout');
   });
@@ -245,9 +246,8 @@ describe('after a failed initialisation', () => {
       expect(await run.service.requestPermissionWithSettingsFallback()).toBe('undecided');
       expect(await run.service.requestPermissionPromptOnly()).toBe('undecided');
       expect(await run.service.loginPlayer('42')).toBe('undecided');
-      setPendingTargetUrl('https://play.quarn.example/promo');
       await expect(run.service.logoutPlayer()).resolves.toBeUndefined();
-      expect(peekPendingTargetUrl()).toBeUndefined();
+      expect(run.signOuts).toBe(1);
 
       expect(run.client.calls.filter((call) => call.startsWith('initialize'))).toHaveLength(1);
       expect(run.client.calls.some((call) => call.startsWith('login') || call === 'logout')).toBe(false);

@@ -6,7 +6,6 @@ import type { NativeChannel } from '../core/nativeChannel';
 import { processHooks } from '../core/processHooks';
 import type { NotificationServiceApi, NotifyState, PermissionResult } from '../core/notificationServiceApi';
 import { withExternalIdPrefix } from '../core/externalId';
-import { setPendingTargetUrl } from '../core/pendingTargetUrl';
 import type { NotificationClickEvent, PushClient } from './pushClient';
 
 export interface NotificationServiceDeps {
@@ -15,6 +14,8 @@ export interface NotificationServiceDeps {
   /** The OneSignal application id; "" runs without push (the client then skips its start-up). */
   pushAppId: string;
   onClick: (event: NotificationClickEvent) => void;
+  /** Drops the pending target (the composition root wires its owner): signing out must not open it later. */
+  onSignedOut: () => void;
 }
 
 /** What the page hears while the push client could not be started. */
@@ -30,7 +31,7 @@ export const fallbackNotifyState: NotifyState = Object.freeze({
  * operation turns failures into its fixed answer and never rejects.
  */
 export function createNotificationService(deps: NotificationServiceDeps): NotificationServiceApi {
-  const { pushClient, nativeChannel, pushAppId, onClick } = deps;
+  const { pushClient, nativeChannel, pushAppId, onClick, onSignedOut } = deps;
   let initTask: Promise<void> | undefined;
 
   async function initialise(): Promise<void> {
@@ -113,7 +114,7 @@ export function createNotificationService(deps: NotificationServiceDeps): Notifi
 
   async function logoutPlayer(): Promise<void> {
     // Before any wait, so a target tapped before signing out is never opened for the next player.
-    setPendingTargetUrl(undefined);
+    onSignedOut();
     try {
       await ensureInitialised();
       await pushClient.logout();

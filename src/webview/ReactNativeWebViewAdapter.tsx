@@ -32,6 +32,8 @@ export interface ReactNativeWebViewAdapterProps {
   pullToRefresh: PullToRefreshController;
   /** "https://" + the site's host: the only origin whose handler calls and replies count. */
   siteOrigin: string;
+  /** The host of a payment page, whose dialogs are shown with that host named; undefined otherwise. */
+  paymentPageHost?: (url: string) => string | undefined;
 }
 
 /** The component's ref, with the commands that the project's patch of the library adds. */
@@ -45,6 +47,7 @@ export function ReactNativeWebViewAdapter({
   events,
   pullToRefresh,
   siteOrigin,
+  paymentPageHost,
 }: ReactNativeWebViewAdapterProps) {
   const [liveSettings, setLiveSettings] = useState(() => ({ ...settings }));
   // A dead renderer's view is replaced by a new one (a new key) on the next load; the handle, the
@@ -57,6 +60,7 @@ export function ReactNativeWebViewAdapter({
         // One key per web view, so per app run: it is written into the main-frame-only scripts.
         callKey: newCallKey(secureRandomBytes),
         applySettings: setLiveSettings,
+        paymentPageHost,
         revive: (url) =>
           setNativeView((view) => ({ generation: view.generation + 1, source: { uri: url ?? view.source.uri } })),
       }),

@@ -87,12 +87,14 @@ export interface WebViewEvents {
   /** A request for a new window; the answer is whether a window was created (always false). */
   onNewWindow(url: string | undefined, handle: WebViewHandle): boolean;
   /**
-   * The page dialogs of the site's documents, each with the number of the load that produced the
-   * document that asked. A dialog whose document is replaced before the answer is cancelled.
+   * The page dialogs of the site's documents and of payment pages, each with the number of the load
+   * that produced the document that asked. A dialog whose document is replaced before the answer is
+   * cancelled. `fromHost`: set for a payment page's dialog, whose host the dialog names; undefined
+   * for the site's.
    */
-  onJsAlert(message: string, loadId: LoadId): Promise<PageDialogAnswer>;
-  onJsConfirm(message: string, loadId: LoadId): Promise<PageDialogAnswer>;
-  onJsPrompt(message: string, defaultValue: string, loadId: LoadId): Promise<PageDialogAnswer>;
+  onJsAlert(message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer>;
+  onJsConfirm(message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer>;
+  onJsPrompt(message: string, defaultValue: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer>;
   /** The page asks before it is left (its unload prompt): confirmed leaves, cancelled stays. */
-  onJsBeforeUnload(message: string, loadId: LoadId): Promise<PageDialogAnswer>;
+  onJsBeforeUnload(message: string, loadId: LoadId, fromHost?: string): Promise<PageDialogAnswer>;
 }

@@ -10,6 +10,10 @@ const callKey = 'c3'.repeat(32);
 const fakeEvents = fakeWebViewEvents;
 
 /** A session attached to a component stand-in whose ref commands are mocks. */
+/** The payment host of these tests: its https pages have no trust, but their dialogs are shown. */
+const paymentHost = 'acs.paybank.example';
+const paymentPageHost = (page: string) => (page.startsWith(`https://${paymentHost}/`) ? paymentHost : undefined);
+
 function startSession(decision?: NavigationAnswer) {
   const commands = {
     loadUrl: jest.fn(),
@@ -23,7 +27,7 @@ function startSession(decision?: NavigationAnswer) {
   } satisfies WebViewCommands;
   const applySettings = jest.fn<void, [WebViewSettings]>();
   const revive = jest.fn<void, [string | undefined]>();
-  const session = new WebViewSession({ siteOrigin, callKey, applySettings, revive });
+  const session = new WebViewSession({ siteOrigin, callKey, applySettings, revive, paymentPageHost });
   session.attach(commands);
   const events = fakeEvents(decision);
   const onPageAtTop = jest.fn<void, [boolean]>();
@@ -468,6 +472,20 @@ describe('page dialogs', () => {
     open(on);
     expect(commands.answerPageDialog).toHaveBeenCalledWith(7, false, '');
     expect([events.onJsAlert, events.onJsConfirm, events.onJsPrompt].flatMap((e) => e.mock.calls)).toEqual([]);
+  });
+
+  it.each<[string, keyof Started['events'], unknown[]]>([
+    ['alert', 'onJsAlert', ['Sure?', 1, paymentHost]],
+    ['confirm', 'onJsConfirm', ['Sure?', 1, paymentHost]],
+    ['prompt', 'onJsPrompt', ['Sure?', '', 1, paymentHost]],
+    ['beforeunload', 'onJsBeforeUnload', ['Sure?', 1, paymentHost]],
+  ])("shows a payment page's %s too, naming its host", async (kind, event, args) => {
+    const { on, events, commands } = startSession();
+    (events[event] as jest.Mock).mockResolvedValue({ confirmed: true, text: '' });
+    dialog(on, kind, { url: `https://${paymentHost}/3ds/challenge`, loadId: 1 });
+    expect(events[event]).toHaveBeenCalledWith(...args);
+    await flush();
+    expect(commands.answerPageDialog).toHaveBeenCalledWith(7, true, '');
   });
 
   it('lets a document that is not the site\'s leave without asking', () => {

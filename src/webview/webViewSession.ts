@@ -77,6 +77,11 @@ export interface WebViewSessionOptions {
   applySettings: (settings: WebViewSettings) => void;
   /** Replaces a native view whose renderer is gone with a fresh one that loads `url`. */
   revive: (url: string | undefined) => void;
+  /**
+   * The host of a payment page (a card or bank check the site sends the player to), or undefined
+   * for any other URL. Such a page has no trust at all, but its dialogs are shown, its host named.
+   */
+  paymentPageHost?: (url: string) => string | undefined;
   clock?: Clock;
 }
 
@@ -100,9 +105,11 @@ export class WebViewSession {
   private readonly openDialogs = new Map<number, OpenDialog>();
   private readonly siteOrigin: string;
   private readonly revive: (url: string | undefined) => void;
+  private readonly paymentPageHost: (url: string) => string | undefined;
 
-  constructor({ siteOrigin, callKey, applySettings, revive, clock = systemClock }: WebViewSessionOptions) {
+  constructor({ siteOrigin, callKey, applySettings, revive, paymentPageHost = noPaymentPage, clock = systemClock }: WebViewSessionOptions) {
     this.revive = revive;
+    this.paymentPageHost = paymentPageHost;
     this.siteOrigin = siteOrigin;
     this.handlerShim = handlerShimScript(siteOrigin, callKey);
     const bridge = new PageBridge({
@@ -270,9 +277,10 @@ export class WebViewSession {
    * Shows the page's dialog through the host and answers the view that asked, by the dialog's own
    * id, so an answer reaches only the document that asked. A dialog of an older document than the
    * current load's is cancelled at once, and one still open when a newer load starts is cancelled
-   * then. A dialog of a page that is not a site document (by the URL the platform gives, else the
-   * page on show), or of a kind the app does not know, is cancelled at once, but such a page's
-   * unload prompt leaves without asking; so is one whose answer fails.
+   * then. A dialog of a page that is neither a site document nor a payment page (by the URL the
+   * platform gives, else the page on show), or of a kind the app does not know, is cancelled at
+   * once, but such a page's unload prompt leaves without asking; so is one whose answer fails. A
+   * payment page's dialog goes to the host with that page's host, to be named on it.
    */
   private answerPageDialog(dialog: PageDialogEvent, events: WebViewEvents): void {
     const view = this.view;
@@ -296,11 +304,14 @@ export class WebViewSession {
     const asker = urlOrNone(dialog.url) ?? this.url;
     const message = dialog.message ?? '';
     let reply: Promise<PageDialogAnswer> | undefined;
-    if (originOf(asker) === this.siteOrigin) {
-      if (dialog.kind === 'alert') reply = events.onJsAlert(message, loadId);
-      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message, loadId);
-      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '', loadId);
-      else if (dialog.kind === 'beforeunload') reply = events.onJsBeforeUnload(message, loadId);
+    const paymentHost = asker === undefined ? undefined : this.paymentPageHost(asker);
+    // The site's own dialogs name no host; a payment page's name the page's.
+    const from: [] | [string] = paymentHost === undefined ? [] : [paymentHost];
+    if (originOf(asker) === this.siteOrigin || paymentHost !== undefined) {
+      if (dialog.kind === 'alert') reply = events.onJsAlert(message, loadId, ...from);
+      else if (dialog.kind === 'confirm') reply = events.onJsConfirm(message, loadId, ...from);
+      else if (dialog.kind === 'prompt') reply = events.onJsPrompt(message, dialog.defaultValue ?? '', loadId, ...from);
+      else if (dialog.kind === 'beforeunload') reply = events.onJsBeforeUnload(message, loadId, ...from);
     } else if (dialog.kind === 'beforeunload') {
       answer({ confirmed: true, text: '' });
       return;
@@ -346,6 +357,10 @@ interface OpenDialog {
 interface LoadFacts {
   loadId?: unknown;
   outcome?: unknown;
+}
+
+function noPaymentPage(): undefined {
+  return undefined;
 }
 
 function urlOrNone(url: string | undefined): string | undefined {

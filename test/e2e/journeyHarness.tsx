@@ -10,18 +10,21 @@ import { startDemoSite } from '../../demo/demoSite';
 import { RootApp } from '../../src/app/RootApp';
 import type { ConnectionType } from '../../src/core/connectivityMonitor';
 import type { LifecycleState } from '../../src/core/appLifecycle';
+import type { ProcessExitRecord } from '../../src/core/processRecords';
 import { systemClock } from '../../src/core/clock';
 import type { AppErrorKind } from '../../src/core/errorKinds';
 import type { HostContext, HostServices } from '../../src/core/hostContext';
 import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
-import { setPendingTargetUrl } from '../../src/core/pendingTargetUrl';
-import { entryUrl, siteHost } from '../../src/settings';
+import { pendingTarget, resetPendingTarget } from '../../src/navigation/pendingTarget';
+import { entryUrl, paymentHosts, siteHost } from '../../src/settings';
 import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
+import { FakeLastExit, FakeTextStore } from '../fakes/fakeProcessRecords';
+import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
 import { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
@@ -36,6 +39,11 @@ export interface Journey {
   pushClient: FakePushClient;
   clipboard: FakeClipboard;
   shareSheet: FakeShareSheet;
+  /** The window's secure flag. */
+  screenCapture: FakeScreenCapture;
+  /** The app's own note of the run, and the platform's record of how the last process ended. */
+  runRecords: FakeTextStore;
+  lastExit: FakeLastExit;
   /** The links other apps hand in; the start-up link is `initialLink`, if given. */
   incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
@@ -46,6 +54,10 @@ export interface Journey {
   setConnection(types: ConnectionType[]): void;
   lifecycle(state: LifecycleState): void;
   view: ReturnType<typeof render>;
+  /** Takes the whole app away (the activity is gone); the process, its push client and its slots stay. */
+  unmountApp(): void;
+  /** Starts the app again in the same process, as a new activity, with `initialLink` as its start-up link. */
+  remountApp(options?: { initialLink?: string }): Promise<void>;
   /** The host's clock when the journey asked for one it moves by hand. */
   clock: ManualClock | undefined;
   /** Moves the hand-moved clock on, inside act: the host's timers fire as time passes them. */
@@ -72,7 +84,12 @@ export async function startJourneys(): Promise<void> {
   browser = await chromium.launch({
     executablePath: chromiumExecutablePath,
     headless: true,
-    args: [`--host-resolver-rules=MAP ${siteHost} 127.0.0.1:${demo.port}`, '--disable-background-networking', '--no-first-run'],
+    // The payment hosts reach the same server, whose /bank/ pages stand in for a bank's card check.
+    args: [
+      `--host-resolver-rules=${[siteHost, ...paymentHosts].map((host) => `MAP ${host} 127.0.0.1:${demo!.port}`).join(',')}`,
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -102,16 +119,20 @@ export async function openJourney(options: {
   manualClock?: boolean;
   /** The link the app is started with, as if tapped in another app. */
   initialLink?: string;
+  /** The app's note of its last run, as stored text, and the platform's record of how it ended. */
+  runRecord?: string;
+  lastExit?: ProcessExitRecord;
   /** A new document's first dialog reaches the app before its start (see ChromiumHarness). */
   dialogBeforeStart?: boolean;
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
   resetProcessHooks();
-  setPendingTargetUrl(undefined);
+  resetPendingTarget();
   demo.setMode('ok');
   demo.site.requests.length = 0;
   demo.site.manifest = { version: '1.0.0' };
+  demo.site.remembersDevice = false;
 
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   await context.addInitScript(webViewClipboardRefusal);
@@ -134,6 +155,9 @@ export async function openJourney(options: {
   const pushClient = new FakePushClient();
   const clipboard = new FakeClipboard();
   const shareSheet = new FakeShareSheet();
+  const screenCapture = new FakeScreenCapture();
+  const runRecords = new FakeTextStore(options.runRecord);
+  const lastExit = new FakeLastExit(options.lastExit);
   const incomingLinks = new FakeIncomingLinks(options.initialLink);
   if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
@@ -180,7 +204,8 @@ export async function openJourney(options: {
       pushClient,
       nativeChannel,
       pushAppId: '',
-      onClick: (event) => handleNotificationClick(event, pushClient),
+      onClick: (event) => handleNotificationClick(event, pushClient, (target) => pendingTarget.targetArrived(target)),
+      onSignedOut: () => pendingTarget.playerSignedOut(),
     }),
     lifecycle: {
       subscribe: (listener) => {
@@ -192,6 +217,9 @@ export async function openJourney(options: {
     shareSheet,
     incomingLinks,
     log: (line) => void logLines.push(line),
+    screenCapture,
+    lastExit,
+    runRecords,
   };
 
   const watchPanels = (ctx: HostContext) => {
@@ -202,16 +230,17 @@ export async function openJourney(options: {
       if (panels.length > 0 ? panels.at(-1) !== kind : kind !== 'none') panels.push(kind);
     };
   };
-  const view = render(
+  const app = (appServices: HostServices) => (
     <RootApp
-      services={services}
+      services={appServices}
       readVersion={async () => options.appVersion ?? '1.4.0'}
       onHostCreated={(ctx) => {
         hostContext = ctx;
         watchPanels(ctx);
       }}
-    />,
+    />
   );
+  let view = render(app(services));
   // The splash reads the version at once: let that update land inside act before the journey goes on.
   await act(async () => undefined);
 
@@ -229,6 +258,9 @@ export async function openJourney(options: {
     pushClient,
     clipboard,
     shareSheet,
+    screenCapture,
+    runRecords,
+    lastExit,
     incomingLinks,
     launched,
     noAppFor,
@@ -241,7 +273,20 @@ export async function openJourney(options: {
     lifecycle(state) {
       lifecycleListeners.forEach((listener) => listener(state));
     },
-    view,
+    get view() {
+      return view;
+    },
+    unmountApp() {
+      view.unmount();
+      hostContext = undefined;
+    },
+    async remountApp(again = {}) {
+      const links = new FakeIncomingLinks(again.initialLink);
+      if (again.initialLink === undefined) links.startWith(undefined);
+      journey.incomingLinks = links;
+      view = render(app({ ...services, incomingLinks: links }));
+      await act(async () => undefined);
+    },
     clock,
     advance: async (ms) => {
       if (!clock) throw new Error('this journey runs on real time');

@@ -467,4 +467,127 @@ describe.each([
     await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
     expect(journey.harness.commands).not.toContain('platform dialog beforeunload');
   });
+
+  describe('targets from outside the page reach the screen once', () => {
+    const bonus = site('/userapp/bonus.php?id=9');
+    const requested = (j: Journey, path: string) => j.demo.site.requests.filter((line) => line === `GET ${path}`).length;
+    /** The next screen has tagged its web view's agent too: its first page's work came before the target. */
+    const nextScreenTagged = (j: Journey) =>
+      eventually(() => expect(j.harness.commands.filter((command) => / QuarnApp\/1\.4\.0$/.test(command))).toHaveLength(2));
+    /** Real time for late events to land: what must not happen has had its chance. */
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+    it.each<[string, (j: Journey) => void]>([
+      ['a notification', (j) => j.pushClient.tap({ notificationId: 'n-3', additionalData: { url: bonus } })],
+      ['a player-area link from another app', (j) => j.incomingLinks.deliver(bonus)],
+    ])('%s the site sends to sign-in is opened once more, and not a third time', async (_case, arrive) => {
+      journey = await openJourney();
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      act(() => arrive(journey!));
+      await eventually(() => expect(requested(journey!, '/userapp/bonus.php?id=9')).toBe(2));
+      await eventually(() => expect(requested(journey!, '/userapp/login.php')).toBe(2));
+      await settle();
+      expect(requested(journey, '/userapp/bonus.php?id=9')).toBe(2);
+      expect(journey.host().state.currentUrl).toBe(site('/userapp/login.php'));
+      // The sign-in page never enters the history, and neither does the page the player did not reach.
+      expect(journey.host().state.visitHistory).toEqual([entryUrl]);
+    });
+
+    it.each<[string, (j: Journey) => void]>([
+      ['a notification', (j) => j.pushClient.tap({ notificationId: 'n-7', additionalData: { url: bonus } })],
+      ['a player-area link from another app', (j) => j.incomingLinks.deliver(bonus)],
+    ])('%s the site sends through a sign-in that signs the player in again reaches its page on the second opening', async (_case, arrive) => {
+      journey = await openJourney();
+      journey.demo.site.remembersDevice = true;
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      act(() => arrive(journey!));
+      await eventually(() => expect(journey!.page().url()).toBe(bonus));
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(bonus));
+      await settle();
+      expect(requested(journey, '/userapp/bonus.php?id=9')).toBe(2);
+      expect(journey.host().state.visitHistory).toEqual([entryUrl, bonus]);
+    });
+
+    it('a link the app is started with that the site sends to sign-in is opened after the entry page, then once more', async () => {
+      journey = await openJourney({ initialLink: bonus });
+      await eventually(() => expect(requested(journey!, '/userapp/login.php')).toBe(2));
+      await settle();
+      const requests = journey.demo.site.requests;
+      expect(requested(journey, '/userapp/bonus.php?id=9')).toBe(2);
+      expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/bonus.php?id=9'));
+    });
+
+    it.each<[string, (j: Journey, url: string) => void]>([
+      ['a notification', (j, url) => j.pushClient.tap({ notificationId: 'n-4', additionalData: { url } })],
+      ['a player-area link from another app', (j, url) => j.incomingLinks.deliver(url)],
+    ])('%s whose load fails opens when the recovery brings the page back', async (_case, arrive) => {
+      const promo = site('/userapp/promo.php?id=11');
+      journey = await openJourney();
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      journey.harness.webViewNetworkFails = true;
+      act(() => arrive(journey!, promo));
+      await eventually(() => expect(screen.getByText('No Internet Connection')).toBeTruthy());
+      // The page on show before stays the last clean page.
+      expect(journey.host().state.currentUrl).toBe(entryUrl);
+      expect(journey.host().state.visitHistory).toEqual([entryUrl]);
+
+      journey.harness.webViewNetworkFails = false;
+      fireEvent.press(screen.getByText('Try Again'));
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(promo));
+      await eventually(() => expect(shows('No Internet Connection')).toBe(false));
+      await settle();
+      expect(requested(journey, '/userapp/promo.php?id=11')).toBe(1);
+      expect(journey.host().state.visitHistory).toEqual([entryUrl, promo]);
+    });
+
+    it.each<[string, (j: Journey, url: string) => void]>([
+      ['a notification', (j, url) => j.pushClient.tap({ notificationId: 'n-6', additionalData: { url } })],
+      ['a player-area link from another app', (j, url) => j.incomingLinks.deliver(url)],
+    ])('%s whose load is under way when the screen goes opens once on the next screen', async (_case, arrive) => {
+      const games = site('/userapp/games.php');
+      journey = await openJourney();
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      act(() => arrive(journey!, games));
+      journey.unmountApp();
+      await settle();
+      journey.demo.site.requests.length = 0;
+
+      await journey.remountApp();
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(games));
+      await nextScreenTagged(journey);
+      await settle();
+      expect(requested(journey, '/userapp/games.php')).toBe(1);
+      expect(journey.host().state.visitHistory).toEqual([entryUrl, games]);
+    });
+
+    it.each<[string, (j: Journey, url: string) => Promise<void>]>([
+      [
+        'a notification tapped',
+        async (j, url) => {
+          act(() => j.pushClient.tap({ notificationId: 'n-5', additionalData: { url } }));
+          await j.remountApp();
+        },
+      ],
+      ['a player-area link from another app, which starts the next screen,', (j, url) => j.remountApp({ initialLink: url })],
+    ])('%s while the screen is gone opens once on the next screen, after its first site page', async (_case, arrive) => {
+      const games = site('/userapp/games.php');
+      journey = await openJourney();
+      await entryPageLoaded(journey);
+      await firstPageWorkDone(journey);
+      journey.unmountApp();
+      journey.demo.site.requests.length = 0;
+
+      await arrive(journey, games);
+      await eventually(() => expect(journey!.host().state.currentUrl).toBe(games));
+      await nextScreenTagged(journey);
+      await settle();
+      const requests = journey.demo.site.requests;
+      expect(requested(journey, '/userapp/games.php')).toBe(1);
+      expect(requests.indexOf('GET /userapp/index.php')).toBeLessThan(requests.indexOf('GET /userapp/games.php'));
+    });
+  });
 });

@@ -5,6 +5,8 @@ import type { NotificationServiceApi } from '../../src/core/notificationServiceA
 import { systemClock } from '../../src/core/clock';
 import { englishTexts } from '../../src/core/texts';
 import { FakeClipboard, FakeShareSheet } from './fakeAbilityPorts';
+import { FakeLastExit, FakeTextStore } from './fakeProcessRecords';
+import { FakeScreenCapture } from './fakeScreenCapture';
 
 export interface FakeHost extends HostContext {
   mounted: boolean;
@@ -77,6 +79,9 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
       shareSheet: new FakeShareSheet(),
       incomingLinks: { initialUrl: async () => undefined, subscribe: () => () => undefined },
       log: (line) => void host.logLines.push(line),
+      screenCapture: new FakeScreenCapture(),
+      lastExit: new FakeLastExit(),
+      runRecords: new FakeTextStore(),
       ...options.ports,
     },
   };

@@ -14,5 +14,8 @@ public class WebViewCompat {
   public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) { throw new RuntimeException("Stub!"); }
   public static void removeWebMessageListener(WebView webView, String jsObjectName) { throw new RuntimeException("Stub!"); }
   public static ScriptHandler addDocumentStartJavaScript(WebView webView, String script, Set<String> allowedOriginRules) { throw new RuntimeException("Stub!"); }
+  public static void addNavigationListener(WebView webView, java.util.concurrent.Executor executor, NavigationListener listener) { throw new RuntimeException("Stub!"); }
+  public static void addNavigationListener(WebView webView, NavigationListener listener) { throw new RuntimeException("Stub!"); }
+  public static void removeNavigationListener(WebView webView, NavigationListener listener) { throw new RuntimeException("Stub!"); }
   public static android.content.pm.PackageInfo getCurrentWebViewPackage(android.content.Context context) { throw new RuntimeException("Stub!"); }
 }

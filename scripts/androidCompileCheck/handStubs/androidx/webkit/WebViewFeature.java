@@ -19,4 +19,5 @@ public class WebViewFeature {
   public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT";
   public static final String ALGORITHMIC_DARKENING = "ALGORITHMIC_DARKENING";
   public static final String PAYMENT_REQUEST = "PAYMENT_REQUEST";
+  public static final String NAVIGATION_LISTENER_V1 = "NAVIGATION_LISTENER_V1";
 }

@@ -1,6 +1,8 @@
 package expo.modules.whitelabelsystem
 
+import android.app.ActivityManager
 import android.content.ActivityNotFoundException
+import android.content.Context
 import android.content.Intent
 import android.net.Uri
 import android.os.Build
@@ -10,18 +12,20 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-// The app's "whitelabel/system" channel: three calls without arguments, and the browsable launch.
-// Resolves true when an activity was started, false when none takes the intent.
+// The app's "whitelabel/system" channel: three calls without arguments, the browsable launch and
+// the record of why the app's last process ended. Launches resolve true when an activity was
+// started, false when none takes the intent.
 class WhitelabelSystemModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("WhitelabelSystem")
 
+    // The flush writes to disk and blocks its caller: it runs on the module's background queue.
     AsyncFunction("flushCookies") {
       CookieManager.getInstance().flush()
-    }.runOnQueue(Queues.MAIN)
+    }
 
     AsyncFunction("openConnectionSettings") {
-      startSettings(Intent(Settings.ACTION_WIRELESS_SETTINGS))
+      startActivity(Intent(Settings.ACTION_WIRELESS_SETTINGS))
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("openNotificationSettings") {
@@ -32,24 +36,54 @@ class WhitelabelSystemModule : Module() {
       } else {
         Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS).setData(Uri.parse("package:$packageName"))
       }
-      startSettings(intent)
+      startActivity(intent)
     }.runOnQueue(Queues.MAIN)
 
     // An implicit view intent in the browsable category, with no component or selector: only
-    // activities that declare themselves openable from web links can take it.
+    // activities that declare themselves openable from web links can take it. The scheme is
+    // normalised first (intent filters match lower-case schemes only).
     AsyncFunction("openBrowsableUrl") { url: String ->
-      val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url)).addCategory(Intent.CATEGORY_BROWSABLE)
+      val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url).normalizeScheme()).addCategory(Intent.CATEGORY_BROWSABLE)
       intent.component = null
       intent.selector = null
       startActivity(intent)
     }.runOnQueue(Queues.MAIN)
+
+    // The most recent record of why one of this package's processes ended (API 30 and later):
+    // the platform's REASON_* value, its status (the signal for REASON_SIGNALED) and when.
+    // Null below API 30, when there is no record, or when the system does not answer.
+    AsyncFunction("getLastExitInfo") {
+      lastExitInfo()
+    }
   }
 
-  private fun startSettings(intent: Intent): Boolean = startActivity(intent)
+  private fun lastExitInfo(): Map<String, Any>? {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.R) {
+      return null
+    }
+    val context = appContext.reactContext ?: return null
+    val manager = context.getSystemService(Context.ACTIVITY_SERVICE) as? ActivityManager ?: return null
+    val records = try {
+      manager.getHistoricalProcessExitReasons(context.packageName, 0, 1)
+    } catch (e: RuntimeException) {
+      return null
+    }
+    val last = records.firstOrNull() ?: return null
+    return mapOf(
+      "reason" to last.reason,
+      "status" to last.status,
+      "timestampMs" to last.timestamp.toDouble(),
+    )
+  }
 
+  // From the current activity when there is one, so the screen opens in the app's task; else from
+  // the application context, which needs a new task.
   private fun startActivity(intent: Intent): Boolean {
-    val context = appContext.reactContext ?: return false
-    intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    val activity = appContext.currentActivity
+    val context: Context = activity ?: appContext.reactContext ?: return false
+    if (activity == null) {
+      intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+    }
     return try {
       context.startActivity(intent)
       true

@@ -1,0 +1,48 @@
+import { createFakeHost } from '../../test/fakes/fakeHostContext';
+import { FakeWebView } from '../../test/fakes/fakeWebView';
+import { entryUrl, siteHost } from '../settings';
+import type { WebViewEvents } from '../webview/webViewPort';
+import { createWebViewEvents } from './webViewEventWiring';
+
+const page = `https://${siteHost}/userapp/wallet.php`;
+
+describe('the events of a screen that is gone', () => {
+  it('write nothing of the shared state and refuse what waits for an answer', async () => {
+    const host = createFakeHost({ state: { visitHistory: [entryUrl], currentUrl: entryUrl } });
+    const events = createWebViewEvents(host);
+    const lateWebView = new FakeWebView(page);
+    host.mounted = false;
+    const before = structuredClone({ ...host.state, webViewController: undefined });
+
+    events.onCreated(lateWebView);
+    events.onLoadStart(page, 2);
+    events.onProgress(100, 2);
+    events.onPageVisible(page);
+    events.onLoadStop(page, lateWebView, 2, 'loaded');
+    events.onLoadError({ url: page, isMainFrame: true }, { code: -2 }, lateWebView, 3);
+    events.onHttpError({ url: page, isMainFrame: true }, 503, lateWebView, 3);
+    events.onRenderProcessGone(true);
+
+    expect({ ...host.state, webViewController: undefined }).toEqual(before);
+    expect(host.state.webViewController).toBeUndefined();
+    expect([lateWebView.calls, host.logLines, host.rebuilds]).toEqual([[], [], 0]);
+    expect(events.onNavigationDecision({ url: page, isMainFrame: true })).toBe('cancel');
+    expect(events.onNewWindow(page, lateWebView)).toBe(false);
+    const answers = await Promise.all([
+      events.onJsAlert('hi', 2),
+      events.onJsConfirm('sure?', 2),
+      events.onJsPrompt('name?', 'x', 2),
+      events.onJsBeforeUnload('', 2),
+    ]);
+    expect(answers).toEqual(Array(4).fill({ confirmed: false, text: '' }));
+  });
+
+  it('go on as usual while the screen is mounted', () => {
+    const host = createFakeHost();
+    const events: WebViewEvents = createWebViewEvents(host);
+    const webView = new FakeWebView(entryUrl);
+    events.onCreated(webView);
+    expect(host.state.webViewController).toBe(webView);
+    expect(events.onNavigationDecision({ url: page, isMainFrame: true })).toBe('allow');
+  });
+});
