@@ -24,3 +24,6 @@ declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { Snackbar as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/core/theming' {
+  export { useTheme } from 'react-native-paper';
+}

@@ -1,9 +1,9 @@
 /** The full-screen error panel laid over the web view while an error kind is on show. */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from './errorPanelIcons';
+import { AppButton } from '../core/AppButton';
 import { argbToCss } from '../core/colors';
 import type { AppErrorKind } from '../core/errorKinds';
 import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
@@ -43,7 +43,7 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
               <Text style={styles.heading}>{texts[content.heading]}</Text>
             </ReaderFocusTarget>
             <Text style={styles.text}>{texts[content.text]}</Text>
-            <Button
+            <AppButton
               mode="contained"
               onPress={onRetry}
               buttonColor={argbToCss(colors.primaryButton)}
@@ -52,9 +52,9 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
               contentStyle={styles.buttonContent}
             >
               {texts['errorPanel.tryAgain']}
-            </Button>
+            </AppButton>
             {onOpenSettings !== undefined && (
-              <Button
+              <AppButton
                 mode="outlined"
                 onPress={onOpenSettings}
                 textColor={argbToCss(colors.outlineText)}
@@ -62,7 +62,7 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
                 contentStyle={styles.buttonContent}
               >
                 {texts['errorPanel.networkSettings']}
-              </Button>
+              </AppButton>
             )}
           </View>
         </ScrollView>

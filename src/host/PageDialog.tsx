@@ -7,11 +7,11 @@
  */
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
+import { AppButton } from '../core/AppButton';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
@@ -88,11 +88,11 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
         </Dialog.Content>
         <Dialog.Actions>
           {request.kind !== 'alert' ? (
-            <Button mode="text" textColor={cancelColor} onPress={cancel}>
+            <AppButton mode="text" textColor={cancelColor} onPress={cancel}>
               {texts[labels.cancel]}
-            </Button>
+            </AppButton>
           ) : null}
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={accent}
             textColor={argbToCss(labelColorOn(request.accentColor, dialogBackgroundArgb))}
@@ -101,7 +101,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             onPress={confirm}
           >
             {texts[labels.confirm]}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

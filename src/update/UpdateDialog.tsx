@@ -5,11 +5,11 @@
  * title when the dialog appears.
  */
 import { StyleSheet } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
+import { AppButton } from '../core/AppButton';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
@@ -47,10 +47,10 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
           <Text style={styles.body}>{updateDialogBody(texts, version, notes)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={onLater}>
+          <AppButton mode="text" onPress={onLater}>
             {texts['updateDialog.later']}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="contained"
             buttonColor={argbToCss(accentColor)}
             textColor={argbToCss(labelColorOn(accentColor, dialogBackgroundArgb))}
@@ -59,7 +59,7 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
             onPress={onUpdate}
           >
             {texts['updateDialog.update']}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -444,5 +444,11 @@ describe('in another language', () => {
     await saveShot(page, 'language-error-panel');
     expect(await englishOnShow()).toEqual([]);
     expect(await axeFindings(page)).toEqual([]);
+
+    // Texts a third longer at twice the size: the buttons' labels wrap, nothing is cut off.
+    await scaleFontsOnShow(page, 2);
+    await page.waitForTimeout(100);
+    await saveShot(page, 'language-large-text-error-panel');
+    expect(await cutOffTexts(page)).toEqual([]);
   }, 60_000);
 });
