@@ -1,36 +1,20 @@
-import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import path from 'node:path';
+import { writeSync } from 'node:fs';
 
-import { artworkProblems } from './scripts/artwork';
-import { loadEnvDefaults } from './scripts/envDefaults';
-import { resolveReleaseSigning } from './scripts/releaseSigning';
-import { textFileProblems } from './scripts/textFiles';
-import type * as SettingsRules from './src/settingsRules';
-
-// The config loader transpiles this file only, so the shared rules module is loaded the same way.
-const { buildSettingVariables, settingVariables, validateBuildSettings }: typeof SettingsRules = loadModuleSync(
-  path.join(__dirname, 'src', 'settingsRules.ts'),
-);
+import { checkBuildInputs, closingLine } from './scripts/buildInputs';
 
 // Variables set in the shell win over the committed .env defaults; `expo export` reads this file
-// before it loads .env, so the defaults are filled in here too.
-loadEnvDefaults(__dirname);
-
-const variables = [...Object.values(settingVariables), ...Object.values(buildSettingVariables)];
-const result = validateBuildSettings(Object.fromEntries(variables.map((name) => [name, process.env[name]])));
-const signing = resolveReleaseSigning(result.ok ? result.build.releaseSigning : undefined, __dirname);
-const texts = textFileProblems(__dirname);
-// A missing or unknown key still builds: the screen shows the English text, or the key is ignored.
-for (const warning of texts.warnings) console.warn(`Texts: ${warning}`);
-const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(__dirname), ...texts.errors];
+// before it loads .env, so the defaults are filled in there too.
+const { result, signing, problems, warnings } = checkBuildInputs(__dirname);
+// A texts file's missing or unknown keys still build: the screen shows English, or the key is ignored.
+for (const warning of warnings) console.warn(`Texts: ${warning}`);
 if (!result.ok || problems.length > 0) {
-  // The Expo CLI prints an error named ConfigError as its message alone, once, without a stack.
-  const error = new Error(`Cannot build the app:\n  ${problems.join('\n  ')}`);
-  error.name = 'ConfigError';
-  throw error;
+  // Each problem, naming its setting or file, is the first thing printed: the CLI would put its own
+  // heading ("Error reading Expo config at ...") before a thrown error, so the build stops here.
+  writeSync(2, `${[...problems, closingLine(problems)].join('\n')}\n`);
+  process.exit(1);
 }
-const { build } = result;
+const { build, settings } = result;
 
 /**
  * The crash-reporting SDK's config plugin (its native setup and the release build's upload of the
@@ -38,7 +22,7 @@ const { build } = result;
  * own variables when they are set; the upload's token is only ever read by Gradle.
  */
 function crashReportsPlugin(): [string, Record<string, string>][] {
-  if (!result.ok || result.settings.crashReportsDsn === '') return [];
+  if (settings.crashReportsDsn === '') return [];
   const names = { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT, url: process.env.SENTRY_URL };
   const given = Object.entries(names).filter((entry): entry is [string, string] => Boolean(entry[1]));
   return [['@sentry/react-native/expo', Object.fromEntries(given)]];
@@ -52,6 +36,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'dark',
+  // Android's colorPrimary (task switcher, system surfaces that follow the app's theme).
+  primaryColor: build.accentColor,
   backgroundColor: '#000000',
   android: {
     package: build.androidPackage,
@@ -74,13 +60,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     [
       'onesignal-expo-plugin',
-      { mode: build.oneSignalMode, smallIcons: ['./assets/notification-icon.png'], smallIconAccentColor: '#8B5CF6' },
+      { mode: build.oneSignalMode, smallIcons: ['./assets/notification-icon.png'], smallIconAccentColor: build.accentColor },
     ],
     './plugins/withAndroidShell',
     ['./plugins/withLaunchWindow', { logo: './assets/logo.png', backgroundColor: '#000000' }],
     './plugins/withDebugNetworkTrust',
     ['./plugins/withReleaseSigning', { signing: signing.signing ?? null }],
-    ['./plugins/withPlayerAbilities', { siteHost: result.settings.siteHost }],
+    ['./plugins/withPlayerAbilities', { siteHost: settings.siteHost }],
     ...crashReportsPlugin(),
   ],
+  extra: { ...config.extra, brand: { accentColor: build.accentColor } },
 });

@@ -7,7 +7,16 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { buildFingerprint } = require('./scripts/buildFingerprint');
+const { loadEnvDefaults } = require('./scripts/envDefaults');
+
+// The Expo CLI has loaded .env by now; the defaults are filled in again for any caller that has not.
+loadEnvDefaults(__dirname);
+
 const config = getDefaultConfig(__dirname);
+// The cache is keyed on the build's settings and assets (scripts/buildFingerprint.js): the Babel
+// presets inline the settings into the transforms Metro caches, which must never serve another brand.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}`;
 
 const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
 // The names the toolkit tries for the icon font (the second also through Expo's own alias).

@@ -12,12 +12,13 @@ function defaultSdkFolders(platform, home, env) {
   return [path.join(home, 'Android/Sdk')];
 }
 
+/** @typedef {{ ok: false, missing: string }} Missing */
+
 /**
- * Checks the machine through `system`: { env, platform, home, exists(path), run(command, args) }
- * where `run` gives { ok, output } and never throws. Resolves to { ok: true, sdk, devices } or
- * { ok: false, missing } with the one line to print.
+ * The JDK through `system` (below): { ok: true, java } with the java it ran, or { ok: false, missing }.
+ * @returns {{ ok: true, java: string } | Missing}
  */
-function androidReadiness(system) {
+function jdkReadiness(system) {
   const { env } = system;
   const exe = system.platform === 'win32' ? '.exe' : '';
   const java = env.JAVA_HOME ? path.join(env.JAVA_HOME, 'bin', `java${exe}`) : 'java';
@@ -28,15 +29,40 @@ function androidReadiness(system) {
   }
   const major = javaVersion[1] === '1' ? Number(javaVersion[2]) : Number(javaVersion[1]);
   if (major < 17) return { ok: false, missing: `the JDK found is version ${major}; the Android build needs 17 or newer: install a JDK 17 and set JAVA_HOME to it` };
+  return { ok: true, java };
+}
 
+/**
+ * The Android SDK through `system`: { ok: true, sdk } with its folder, or { ok: false, missing }.
+ * @returns {{ ok: true, sdk: string } | Missing}
+ */
+function sdkReadiness(system) {
+  const { env } = system;
+  const exe = system.platform === 'win32' ? '.exe' : '';
   const named = env.ANDROID_HOME || env.ANDROID_SDK_ROOT;
   const variable = env.ANDROID_HOME ? 'ANDROID_HOME' : 'ANDROID_SDK_ROOT';
   if (named && !system.exists(named)) return { ok: false, missing: `${variable} points to ${named}, which does not exist: set it to the Android SDK folder` };
   const sdk = named || defaultSdkFolders(system.platform, system.home, env).find((folder) => system.exists(folder));
   if (!sdk) return { ok: false, missing: 'no Android SDK found: install it (Android Studio, or the command-line tools) and set ANDROID_HOME to its folder' };
-
   const adb = path.join(sdk, 'platform-tools', `adb${exe}`);
   if (!system.exists(adb)) return { ok: false, missing: `the Android SDK at ${sdk} has no platform tools (adb): install them with sdkmanager "platform-tools"` };
+  return { ok: true, sdk };
+}
+
+/**
+ * Checks the machine through `system`: { env, platform, home, exists(path), run(command, args) }
+ * where `run` gives { ok, output } and never throws. Resolves to { ok: true, sdk, devices } or
+ * { ok: false, missing } with the one line to print.
+ * @returns {{ ok: true, sdk: string, devices: string[] } | Missing}
+ */
+function androidReadiness(system) {
+  const exe = system.platform === 'win32' ? '.exe' : '';
+  const jdk = jdkReadiness(system);
+  if (!jdk.ok) return jdk;
+  const found = sdkReadiness(system);
+  if (!found.ok) return found;
+  const { sdk } = found;
+  const adb = path.join(sdk, 'platform-tools', `adb${exe}`);
   const listed = system.run(adb, ['devices']);
   const lines = listed.ok ? listed.output.split('\n').slice(1).map((line) => line.trim().split(/\s+/)) : [];
   const devices = lines.filter(([, state]) => state === 'device').map(([serial]) => serial);
@@ -50,4 +76,4 @@ function androidReadiness(system) {
   return { ok: false, missing: 'no device or emulator: connect a phone with USB debugging on, or create an emulator in Android Studio (Device Manager)' };
 }
 
-module.exports = { androidReadiness };
+module.exports = { androidReadiness, jdkReadiness, sdkReadiness };

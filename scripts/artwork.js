@@ -1,21 +1,30 @@
 /**
  * The operator's artwork in assets/: what each file is for, the size it must have, and a check that
- * refuses a missing file, a wrong size, or the SDK template's placeholder art left in place. Read by
- * app.config.ts (which stops the build on a problem) and the generated-project check.
+ * refuses a missing file, a wrong size, the SDK template's placeholder art left in place (known by
+ * what it shows, however re-encoded or resized), a notification icon that is not white on
+ * transparent, and launcher layers that draw outside the adaptive icon's safe zone. Read by
+ * scripts/buildInputs.js (which stops the build on a problem) and the generated-project check.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { notificationIconLook, outsideSafeZone, parseSignature, sameLook, signature } = require('./artworkLook');
+const { placeholderSignatures } = require('./placeholderArt');
+const { decodePng } = require('./png');
+
 /** Each artwork file: its path from the project root, its use, and its smallest accepted side in pixels. */
 const artworkFiles = [
   { file: 'assets/icon.png', use: 'the launcher icon for Android 7 and older', minSide: 512 },
-  { file: 'assets/android-icon-foreground.png', use: 'the adaptive launcher icon foreground', minSide: 432 },
+  { file: 'assets/android-icon-foreground.png', use: 'the adaptive launcher icon foreground', minSide: 432, look: 'safe zone' },
   { file: 'assets/android-icon-background.png', use: 'the adaptive launcher icon background', minSide: 432 },
-  { file: 'assets/android-icon-monochrome.png', use: 'the themed (monochrome) launcher icon', minSide: 432 },
-  { file: 'assets/notification-icon.png', use: 'the notification small icon', minSide: 96 },
+  { file: 'assets/android-icon-monochrome.png', use: 'the themed (monochrome) launcher icon', minSide: 432, look: 'safe zone' },
+  { file: 'assets/notification-icon.png', use: 'the notification small icon', minSide: 96, look: 'white on transparent' },
   { file: 'assets/logo.png', use: 'the splash and launch window logo', minSide: 512 },
 ];
+
+/** More of a layer's drawing than this outside the safe zone is cut off visibly (edge smoothing is not). */
+const safeZoneSlack = 0.002;
 
 /**
  * SHA-256 of the placeholder images that Expo's project templates ship (the app template's assets,
@@ -45,36 +54,55 @@ const placeholderHashes = new Set([
   '5bacd97a1b41e4413c6092cdbd83f65112a9124e823cfaa3a219c65e2761647b', // ic_launcher_round.webp, xxxhdpi
 ]);
 
-const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const knownPlaceholders = placeholderSignatures.map(parseSignature);
 
-/** True when the bytes are one of the templates' placeholder images. */
-function isPlaceholder(bytes) {
-  return placeholderHashes.has(crypto.createHash('sha256').update(bytes).digest('hex'));
+/** True when the image (decoded) looks like one of the templates' placeholder images. */
+function looksLikePlaceholder(image) {
+  const look = signature(image);
+  return knownPlaceholders.some((known) => sameLook(known, look));
 }
 
-/** Width and height from a PNG's header, or undefined when the bytes are not a PNG. */
-function pngSize(bytes) {
-  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(pngSignature)) return undefined;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+/** True when the bytes are one of the templates' placeholder images, byte for byte or by what a PNG shows. */
+function isPlaceholder(bytes) {
+  if (placeholderHashes.has(crypto.createHash('sha256').update(bytes).digest('hex'))) return true;
+  const image = decodePng(bytes);
+  return image.rgba !== undefined && looksLikePlaceholder(image);
+}
+
+/** The problem with what the image shows for its use, or undefined. */
+function lookProblem(file, look, image) {
+  if (look === 'white on transparent') {
+    const verdict = notificationIconLook(image);
+    if (verdict === 'opaque') return `${file} is opaque, so Android shows a white square in the status bar: draw the mark in white on a transparent background`;
+    if (verdict === 'coloured') return `${file} has colour, which Android drops (it keeps the shape alone): draw the mark in white on a transparent background`;
+  }
+  if (look === 'safe zone' && outsideSafeZone(image) > safeZoneSlack) {
+    return `${file} draws outside the adaptive icon's safe zone, which launchers cut off: keep the mark inside the central circle of 61 % of the width (624 px on 1024)`;
+  }
+  return undefined;
 }
 
 /** Every problem with the artwork under `root`, one line each naming the file to replace; [] when all is well. */
 function artworkProblems(root) {
   const problems = [];
-  for (const { file, use, minSide } of artworkFiles) {
+  for (const { file, use, minSide, look } of artworkFiles) {
     const full = path.join(root, file);
     if (!fs.existsSync(full)) {
       problems.push(`${file} is missing: add ${use}, a square PNG of at least ${minSide} px`);
       continue;
     }
     const bytes = fs.readFileSync(full);
-    const size = pngSize(bytes);
-    if (isPlaceholder(bytes)) {
+    const image = decodePng(bytes);
+    const byHash = placeholderHashes.has(crypto.createHash('sha256').update(bytes).digest('hex'));
+    if (byHash || (image.rgba !== undefined && looksLikePlaceholder(image))) {
       problems.push(`${file} is the SDK template's placeholder: replace it with ${use}`);
-    } else if (!size) {
-      problems.push(`${file} must be a PNG (${use})`);
-    } else if (size.width !== size.height || size.width < minSide) {
-      problems.push(`${file} must be a square of at least ${minSide} px (got ${size.width}x${size.height})`);
+    } else if (image.rgba === undefined) {
+      problems.push(image.problem === 'not a PNG' ? `${file} must be a PNG (${use})` : `${file} is ${image.problem}: save it again as a PNG (${use})`);
+    } else if (image.width !== image.height || image.width < minSide) {
+      problems.push(`${file} must be a square of at least ${minSide} px (got ${image.width}x${image.height})`);
+    } else {
+      const problem = lookProblem(file, look, image);
+      if (problem) problems.push(problem);
     }
   }
   return problems;

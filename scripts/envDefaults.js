@@ -5,11 +5,11 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-function loadEnvDefaults(root = path.join(__dirname, '..')) {
+function loadEnvDefaults(root = path.join(__dirname, '..'), env = process.env) {
   const text = fs.readFileSync(path.join(root, '.env'), 'utf8');
   for (const line of text.split('\n')) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2];
+    if (match && env[match[1]] === undefined) env[match[1]] = match[2];
   }
 }
 

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 /**
- * `npm run android`: checks the machine (scripts/androidReadiness.js), generates android/ with the
- * pinned template when it is not there yet, then runs `expo run:android` with the given arguments.
+ * `npm run android`: checks the settings and artwork, then the machine (scripts/androidReadiness.js),
+ * generates android/ with the pinned template when it is not there or was made from other build
+ * inputs (scripts/nativeProject.js), then runs `expo run:android` with the given arguments.
  * `--check` stops after the checks.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { androidReadiness } = require('./androidReadiness.js');
+const { checkBuildInputs, closingLine } = require('./buildInputs.js');
+const { generateNativeProject, nativeProjectState } = require('./nativeProject.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -27,6 +30,13 @@ function run(command, commandArgs) {
   }
 }
 
+// The operator's settings and artwork first: a problem with them is the first line printed.
+const { problems } = checkBuildInputs(root);
+if (problems.length > 0) {
+  console.error([...problems, closingLine(problems)].join('\n'));
+  process.exit(1);
+}
+
 const readiness = androidReadiness({ env: process.env, platform: process.platform, home: os.homedir(), exists: existsSync, run });
 if (!readiness.ok) {
   console.error(`Cannot build for Android: ${readiness.missing}. See the README, "Run the app".`);
@@ -37,11 +47,13 @@ if (args.includes('--check')) {
   process.exit(0);
 }
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-if (!existsSync(path.join(root, 'android'))) {
-  // `expo run:android` would generate it from the template inside the expo package, which may be a newer SDK's.
-  const template = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).config.bareTemplate;
-  const prebuild = spawnSync(npx, ['expo', 'prebuild', '--platform', 'android', '--template', template], { cwd: root, stdio: 'inherit' });
-  if (prebuild.status !== 0) process.exit(prebuild.status ?? 1);
+// `expo run:android` would generate android/ from the template inside the expo package, which may be
+// a newer SDK's, and would build one made from other settings as it is.
+const state = nativeProjectState(root);
+if (state !== 'current') {
+  if (state === 'stale') console.log('android/ was generated from other settings, artwork or config: making it afresh.');
+  const status = generateNativeProject(root);
+  if (status !== 0) process.exit(status);
 }
 const result = spawnSync(npx, ['expo', 'run:android', ...args], { cwd: root, stdio: 'inherit' });
 process.exit(result.status ?? 1);

@@ -1,6 +1,7 @@
 /**
- * The build-time settings, typed. Expo inlines each `process.env.EXPO_PUBLIC_*` read below into the
- * bundle, so every variable is named literally. Everything here ships in the app: no secrets.
+ * The build-time settings, typed. The bundler inlines each `process.env.EXPO_PUBLIC_*` and
+ * `process.env.APP_*` read below into the bundle (Expo's preset, and scripts/babelInlineAppSettings.js),
+ * so every variable is named literally. Everything here ships in the app: no secrets.
  */
 import { type AppSettings, validateSettings } from './settingsRules';
 
@@ -15,6 +16,8 @@ function load(): AppSettings {
     EXPO_PUBLIC_RESTORE_PAGE: process.env.EXPO_PUBLIC_RESTORE_PAGE,
     EXPO_PUBLIC_SECURE_PAGES: process.env.EXPO_PUBLIC_SECURE_PAGES,
     EXPO_PUBLIC_CRASH_REPORTS_DSN: process.env.EXPO_PUBLIC_CRASH_REPORTS_DSN,
+    APP_VERSION: process.env.APP_VERSION,
+    APP_ACCENT_COLOR: process.env.APP_ACCENT_COLOR,
   });
   // app.config.ts refuses to build with bad values, so this only trips in a misconfigured test run.
   if (!result.ok) throw new Error(`Invalid build-time settings:\n${result.errors.join('\n')}`);
@@ -36,6 +39,10 @@ export const restorePage: boolean = loaded.restorePage;
 export const securePages: readonly string[] = loaded.securePages;
 /** The crash-reporting service's DSN, or "" for a build without crash reports. */
 export const crashReportsDsn: string = loaded.crashReportsDsn;
+/** The version this bundle was built as; the installed app's own version is read from the system. */
+export const bundledVersionName: string = loaded.versionName;
+/** The brand's colour, '#RRGGBB'. */
+export const accentColorSetting: string = loaded.accentColor;
 /** "https://" + the site's host: the only origin whose documents the app talks to. */
 export const siteOrigin: string = `https://${siteHost}`;
 /** The site's entry page: the web view starts here and back navigation falls back to it. */

@@ -7,6 +7,8 @@ const good: RawSettings = {
   EXPO_PUBLIC_PUSH_APP_ID: '',
   EXPO_PUBLIC_MESSAGING_HOSTS: 'wa.me,t.me',
   EXPO_PUBLIC_PROVIDER_NAME: 'Quarn',
+  APP_VERSION: '1.4.2',
+  APP_ACCENT_COLOR: '',
 };
 
 describe('build-time settings', () => {
@@ -24,6 +26,8 @@ describe('build-time settings', () => {
         restorePage: true,
         securePages: [],
         crashReportsDsn: '',
+        versionName: '1.4.2',
+        accentColor: '#8B5CF6',
       },
     });
   });
@@ -41,6 +45,11 @@ describe('build-time settings', () => {
     ['a push id that is no UUID', { EXPO_PUBLIC_PUSH_APP_ID: 'abc' }, 'EXPO_PUBLIC_PUSH_APP_ID must be empty or a UUID'],
     ['a messaging host with a scheme', { EXPO_PUBLIC_MESSAGING_HOSTS: 'wa.me,https://t.me' }, 'EXPO_PUBLIC_MESSAGING_HOSTS lists "https://t.me", which must be a host name without a scheme'],
     ['no provider name', { EXPO_PUBLIC_PROVIDER_NAME: '  ' }, 'EXPO_PUBLIC_PROVIDER_NAME must not be empty'],
+    ['a colour name', { APP_ACCENT_COLOR: 'violet' }, 'APP_ACCENT_COLOR must be a colour written #RRGGBB (six hex digits), such as #8B5CF6 (got "violet")'],
+    ['a colour without its "#"', { APP_ACCENT_COLOR: '8B5CF6' }, 'APP_ACCENT_COLOR must be a colour written #RRGGBB'],
+    ['a short colour', { APP_ACCENT_COLOR: '#85F' }, 'APP_ACCENT_COLOR must be a colour written #RRGGBB'],
+    ['a colour with alpha', { APP_ACCENT_COLOR: '#8B5CF6FF' }, 'APP_ACCENT_COLOR must be a colour written #RRGGBB'],
+    ['a colour with a non-hex digit', { APP_ACCENT_COLOR: '#8B5CG6' }, 'APP_ACCENT_COLOR must be a colour written #RRGGBB'],
   ])('refuses %s with a message naming the variable', (_case, change, message) => {
     const result = validateSettings({ ...good, ...change });
     expect(result.ok).toBe(false);
@@ -140,6 +149,7 @@ describe('the Android package settings', () => {
         versionName: '1.4.2',
         versionCode: 10402,
         oneSignalMode: 'production',
+        accentColor: '#8B5CF6',
         releaseSigning: undefined,
       },
     });
@@ -164,6 +174,7 @@ describe('the Android package settings', () => {
     ['a version code past the store limit', { APP_VERSION_CODE: '2100000001' }, 'APP_VERSION_CODE must be a whole number'],
     ['a fractional version code', { APP_VERSION_CODE: '1.5' }, 'APP_VERSION_CODE must be a whole number'],
     ['a version code with a leading zero', { APP_VERSION_CODE: '012' }, 'APP_VERSION_CODE must be a whole number'],
+    ['a lower-case colour, kept upper-case', { APP_ACCENT_COLOR: '#c0ffee' }, true],
     ['the development push mode', { ONESIGNAL_MODE: 'development' }, true],
     ['a misspelt push mode', { ONESIGNAL_MODE: 'dev' }, 'ONESIGNAL_MODE must be empty, "development" or "production"'],
     ['a keystore with its alias', { APP_KEYSTORE_FILE: '/keys/release.jks', APP_KEY_ALIAS: 'operator' }, true],

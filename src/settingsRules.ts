@@ -4,46 +4,11 @@
  * The app config loads this file on its own, so it imports nothing.
  */
 
-export interface AppSettings {
-  /** The one host that counts as the site, lower-case, no scheme and no port. */
-  siteHost: string;
-  /** Absolute https URL ending with "/"; relative notification targets are resolved against it. */
-  notificationLinkBase: string;
-  /** OneSignal application id (a UUID), or "" to run without push. */
-  pushAppId: string;
-  /** Lower-case hosts whose links open the messaging app. */
-  messagingHosts: readonly string[];
-  /** Shown in the splash footer after "Provided By ". */
-  providerName: string;
-  /** Lower-case hosts whose https pages (card and bank checks) load inside the web view, as pages of no trust. */
-  paymentHosts: readonly string[];
-  /** Whether a start after the system ended the app in the background reopens the last site page. */
-  restorePage: boolean;
-  /** Path prefixes under the player area whose pages keep the window secure (no screenshots). */
-  securePages: readonly string[];
-  /** The crash-reporting service's DSN, or "" to build without crash reports. */
-  crashReportsDsn: string;
-}
-
-export const settingVariables = {
-  siteHost: 'EXPO_PUBLIC_SITE_HOST',
-  notificationLinkBase: 'EXPO_PUBLIC_NOTIFICATION_LINK_BASE',
-  pushAppId: 'EXPO_PUBLIC_PUSH_APP_ID',
-  messagingHosts: 'EXPO_PUBLIC_MESSAGING_HOSTS',
-  providerName: 'EXPO_PUBLIC_PROVIDER_NAME',
-  paymentHosts: 'EXPO_PUBLIC_PAYMENT_HOSTS',
-  restorePage: 'EXPO_PUBLIC_RESTORE_PAGE',
-  securePages: 'EXPO_PUBLIC_SECURE_PAGES',
-  crashReportsDsn: 'EXPO_PUBLIC_CRASH_REPORTS_DSN',
-} as const;
-
-export type RawSettings = Partial<Record<(typeof settingVariables)[keyof typeof settingVariables], string | undefined>>;
-
-export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; errors: string[] };
-
 // A DNS name: labels of letters, digits and inner hyphens, at least one dot, no trailing dot.
 const hostPattern = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// Numbers only, because the update check compares versions piece by piece as numbers.
+const versionNamePattern = /^\d+(\.\d+){0,3}$/;
 
 function hostProblem(value: string): string | undefined {
   if (value === '') return 'must not be empty';
@@ -71,90 +36,45 @@ function linkBaseProblem(value: string, siteHost: string | undefined): string | 
   return undefined;
 }
 
-/** A reader of trimmed raw values ("" when unset) and a recorder of problems into `errors`. */
-function settingChecks(raw: RawSettings, errors: string[]) {
-  return {
-    read: (name: string) => (raw as Record<string, string | undefined>)[name]?.trim() ?? '',
-    fail: (name: string, value: string, problem: string) => errors.push(`${name} ${problem} (got "${value}")`),
-  };
+/** What a rule makes of one raw value: the typed value, or the problem that stops the build. */
+type Outcome<T> = { value: T } | { problem: string };
+
+/**
+ * One setting: its variable, and the check that turns the trimmed raw text ("" when unset) into its
+ * value. `earlier` holds the values of the settings above it in its table that passed, by key.
+ */
+interface SettingRule<T> {
+  variable: string;
+  check(text: string, earlier: Readonly<Record<string, unknown>>): Outcome<T>;
+  /** The raw text as a problem line may show it; a part that is a secret is hidden. */
+  shown?(text: string): string;
 }
 
-/** Checks raw environment values and gives the typed settings, or every problem found. */
-export function validateSettings(raw: RawSettings): SettingsResult {
-  const errors: string[] = [];
-  const { read, fail } = settingChecks(raw, errors);
-
-  const siteHost = read(settingVariables.siteHost);
-  const siteProblem = hostProblem(siteHost);
-  if (siteProblem) fail(settingVariables.siteHost, siteHost, siteProblem);
-
-  const notificationLinkBase = read(settingVariables.notificationLinkBase);
-  const baseProblem = linkBaseProblem(notificationLinkBase, siteProblem ? undefined : siteHost);
-  if (baseProblem) fail(settingVariables.notificationLinkBase, notificationLinkBase, baseProblem);
-
-  const pushAppId = read(settingVariables.pushAppId);
-  if (pushAppId !== '' && !uuidPattern.test(pushAppId)) {
-    fail(settingVariables.pushAppId, pushAppId, 'must be empty or a UUID');
-  }
-
-  const hostsText = read(settingVariables.messagingHosts);
-  const messagingHosts = hostsText === '' ? [] : hostsText.split(',').map((h) => h.trim());
-  for (const host of messagingHosts) {
-    const problem = hostProblem(host);
-    if (problem) fail(settingVariables.messagingHosts, hostsText, `lists "${host}", which ${problem}`);
-  }
-
-  const providerName = read(settingVariables.providerName);
-  if (providerName === '') fail(settingVariables.providerName, providerName, 'must not be empty');
-
-  const paymentHosts = paymentHostsOf(read(settingVariables.paymentHosts), siteHost, fail);
-  const restorePage = switchOf(settingVariables.restorePage, read(settingVariables.restorePage), true, fail);
-  const securePages = securePagesOf(read(settingVariables.securePages), fail);
-  const crashReportsDsn = read(settingVariables.crashReportsDsn);
-  const dsnProblem = crashReportsDsnProblem(crashReportsDsn);
-  // A DSN given with its secret key is refused without printing that key into the build log.
-  if (dsnProblem) fail(settingVariables.crashReportsDsn, crashReportsDsn.replace(/^(\w+:\/\/[^:@/]*):[^@/]*@/, '$1:<secret hidden>@'), dsnProblem);
-
-  if (errors.length > 0) return { ok: false, errors };
-  return {
-    ok: true,
-    settings: {
-      siteHost,
-      notificationLinkBase,
-      pushAppId,
-      messagingHosts,
-      providerName,
-      paymentHosts,
-      restorePage,
-      securePages,
-      crashReportsDsn,
-    },
-  };
+function rule<T>(variable: string, check: SettingRule<T>['check'], shown?: SettingRule<T>['shown']): SettingRule<T> {
+  return shown ? { variable, check, shown } : { variable, check };
 }
 
-type Fail = (name: string, value: string, problem: string) => void;
+const fail = (problem: string | undefined) => (problem === undefined ? undefined : { problem });
 
 /** The comma-separated payment hosts; every bad entry is named in one line for the setting. */
-function paymentHostsOf(text: string, siteHost: string, fail: Fail): string[] {
-  if (text === '') return [];
+function paymentHostsOf(text: string, siteHost: unknown): Outcome<readonly string[]> {
+  if (text === '') return { value: [] };
   const hosts = text.split(',').map((host) => host.trim());
   const problems: string[] = [];
   for (const host of hosts) {
     const problem = host === siteHost ? 'is the site host itself' : hostProblem(host);
     if (problem) problems.push(`"${host}", which ${problem}`);
   }
-  if (problems.length > 0) fail(settingVariables.paymentHosts, text, `lists ${problems.join('; and ')}`);
-  return hosts;
+  return problems.length > 0 ? { problem: `lists ${problems.join('; and ')}` } : { value: hosts };
 }
 
 /** An on/off setting: empty gives `fallback`. */
-function switchOf(name: string, text: string, fallback: boolean, fail: Fail): boolean {
+function switchOf(text: string, fallback: boolean): Outcome<boolean> {
   const lower = text.toLowerCase();
-  if (lower === '') return fallback;
-  if (lower === 'true' || lower === 'on' || lower === '1') return true;
-  if (lower === 'false' || lower === 'off' || lower === '0') return false;
-  fail(name, text, 'must be empty, "true" or "false"');
-  return fallback;
+  if (lower === '') return { value: fallback };
+  if (lower === 'true' || lower === 'on' || lower === '1') return { value: true };
+  if (lower === 'false' || lower === 'off' || lower === '0') return { value: false };
+  return { problem: 'must be empty, "true" or "false"' };
 }
 
 /** The player area: secure pages must lie under it. */
@@ -164,8 +84,8 @@ const playerAreaPath = '/userapp/';
  * The comma-separated secure-page prefixes. Each is a plain path under the player area: no dot
  * segment, escape, backslash, query or fragment, since it is compared with the path a page resolves to.
  */
-function securePagesOf(text: string, fail: Fail): string[] {
-  if (text === '') return [];
+function securePagesOf(text: string): Outcome<readonly string[]> {
+  if (text === '') return { value: [] };
   const prefixes = text.split(',').map((prefix) => prefix.trim());
   const problems: string[] = [];
   for (const prefix of prefixes) {
@@ -176,8 +96,7 @@ function securePagesOf(text: string, fail: Fail): string[] {
       problems.push(`"${prefix}", which must be a plain path (no dot segments, escapes, query or spaces)`);
     }
   }
-  if (problems.length > 0) fail(settingVariables.securePages, text, `lists ${problems.join('; and ')}`);
-  return prefixes;
+  return problems.length > 0 ? { problem: `lists ${problems.join('; and ')}` } : { value: prefixes };
 }
 
 /** A DSN as the crash-reporting service gives it: https://<public key>@<host>/<project id>. */
@@ -189,95 +108,182 @@ function crashReportsDsnProblem(value: string): string | undefined {
   return undefined;
 }
 
-/** The settings that shape the Android package itself; read by app.config.ts only, never shipped as such. */
-export interface BuildSettings {
-  /** The launcher label. */
-  appName: string;
-  /** The Android application id, such as com.operator.play. */
-  androidPackage: string;
+/** The colour the brand takes when none is set: the violet of the app's own artwork. */
+export const defaultAccentColor = '#8B5CF6';
+// Exactly six hex digits: what Android's colour resources and the app's own colour maths both read.
+const accentPattern = /^#[0-9a-f]{6}$/i;
+
+/**
+ * The settings that ship in the app bundle, in the order they are checked. Add a setting here (and
+ * its literal read in src/settings.ts); every APP_* and EXPO_PUBLIC_* variable already keys the
+ * bundler's cache.
+ */
+export const appSettingRules = {
+  /** The one host that counts as the site, lower-case, no scheme and no port. */
+  siteHost: rule<string>('EXPO_PUBLIC_SITE_HOST', (text) => fail(hostProblem(text)) ?? { value: text }),
+  /** Absolute https URL ending with "/"; relative notification targets are resolved against it. */
+  notificationLinkBase: rule(
+    'EXPO_PUBLIC_NOTIFICATION_LINK_BASE',
+    (text, earlier) => fail(linkBaseProblem(text, typeof earlier.siteHost === 'string' ? earlier.siteHost : undefined)) ?? { value: text },
+  ),
+  /** OneSignal application id (a UUID), or "" to run without push. */
+  pushAppId: rule<string>('EXPO_PUBLIC_PUSH_APP_ID', (text) =>
+    text !== '' && !uuidPattern.test(text) ? { problem: 'must be empty or a UUID' } : { value: text },
+  ),
+  /** Lower-case hosts whose links open the messaging app. */
+  messagingHosts: rule('EXPO_PUBLIC_MESSAGING_HOSTS', (text): Outcome<readonly string[]> => {
+    const hosts = text === '' ? [] : text.split(',').map((h) => h.trim());
+    for (const host of hosts) {
+      const problem = hostProblem(host);
+      if (problem) return { problem: `lists "${host}", which ${problem}` };
+    }
+    return { value: hosts };
+  }),
+  /** Shown in the splash footer after "Provided By ". */
+  providerName: rule<string>('EXPO_PUBLIC_PROVIDER_NAME', (text) => (text === '' ? { problem: 'must not be empty' } : { value: text })),
+  /** Lower-case hosts whose https pages (card and bank checks) load inside the web view, as pages of no trust. */
+  paymentHosts: rule('EXPO_PUBLIC_PAYMENT_HOSTS', (text, earlier) => paymentHostsOf(text, earlier.siteHost)),
+  /** Whether a start after the system ended the app in the background reopens the last site page. */
+  restorePage: rule('EXPO_PUBLIC_RESTORE_PAGE', (text) => switchOf(text, true)),
+  /** Path prefixes under the player area whose pages keep the window secure (no screenshots). */
+  securePages: rule('EXPO_PUBLIC_SECURE_PAGES', securePagesOf),
+  /** The crash-reporting service's DSN, or "" to build without crash reports. */
+  crashReportsDsn: rule<string>(
+    'EXPO_PUBLIC_CRASH_REPORTS_DSN',
+    (text) => fail(crashReportsDsnProblem(text)) ?? { value: text },
+    // A DSN given with its secret key is refused without printing that key into the build log.
+    (text) => text.replace(/^(\w+:\/\/[^:@/]*):[^@/]*@/, '$1:<secret hidden>@'),
+  ),
   /** The version name, the text the update check compares with the site's manifest. */
-  versionName: string;
+  versionName: rule<string>('APP_VERSION', (text) =>
+    versionNamePattern.test(text) ? { value: text } : { problem: 'must be one to four numbers separated by dots, such as 1.4.2' },
+  ),
+  /** The brand's colour, '#RRGGBB' upper-case; empty means the default violet. */
+  accentColor: rule<string>('APP_ACCENT_COLOR', (text) => {
+    if (text === '') return { value: defaultAccentColor };
+    return accentPattern.test(text)
+      ? { value: text.toUpperCase() }
+      : { problem: `must be a colour written #RRGGBB (six hex digits), such as ${defaultAccentColor}` };
+  }),
+};
+
+type RuleTable = Record<string, SettingRule<unknown>>;
+type TableValues<Table> = { -readonly [K in keyof Table]: Table[K] extends SettingRule<infer T> ? T : never };
+type TableVariables<Table> = { [K in keyof Table]: Table[K] extends SettingRule<unknown> ? Table[K]['variable'] : never }[keyof Table];
+
+export type AppSettings = TableValues<typeof appSettingRules>;
+export type RawSettings = Partial<Record<TableVariables<typeof appSettingRules>, string | undefined>>;
+export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; errors: string[] };
+
+/** The variable of each setting of `table`, by key. */
+function variablesOf<Table extends RuleTable>(table: Table): { [K in keyof Table]: string } {
+  return Object.fromEntries(Object.entries(table).map(([key, { variable }]) => [key, variable])) as { [K in keyof Table]: string };
+}
+
+export const settingVariables = variablesOf(appSettingRules);
+
+/** Runs every rule of `table` over `raw`: the values, and one line per problem naming its variable. */
+function checkTable<Table extends RuleTable>(table: Table, raw: Readonly<Record<string, string | undefined>>, errors: string[]) {
+  const values: Record<string, unknown> = {};
+  for (const [key, { variable, check, shown }] of Object.entries(table)) {
+    const text = raw[variable]?.trim() ?? '';
+    const outcome = check(text, values);
+    if ('problem' in outcome) errors.push(`${variable} ${outcome.problem} (got "${shown ? shown(text) : text}")`);
+    else values[key] = outcome.value;
+  }
+  return values as TableValues<Table>;
+}
+
+/** Checks raw environment values and gives the typed settings, or every problem found. */
+export function validateSettings(raw: RawSettings): SettingsResult {
+  const errors: string[] = [];
+  const settings = checkTable(appSettingRules, raw, errors);
+  return errors.length > 0 ? { ok: false, errors } : { ok: true, settings };
+}
+
+// Dot-separated Java identifiers, at least two; Android refuses a single segment.
+const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+// Google Play's largest accepted version code.
+const maxVersionCode = 2_100_000_000;
+
+/**
+ * The settings that shape the Android package itself, in the order they are checked; read by
+ * app.config.ts only, never shipped as such.
+ */
+export const buildSettingRules = {
+  /** The launcher label. */
+  appName: rule<string>('APP_NAME', (text) => (text === '' ? { problem: 'must not be empty' } : { value: text })),
+  /** The Android application id, such as com.operator.play. */
+  androidPackage: rule<string>('APP_ANDROID_PACKAGE', (text) =>
+    androidPackagePattern.test(text)
+      ? { value: text }
+      : { problem: 'must be an application id of dot-separated names, such as com.operator.play' },
+  ),
   /** The Android version code: a whole number that grows with every published build. */
-  versionCode: number;
+  versionCode: rule<number>('APP_VERSION_CODE', (text) =>
+    /^[1-9]\d*$/.test(text) && Number(text) <= maxVersionCode
+      ? { value: Number(text) }
+      : { problem: `must be a whole number from 1 to ${maxVersionCode}` },
+  ),
   /** OneSignal's APNs/sandbox choice for its plugin. */
+  oneSignalMode: rule('ONESIGNAL_MODE', (text): Outcome<'development' | 'production'> => {
+    if (text !== '' && text !== 'development' && text !== 'production') {
+      return { problem: 'must be empty, "development" or "production"' };
+    }
+    return { value: text === 'development' ? 'development' : 'production' };
+  }),
+  keystoreFile: rule('APP_KEYSTORE_FILE', (text) => ({ value: text })),
+  signingProperties: rule('APP_SIGNING_PROPERTIES', (text) => ({ value: text })),
+  keyAlias: rule<string>('APP_KEY_ALIAS', (text, earlier) =>
+    text !== '' && earlier.keystoreFile === '' && earlier.signingProperties === ''
+      ? { problem: 'needs APP_KEYSTORE_FILE or APP_SIGNING_PROPERTIES too' }
+      : { value: text },
+  ),
+};
+
+export const buildSettingVariables = variablesOf(buildSettingRules);
+
+/** The settings that shape the Android package, typed. */
+export interface BuildSettings {
+  appName: string;
+  androidPackage: string;
+  /** The version name (the shipped setting `versionName`). */
+  versionName: string;
+  versionCode: number;
   oneSignalMode: 'development' | 'production';
+  /** The brand's colour (the shipped setting `accentColor`), for the Android resources. */
+  accentColor: string;
   /** The release key, when the operator gave one; the release is signed with the debug key otherwise. */
   releaseSigning: { keystoreFile: string; keyAlias: string; propertiesFile: string } | undefined;
 }
 
-export const buildSettingVariables = {
-  appName: 'APP_NAME',
-  androidPackage: 'APP_ANDROID_PACKAGE',
-  versionName: 'APP_VERSION',
-  versionCode: 'APP_VERSION_CODE',
-  oneSignalMode: 'ONESIGNAL_MODE',
-  keystoreFile: 'APP_KEYSTORE_FILE',
-  keyAlias: 'APP_KEY_ALIAS',
-  signingProperties: 'APP_SIGNING_PROPERTIES',
-} as const;
-
-export type RawBuildSettings = RawSettings &
-  Partial<Record<(typeof buildSettingVariables)[keyof typeof buildSettingVariables], string | undefined>>;
+export type RawBuildSettings = RawSettings & Partial<Record<TableVariables<typeof buildSettingRules>, string | undefined>>;
 
 export type BuildSettingsResult =
   | { ok: true; settings: AppSettings; build: BuildSettings }
   | { ok: false; errors: string[] };
 
-// Dot-separated Java identifiers, at least two; Android refuses a single segment.
-const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-// Numbers only, because the update check compares versions piece by piece as numbers.
-const versionNamePattern = /^\d+(\.\d+){0,3}$/;
-// Google Play's largest accepted version code.
-const maxVersionCode = 2_100_000_000;
-
 /**
- * Checks the runtime settings and those of the Android package. Signing values are taken as given:
+ * Checks the shipped settings and those of the Android package. Signing values are taken as given:
  * whether the files they name exist is for the caller, which may read the disk.
  */
 export function validateBuildSettings(raw: RawBuildSettings): BuildSettingsResult {
-  const app = validateSettings(raw);
-  const errors = app.ok ? [] : [...app.errors];
-  const { read, fail } = settingChecks(raw, errors);
-  const names = buildSettingVariables;
-
-  const appName = read(names.appName);
-  if (appName === '') fail(names.appName, appName, 'must not be empty');
-
-  const androidPackage = read(names.androidPackage);
-  if (!androidPackagePattern.test(androidPackage)) {
-    fail(names.androidPackage, androidPackage, 'must be an application id of dot-separated names, such as com.operator.play');
-  }
-
-  const versionName = read(names.versionName);
-  if (!versionNamePattern.test(versionName)) {
-    fail(names.versionName, versionName, 'must be one to four numbers separated by dots, such as 1.4.2');
-  }
-
-  const versionCodeText = read(names.versionCode);
-  const versionCode = Number(versionCodeText);
-  if (!/^[1-9]\d*$/.test(versionCodeText) || versionCode > maxVersionCode) {
-    fail(names.versionCode, versionCodeText, `must be a whole number from 1 to ${maxVersionCode}`);
-  }
-
-  const oneSignalModeText = read(names.oneSignalMode);
-  if (oneSignalModeText !== '' && oneSignalModeText !== 'development' && oneSignalModeText !== 'production') {
-    fail(names.oneSignalMode, oneSignalModeText, 'must be empty, "development" or "production"');
-  }
-  const oneSignalMode = oneSignalModeText === 'development' ? 'development' : 'production';
-
-  const keystoreFile = read(names.keystoreFile);
-  const keyAlias = read(names.keyAlias);
-  const propertiesFile = read(names.signingProperties);
-  if (keyAlias !== '' && keystoreFile === '' && propertiesFile === '') {
-    fail(names.keyAlias, keyAlias, `needs ${names.keystoreFile} or ${names.signingProperties} too`);
-  }
-  const releaseSigning =
-    keystoreFile === '' && propertiesFile === '' ? undefined : { keystoreFile, keyAlias, propertiesFile };
-
-  if (!app.ok || errors.length > 0) return { ok: false, errors };
+  const errors: string[] = [];
+  const settings = checkTable(appSettingRules, raw, errors);
+  const values = checkTable(buildSettingRules, raw, errors);
+  if (errors.length > 0) return { ok: false, errors };
+  const { keystoreFile, signingProperties: propertiesFile, keyAlias } = values;
   return {
     ok: true,
-    settings: app.settings,
-    build: { appName, androidPackage, versionName, versionCode, oneSignalMode, releaseSigning },
+    settings,
+    build: {
+      appName: values.appName,
+      androidPackage: values.androidPackage,
+      versionName: settings.versionName,
+      versionCode: values.versionCode,
+      oneSignalMode: values.oneSignalMode,
+      accentColor: settings.accentColor,
+      releaseSigning: keystoreFile === '' && propertiesFile === '' ? undefined : { keystoreFile, keyAlias, propertiesFile },
+    },
   };
 }

@@ -5,7 +5,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { siteOrigin } from '../../src/settings';
+import { nextVersion } from '../../demo/switches';
+import { bundledVersionName, siteOrigin } from '../../src/settings';
 import { previewControls, type SiteMode } from './previewControls';
 import { previewPushClient } from './previewServices';
 
@@ -27,7 +28,8 @@ export function ControlStrip() {
   const state = useSyncExternalStore(previewControls.subscribe, previewControls.getSnapshot);
   // A relative target is put behind the notification link base, as the app does with a real one.
   const [target, setTarget] = useState(`${siteOrigin}/userapp/wallet.php`);
-  const [version, setVersion] = useState('9.0.0');
+  // The version after the one this build was made as (APP_VERSION), which the update check compares with.
+  const [version, setVersion] = useState(() => nextVersion(bundledVersionName));
 
   return (
     <ScrollView style={styles.strip} contentContainerStyle={styles.content}>

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { RootApp } from '../../src/app/RootApp';
 import { createTextsOwner } from '../../src/app/textsOwner';
 import { bundledTextFiles } from '../../src/core/bundledTextFiles';
+import { bundledVersionName } from '../../src/settings';
 import { ControlStrip } from './ControlStrip';
 import { previewControls } from './previewControls';
 import { createPreviewServices } from './previewServices';
@@ -16,7 +17,8 @@ import { previewLanguages, pseudoLanguage, pseudoTexts } from './previewTexts';
 
 export const phoneSize = { width: 412, height: 915 } as const;
 
-const readVersion = async () => '1.0.0';
+// The version a device would report is the one the build was made as (APP_VERSION).
+const readVersion = async () => bundledVersionName;
 
 export function PreviewRoot() {
   const [services] = useState(createPreviewServices);

@@ -9,7 +9,7 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, useWindowDi
 
 import { argbToCss } from '../core/colors';
 import { systemClock } from '../core/clock';
-import { brandAccentColor } from '../core/hostState';
+import { brandLook } from '../core/brandLook';
 import { textParts } from '../core/texts';
 import { useTexts } from '../core/TextsContext';
 import { splashFooterBottom, splashLogoGeometry } from './splashLayout';
@@ -165,9 +165,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 12,
   },
-  line: { width: 30, height: 1, backgroundColor: argbToCss(0x8c8b5cf6) },
+  line: { width: 30, height: 1, backgroundColor: argbToCss(((brandLook.accent & 0x00ffffff) | 0x8c000000) >>> 0) },
   // With large text the footer wraps between its lines instead of running off the screen.
   footerText: { fontSize: 10.5, flexShrink: 1, textAlign: 'center' },
   providedBy: { color: argbToCss(0xffedeef2), fontWeight: '500' },
-  provider: { color: argbToCss(brandAccentColor), fontWeight: '600' },
+  provider: { color: argbToCss(brandLook.textOnBackground), fontWeight: '600' },
 });

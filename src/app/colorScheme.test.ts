@@ -1,23 +1,37 @@
-import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import { contrastRatio } from '../core/labelContrast';
+import { darkColorsFor } from './colorScheme';
 
-import { brandAccentColor } from '../core/hostState';
-import { brandDarkColors, colorRoles } from './colorScheme';
+const argb = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
 
 describe('the dark colour scheme', () => {
-  it('holds the dark tonal-spot colours the Material colour utilities derive from the brand accent', () => {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(brandAccentColor >>> 0), true, 0);
-    const derived = Object.fromEntries(colorRoles.map((role) => [role, hexFromArgb(MaterialDynamicColors[role].getArgb(scheme))]));
-    expect(brandDarkColors).toEqual(derived);
+  it('is the dark tonal-spot scheme around the default violet', () => {
+    expect(darkColorsFor(0xff8b5cf6)).toMatchObject({
+      primary: '#d0bcfe',
+      onPrimary: '#36265d',
+      primaryContainer: '#4d3d75',
+      surface: '#141218',
+      onSurface: '#e6e0e9',
+      outline: '#948f99',
+    });
   });
 
-  it('is dark around the brand accent: light primary on a dark surface', () => {
-    const colors = brandDarkColors;
-    const luminance = (hex: string) => parseInt(hex.slice(1, 3), 16) + parseInt(hex.slice(3, 5), 16) + parseInt(hex.slice(5, 7), 16);
-    expect(luminance(colors.surface)).toBeLessThan(120);
-    expect(luminance(colors.primary)).toBeGreaterThan(450);
-    // The primary keeps the brand accent's violet hue: blue and red above green.
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(colors.primary.slice(i, i + 2), 16));
-    expect(b).toBeGreaterThan(g!);
-    expect(r).toBeGreaterThan(g!);
-  });
+  it.each([0xff8b5cf6, 0xffff0000, 0xff00ff00, 0xff0000ff, 0xffffff00, 0xff000000, 0xffffffff, 0xff808080, 0xff1e3a8a])(
+    'pairs every role with its "on" role at 4.5:1 or more, around the accent %s',
+    (accent) => {
+      const colors = darkColorsFor(accent);
+      const pairs = [
+        ['primary', 'onPrimary'],
+        ['primaryContainer', 'onPrimaryContainer'],
+        ['secondaryContainer', 'onSecondaryContainer'],
+        ['surface', 'onSurface'],
+        ['surfaceVariant', 'onSurfaceVariant'],
+        ['error', 'onError'],
+      ] as const;
+      for (const [role, on] of pairs) {
+        expect({ role, enough: contrastRatio(argb(colors[role]), argb(colors[on])) >= 4.5 }).toEqual({ role, enough: true });
+      }
+      // Control outlines on the black app background.
+      expect(contrastRatio(argb(colors.outline), 0xff000000)).toBeGreaterThanOrEqual(3);
+    },
+  );
 });

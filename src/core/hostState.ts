@@ -1,12 +1,13 @@
 /** The host screen's state: the one shared record that every area reads and writes. */
+import { brandLook } from './brandLook';
 import type { AppErrorKind } from './errorKinds';
 import type { TimerHandle } from './clock';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { WebViewHandle } from '../webview/webViewPort';
 import type { WebViewSettings } from '../webview/webViewSettings';
 
-/** 0xFF8B5CF6: seeds the theme, the splash footer, the refresh spinner and the first page accent. */
-export const brandAccentColor = 0xff8b5cf6;
+/** The brand's colour (APP_ACCENT_COLOR, by default 0xFF8B5CF6): seeds the theme and the first page accent. */
+export const brandAccentColor = brandLook.accent;
 
 export interface HostState {
   /** The installed version text; empty until the splash has received it. */

@@ -1,7 +1,7 @@
 /** What the error panel says and shows for each error kind, and the panel's fixed colours. */
-import { brandAccentColor } from '../core/hostState';
+import { type BrandLook, brandLook, graphicContrast } from '../core/brandLook';
+import { compositeOver, withContrast } from '../core/labelContrast';
 import type { AppErrorKind } from '../core/errorKinds';
-import { withContrast } from '../core/labelContrast';
 import type { TextKey } from '../core/texts';
 
 /** Glyph names of the MaterialCommunityIcons set that the panel draws. */
@@ -35,25 +35,35 @@ export function errorPanelContent(kind: AppErrorKind): ErrorPanelContent {
 /** Every icon the panels draw. */
 export const errorPanelIcons: readonly ErrorPanelIcon[] = Object.values(icons);
 
-/** ARGB colours of the panel. */
-export const errorPanelColors = {
-  backdrop: 0xff000000,
-  /** The faint accent glow towards the top left of the backdrop. */
-  glow: (brandAccentColor & 0x00ffffff) | 0x40000000,
-  card: 0xff121018,
-  cardBorder: 0x1fffffff,
-  badge: (brandAccentColor & 0x00ffffff) | 0x2e000000,
-  icon: brandAccentColor,
-  chip: 0x24ffc982,
-  chipText: 0xffffc982,
-  heading: 0xffffffff,
-  text: 0xffa8a3b3,
-  /** The white label needs a fill dark enough for it: the brand's colour, darkened as needed. */
-  primaryButton: withContrast(brandAccentColor, 0xffffffff, 4.5),
-  primaryButtonText: 0xffffffff,
-  outline: 0x66ffffff,
-  outlineText: 0xffffffff,
-} as const;
+const card = 0xff121018;
+
+/** ARGB colours of the panel for `look`: the brand's shades, and greys that keep 4.5:1 (text) and 3:1 (outlines) on the card. */
+export function errorPanelColorsFor(look: BrandLook) {
+  const accent = look.accent & 0x00ffffff;
+  const badge = (accent | 0x2e000000) >>> 0;
+  return {
+    backdrop: 0xff000000,
+    /** The faint accent glow towards the top left of the backdrop. */
+    glow: (accent | 0x40000000) >>> 0,
+    card,
+    cardBorder: 0x1fffffff,
+    badge,
+    /** The kind's icon in the brand's colour, made to stand out on the tinted badge. */
+    icon: withContrast(look.accent, compositeOver(badge, card), graphicContrast),
+    chip: 0x24ffc982,
+    chipText: 0xffffc982,
+    heading: 0xffffffff,
+    text: 0xffa8a3b3,
+    /** The white label needs a fill dark enough for it: the brand's colour, darkened as needed. */
+    primaryButton: look.fillUnderWhiteText,
+    primaryButtonText: 0xffffffff,
+    outline: 0x66ffffff,
+    outlineText: 0xffffffff,
+  } as const;
+}
+
+/** The panel's colours in this build's brand look. */
+export const errorPanelColors = errorPanelColorsFor(brandLook);
 
 /** The card never grows wider than this on large screens. */
 export const errorPanelMaxWidth = 420;

@@ -6,7 +6,7 @@ import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../settings';
 import type { LifecycleState } from '../core/appLifecycle';
 import type { HostContext } from '../core/hostContext';
-import { brandAccentColor } from '../core/hostState';
+import { brandLook } from '../core/brandLook';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
@@ -42,7 +42,7 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   const targetsGone = mountScreenTargets(ctx);
 
   state.pullToRefreshController = createPullToRefreshController({
-    spinnerColor: brandAccentColor,
+    spinnerColor: brandLook.graphicOnBackground,
     backgroundColor: refreshSpinnerBackground,
     triggerDistance: refreshTriggerDistance,
     onRefresh: () => void refreshIfAtTop(ctx),

@@ -7,7 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { brandAccentColor } from '../../src/core/hostState';
+import { brandLook } from '../../src/core/brandLook';
 import { contrastRatio } from '../../src/core/labelContrast';
 import { launchChromium } from '../browser/chromiumHarness';
 import englishFile from '../../assets/texts/en.json';
@@ -112,7 +112,7 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     expect((footer?.y ?? 0) + (footer?.height ?? 0)).toBeCloseTo(phone.height - phone.height * 0.115, 0);
     expect(footer?.width).toBe(phone.width);
     expect(await page.getByTestId('splash-footer').textContent()).toBe(`Provided By ${process.env.EXPO_PUBLIC_PROVIDER_NAME}`);
-    expect(cssToArgb(await css(page.getByText(process.env.EXPO_PUBLIC_PROVIDER_NAME ?? '', { exact: true }), 'color'))).toBe(brandAccentColor);
+    expect(cssToArgb(await css(page.getByText(process.env.EXPO_PUBLIC_PROVIDER_NAME ?? '', { exact: true }), 'color'))).toBe(brandLook.textOnBackground);
   });
 
   it('holds the update offer while the splash is on show, then shows it in the page accent', async () => {
@@ -292,11 +292,9 @@ async function checkPanel(page: Page, label: string, heading: string, text: stri
   const card = await page.getByTestId('error-panel-card').boundingBox();
   expect(card?.width ?? 0).toBeLessThanOrEqual(420);
   expect((card?.x ?? 0) * 2 + (card?.width ?? 0)).toBeCloseTo(phone.width, 0); // centred
-  // The brand's colour under the white label, darkened just enough for it to be read.
-  const fill = cssToArgb(await fillBehind(page, 'Try Again'));
+  // The brand's colour, darkened where white text on it would be hard to read.
+  expect(cssToArgb(await fillBehind(page, 'Try Again'))).toBe(brandLook.fillUnderWhiteText);
   expect(cssToArgb(await css(page.getByText('Try Again', { exact: true }), 'color'))).toBe(0xffffffff);
-  expect(contrastRatio(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
-  expect(contrastRatio(0xffffffff, fill)).toBeLessThan(4.7);
   expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
   expect(await page.getByText('Network Settings', { exact: true }).count()).toBe(withSettings ? 1 : 0);
 }
