@@ -5,7 +5,9 @@ import { checkBuildInputs, closingLine } from './scripts/buildInputs';
 
 // Variables set in the shell win over the committed .env defaults; `expo export` reads this file
 // before it loads .env, so the defaults are filled in there too.
-const { result, signing, problems } = checkBuildInputs(__dirname);
+const { result, signing, problems, warnings } = checkBuildInputs(__dirname);
+// A texts file's missing or unknown keys still build: the screen shows English, or the key is ignored.
+for (const warning of warnings) console.warn(`Texts: ${warning}`);
 if (!result.ok || problems.length > 0) {
   // Each problem, naming its setting or file, is the first thing printed: the CLI would put its own
   // heading ("Error reading Expo config at ...") before a thrown error, so the build stops here.
@@ -52,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
     'expo-system-ui',
+    // The activity takes a change of the phone's languages itself instead of being made anew (which
+    // would reload the site); the app then picks its texts again.
+    ['expo-localization', { allowDynamicLocaleChangesAndroid: true }],
     'expo-image',
     [
       'onesignal-expo-plugin',

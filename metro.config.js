@@ -42,6 +42,14 @@ function toolkitReplacement(importer, moduleName) {
 }
 const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAdapter.tsx');
 
+// The shipped texts: the bundler serves a module generated from every file of assets/texts when it
+// starts in place of src/core/bundledTextFiles.ts, so an operator's language file needs no code. A
+// changed file changes the generated module, and with it the bundle.
+const { writeBundledTexts } = require('./scripts/textFiles');
+
+const shippedTexts = /[\\/]core[\\/]bundledTextFiles$/;
+const generatedTexts = writeBundledTexts(__dirname);
+
 // Inline requires (React Native's standard start-up setting): a module runs when its import is
 // first used, not when the file importing it runs, so the screens the first frame does not show
 // (the error panel, the dialogs, the message bar, the update offer) cost nothing at start.
@@ -57,6 +65,7 @@ config.transformer.getTransformOptions = async (...args) => {
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (replacedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (shippedTexts.test(moduleName)) return { type: 'sourceFile', filePath: generatedTexts };
   const replacement = toolkitReplacement(context.originModulePath, moduleName);
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (platform === 'web' && deviceWebView.test(moduleName)) {

@@ -18,7 +18,7 @@ function templatePlaceholder(): Buffer {
 /** A copy of what the config reads, with node_modules linked, so a test may change its files. */
 function configCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quarn-config-'));
-  for (const entry of ['app.config.ts', '.env', 'package.json', 'scripts', 'plugins', 'assets', 'src/settingsRules.ts']) {
+  for (const entry of ['app.config.ts', '.env', 'package.json', 'scripts', 'plugins', 'assets', 'src/settingsRules.ts', 'src/textFileRules.ts']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -31,11 +31,12 @@ interface CliRun {
   stderr: string;
 }
 
-function expoConfig(cwd: string, env: Record<string, string> = {}): Promise<CliRun> {
+/** `json: false` prints the config as text, and with it what the config file printed (JSON output silences it). */
+function expoConfig(cwd: string, env: Record<string, string> = {}, json = true): Promise<CliRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [path.join(root, 'node_modules/expo/bin/cli'), 'config', '--json', '--type', 'public'],
+      [path.join(root, 'node_modules/expo/bin/cli'), 'config', ...(json ? ['--json'] : []), '--type', 'public'],
       { cwd, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
@@ -92,6 +93,20 @@ describe('the app config read by the Expo CLI', () => {
     const run = await expoConfig(dir);
     expect(run.code).not.toBe(0);
     expect(run.stderr.split('\n')[0]).toBe("assets/logo.png is the SDK template's placeholder: replace it with the splash and launch window logo");
+  });
+
+  it('stops on a texts file that is not JSON, naming it, and warns of the keys a language lacks', async () => {
+    const dir = configCopy();
+    copies.push(dir);
+    fs.writeFileSync(path.join(dir, 'assets/texts/fr.json'), '{ "pageDialog.ok": "D\'accord", }');
+    const bad = await expoConfig(dir);
+    expect(bad.code).not.toBe(0);
+    expect(bad.stdout + bad.stderr).toContain('assets/texts/fr.json is not JSON');
+
+    fs.writeFileSync(path.join(dir, 'assets/texts/fr.json'), JSON.stringify({ 'pageDialog.ok': "D'accord" }));
+    const partial = await expoConfig(dir, {}, false);
+    expect(partial.code).toBe(0);
+    expect(partial.stdout + partial.stderr).toMatch(/Texts: assets\/texts\/fr.json: missing keys, shown in English: splash.footer, /);
   });
 
   it('stops when the release key named does not exist', async () => {

@@ -1,6 +1,7 @@
 /**
  * Everything a build takes from the operator, checked in one place: the settings (src/settingsRules.ts),
- * the release key's settings and files (releaseSigning.js) and the artwork (artwork.js). Read by
+ * the release key's settings and files (releaseSigning.js), the artwork (artwork.js) and the texts
+ * files (textFiles.js). Read by
  * app.config.ts, and by the npm scripts before they start the Expo CLI, so a problem is the first
  * line printed, ahead of anything the CLI says.
  */
@@ -10,6 +11,7 @@ const path = require('node:path');
 const { artworkProblems } = require('./artwork');
 const { loadEnvDefaults } = require('./envDefaults');
 const { resolveReleaseSigning } = require('./releaseSigning');
+const { textFileProblems } = require('./textFiles');
 
 /** The settings rules, loaded from their TypeScript source as the config loader does. */
 function settingsRules(root) {
@@ -18,7 +20,8 @@ function settingsRules(root) {
 
 /**
  * The checked build inputs under `root`, with the .env defaults filled into `env`: { result, signing,
- * problems } where `problems` holds one line per fault, each naming its setting or file.
+ * problems, warnings } where `problems` holds one line per fault, each naming its setting or file,
+ * and `warnings` what builds all the same (a texts file's missing or unknown keys).
  */
 function checkBuildInputs(root, env = process.env) {
   loadEnvDefaults(root, env);
@@ -26,8 +29,9 @@ function checkBuildInputs(root, env = process.env) {
   const variables = [...Object.values(appSettingRules), ...Object.values(buildSettingRules)].map((rule) => rule.variable);
   const result = validateBuildSettings(Object.fromEntries(variables.map((name) => [name, env[name]])));
   const signing = resolveReleaseSigning(result.ok ? result.build.releaseSigning : undefined, root);
-  const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(root)];
-  return { result, signing, problems };
+  const texts = textFileProblems(root);
+  const problems = [...(result.ok ? [] : result.errors), ...signing.problems, ...artworkProblems(root), ...texts.errors];
+  return { result, signing, problems, warnings: texts.warnings };
 }
 
 /** The closing line after the problems. */

@@ -27,3 +27,6 @@ declare module 'react-native-paper/lib/module/components/Snackbar' {
 declare module 'react-native-paper/lib/module/components/ProgressBar' {
   export { ProgressBar as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/core/theming' {
+  export { useTheme } from 'react-native-paper';
+}

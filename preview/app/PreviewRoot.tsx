@@ -1,16 +1,20 @@
 /**
  * The preview page: the real root application in a phone-sized box (412 × 915), the control strip
- * beside it. With "?phone" in the address the page shows the phone alone, filling the window.
+ * beside it. With "?phone" in the address the page shows the phone alone, filling the window;
+ * "?lang=de" opens it in a chosen language (previewTexts.ts).
  */
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RootApp } from '../../src/app/RootApp';
+import { createTextsOwner } from '../../src/app/textsOwner';
+import { bundledTextFiles } from '../../src/core/bundledTextFiles';
 import { bundledVersionName } from '../../src/settings';
 import { ControlStrip } from './ControlStrip';
 import { keyboardStandInHeight, previewControls } from './previewControls';
 import { phoneSize } from './phoneSize';
 import { createPreviewServices } from './previewServices';
+import { previewLanguages, pseudoLanguage, pseudoTexts } from './previewTexts';
 
 
 // The version a device would report is the one the build was made as (APP_VERSION).
@@ -20,9 +24,30 @@ export function PreviewRoot() {
   const [services] = useState(createPreviewServices);
   const [phoneOnly] = useState(() => new URLSearchParams(window.location.search).has('phone'));
   const { keyboardOpen } = useSyncExternalStore(previewControls.subscribe, previewControls.getSnapshot);
+  const [texts] = useState(() =>
+    createTextsOwner({
+      files: { ...bundledTextFiles, [pseudoLanguage]: pseudoTexts() },
+      languages: previewLanguages(window.location.search),
+      lifecycle: services.lifecycle,
+    }),
+  );
+  // The page's language is the one of the texts on show, for the browser's screen reader.
+  useEffect(() => {
+    const mark = () => {
+      document.documentElement.lang = texts.getSnapshot().language;
+    };
+    mark();
+    return texts.subscribe(mark);
+  }, [texts]);
   const phone = (
     <View style={phoneOnly ? styles.phoneOnly : styles.phone} testID="preview-phone">
-      <RootApp services={services} readVersion={readVersion} onHostCreated={(ctx) => previewControls.setHost(ctx)} />
+      <RootApp
+        services={services}
+        readVersion={readVersion}
+        onHostCreated={(ctx) => previewControls.setHost(ctx)}
+        texts={texts}
+        appName={document.title}
+      />
       {keyboardOpen ? (
         <View style={styles.keyboard} testID="preview-keyboard">
           <Text style={styles.keyboardText}>keyboard (stand-in)</Text>

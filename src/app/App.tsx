@@ -1,13 +1,20 @@
 /**
  * The app as the platform starts it: the composition root's real adapters, built once for the
- * process, handed to the root application.
+ * process, handed to the root application with the texts for the phone's languages.
  */
 import { useState } from 'react';
 
+import { bundledTextFiles } from '../core/bundledTextFiles';
 import { createAppServices } from './appServices';
+import { readAppName } from './expoApplicationAdapter';
+import { expoLocalizationLanguages } from './expoLocalizationAdapter';
 import { RootApp } from './RootApp';
+import { createTextsOwner } from './textsOwner';
 
 export function App() {
   const [services] = useState(createAppServices);
-  return <RootApp services={services} />;
+  const [texts] = useState(() =>
+    createTextsOwner({ files: bundledTextFiles, languages: expoLocalizationLanguages, lifecycle: services.lifecycle }),
+  );
+  return <RootApp services={services} texts={texts} appName={readAppName()} />;
 }

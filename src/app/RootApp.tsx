@@ -2,6 +2,7 @@
  * The root application: one dark Material 3 theme generated from the brand accent, whatever the
  * system's light or dark setting, on black, with the splash screen as its only screen.
  */
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
@@ -13,8 +14,10 @@ import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../settings';
 import { brandDarkColors } from './colorScheme';
 import { readAppVersion } from './expoApplicationAdapter';
+import { TextsProvider } from '../core/TextsContext';
 import { KeyboardClearance } from './KeyboardClearance';
 import { SplashScreen } from './SplashScreen';
+import { englishTextsOwner, type TextsOwner } from './textsOwner';
 
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -28,12 +31,22 @@ export interface RootAppProps {
   readVersion?: () => Promise<string>;
   /** Receives the host context once the host screen exists (journeys, diagnostics). */
   onHostCreated?: (ctx: HostContext) => void;
+  /** Picks the screens' texts for the phone's languages; without one they are English. */
+  texts?: TextsOwner;
+  /** The app's name, what a screen reader says for the logo. */
+  appName?: string;
 }
 
-export function RootApp({ services, readVersion = readAppVersion, onHostCreated }: RootAppProps) {
+export function RootApp({ services, readVersion = readAppVersion, onHostCreated, texts = englishTextsOwner, appName = '' }: RootAppProps) {
+  const resolvedTexts = useSyncExternalStore(texts.subscribe, texts.getSnapshot);
+  useEffect(() => {
+    texts.start();
+    return () => texts.dispose();
+  }, [texts]);
   return (
     <SafeAreaProvider style={styles.root}>
       <KeyboardClearance keyboard={services.keyboard}>
+      <TextsProvider value={resolvedTexts}>
         <PaperProvider theme={appTheme}>
           <View style={styles.root}>
             <SplashScreen
@@ -47,9 +60,11 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated 
               )}
               readVersion={readVersion}
               providerName={providerName}
+              appName={appName}
             />
           </View>
         </PaperProvider>
+      </TextsProvider>
       </KeyboardClearance>
     </SafeAreaProvider>
   );

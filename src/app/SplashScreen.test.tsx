@@ -25,7 +25,7 @@ function deferredVersion() {
 
 function renderSplash(readVersion: () => Promise<string> = async () => '') {
   return render(
-    <SplashScreen renderHost={(version) => <CountingHost appVersion={version} />} readVersion={readVersion} providerName="Acme Gaming" />,
+    <SplashScreen renderHost={(version) => <CountingHost appVersion={version} />} readVersion={readVersion} providerName="Acme Gaming" appName="Acme" />,
   );
 }
 
@@ -65,10 +65,10 @@ afterEach(() => {
 describe('SplashScreen', () => {
   it('builds the host beneath only after the first frame', () => {
     renderSplash();
-    expect(screen.queryByTestId('host')).toBeNull();
+    expect(screen.queryByTestId('host', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('splash-layer')).toBeOnTheScreen();
     advance(20);
-    expect(screen.getByTestId('host')).toBeOnTheScreen();
+    expect(screen.getByTestId('host', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('splash-layer')).toBeOnTheScreen();
   });
 
@@ -91,7 +91,7 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('splash-layer')).toBeOnTheScreen();
     advance(1);
     expect(screen.queryByTestId('splash-layer')).toBeNull();
-    expect(screen.getByTestId('host')).toBeOnTheScreen();
+    expect(screen.getByTestId('host', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(hostMounts).toBe(1);
   });
 
@@ -99,10 +99,10 @@ describe('SplashScreen', () => {
     const version = deferredVersion();
     renderSplash(version.readVersion);
     advance(20);
-    expect(screen.getByTestId('host')).toHaveTextContent('host');
+    expect(screen.getByTestId('host', { includeHiddenElements: true })).toHaveTextContent('host');
     advance(5000);
     await act(async () => version.deliver('2.4.1'));
-    expect(screen.getByTestId('host')).toHaveTextContent('host 2.4.1');
+    expect(screen.getByTestId('host', { includeHiddenElements: true })).toHaveTextContent('host 2.4.1');
     expect(hostMounts).toBe(1);
   });
 
@@ -113,7 +113,7 @@ describe('SplashScreen', () => {
     advance(3200);
     advance(550);
     expect(screen.queryByTestId('splash-layer')).toBeNull();
-    expect(screen.getByTestId('host')).toHaveTextContent('host');
+    expect(screen.getByTestId('host', { includeHiddenElements: true })).toHaveTextContent('host');
   });
 
   it('cancels the hand-over when taken down before it', () => {

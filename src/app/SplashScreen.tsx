@@ -10,6 +10,8 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, useWindowDi
 import { argbToCss } from '../core/colors';
 import { systemClock } from '../core/clock';
 import { brandLook } from '../core/brandLook';
+import { textParts } from '../core/texts';
+import { useTexts } from '../core/TextsContext';
 import { splashFooterBottom, splashLogoGeometry } from './splashLayout';
 import { fadeDurationMs, SplashTimeline } from './splashTimeline';
 
@@ -23,8 +25,10 @@ export interface SplashScreenProps {
   renderHost: (appVersion: string, splashCovering: boolean) => ReactNode;
   /** The installed app's version name. */
   readVersion: () => Promise<string>;
-  /** Shown in the footer after "Provided By ". */
+  /** Shown in the footer in place of "{provider}" ("Provided By {provider}"). */
   providerName: string;
+  /** The app's name: what a screen reader says for the logo. */
+  appName: string;
 }
 
 // The opacity follows the standard ease-in curve of a controller running back from 1 to 0:
@@ -37,7 +41,8 @@ function afterNextFrame(callback: () => void): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-export function SplashScreen({ renderHost, readVersion, providerName }: SplashScreenProps) {
+export function SplashScreen({ renderHost, readVersion, providerName, appName }: SplashScreenProps) {
+  const texts = useTexts();
   const [timeline] = useState(() => new SplashTimeline({ clock: systemClock, afterNextFrame, readVersion }));
   const { hostMounted, splashVisible, fadeStarted, versionText } = useSyncExternalStore(
     timeline.subscribe,
@@ -78,7 +83,8 @@ export function SplashScreen({ renderHost, readVersion, providerName }: SplashSc
   return (
     <View testID="splash-screen" style={styles.root} onLayout={onLayout}>
       {hostMounted ? (
-        <View key="host" style={StyleSheet.absoluteFill}>
+        // While the splash covers the host, a screen reader sees the splash alone.
+        <View key="host" style={StyleSheet.absoluteFill} aria-hidden={splashVisible}>
           {renderHost(versionText, splashVisible)}
         </View>
       ) : null}
@@ -88,6 +94,12 @@ export function SplashScreen({ renderHost, readVersion, providerName }: SplashSc
             testID="splash-logo"
             source={logo}
             contentFit="cover"
+            accessible
+            accessibilityLabel={appName}
+            // On the web the image's own label lands on the inner <img>; its box, which carries the
+            // role, is named here.
+            aria-label={appName}
+            role="img"
             style={{
               position: 'absolute',
               left: geometry.left,
@@ -100,8 +112,17 @@ export function SplashScreen({ renderHost, readVersion, providerName }: SplashSc
           <View testID="splash-footer" style={[styles.footer, { bottom: splashFooterBottom(height) }]}>
             <View style={styles.line} />
             <Text style={styles.footerText}>
-              <Text style={styles.providedBy}>Provided By </Text>
-              <Text style={styles.provider}>{providerName}</Text>
+              {textParts(texts['splash.footer']).map((part, index) =>
+                'text' in part ? (
+                  <Text key={index} style={styles.providedBy}>
+                    {part.text}
+                  </Text>
+                ) : (
+                  <Text key={index} style={styles.provider}>
+                    {part.placeholder === 'provider' ? providerName : ''}
+                  </Text>
+                ),
+              )}
             </Text>
             <View style={styles.line} />
           </View>
@@ -145,7 +166,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   line: { width: 30, height: 1, backgroundColor: argbToCss(((brandLook.accent & 0x00ffffff) | 0x8c000000) >>> 0) },
-  footerText: { fontSize: 10.5 },
+  // With large text the footer wraps between its lines instead of running off the screen.
+  footerText: { fontSize: 10.5, flexShrink: 1, textAlign: 'center' },
   providedBy: { color: argbToCss(0xffedeef2), fontWeight: '500' },
   provider: { color: argbToCss(brandLook.textOnBackground), fontWeight: '600' },
 });

@@ -13,6 +13,6 @@ const dialogBackdropColor = 0x99000000;
 /** The UI toolkit theme a dialog takes: the dim layer behind it. */
 export const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
 
-/** The filled confirming button ("OK", "Update"): at least 88 wide and 40 tall. */
+/** The filled confirming button ("OK", "Update"): at least 88 wide and 40 tall, taller with large text. */
 export const confirmButtonStyle = { minWidth: 88 };
-export const confirmButtonContentStyle = { height: 40, paddingHorizontal: 8 };
+export const confirmButtonContentStyle = { minHeight: 40, paddingHorizontal: 8 };

@@ -1,9 +1,13 @@
 /** The native UI the host logic drives: message bars, dialogs and closing the screen. */
+import type { TextKey } from './texts';
 
 /** The floating message bar (snack bar) of the host screen. */
 export interface Messenger {
-  /** Dismisses the bar on show, if any, and shows `text` for `durationMs`. */
-  show(text: string, durationMs: number): void;
+  /**
+   * Dismisses the bar on show, if any, and shows the text under `key` for `durationMs`, in the
+   * language of the screens while it is on show.
+   */
+  show(key: TextKey, durationMs: number): void;
 }
 
 export interface UpdateDialogRequest {
@@ -22,7 +26,7 @@ export interface UpdateDialogRequest {
 export interface Dialogs {
   alert(message: string, accentColor: number, document?: number, fromHost?: string): Promise<void>;
   /** True only for the confirming button. */
-  confirm(message: string, accentColor: number, document?: number, buttons?: ConfirmButtons, fromHost?: string): Promise<boolean>;
+  confirm(message: string | AppText, accentColor: number, document?: number, buttons?: ConfirmButtons, fromHost?: string): Promise<boolean>;
   /** The field's text for "OK"; undefined for any other way of closing. */
   prompt(message: string, defaultValue: string, accentColor: number, document?: number, fromHost?: string): Promise<string | undefined>;
   /** 'update' for "Update"; 'later' for "Later" or any other way of closing. */
@@ -35,10 +39,15 @@ export interface Dialogs {
   dismissPageDialogs(before?: number): void;
 }
 
-/** The labels of a confirm's two buttons: "OK" and "Cancel" unless given. */
+/** Words of the app's own rather than the page's: shown in the language of the screens. */
+export interface AppText {
+  key: TextKey;
+}
+
+/** The labels of a confirm's two buttons, as text keys: "OK" and "Cancel" unless given. */
 export interface ConfirmButtons {
-  confirm: string;
-  cancel: string;
+  confirm: TextKey;
+  cancel: TextKey;
 }
 
 /** The platform screen: closing it is the same as the system back at the root of an app. */

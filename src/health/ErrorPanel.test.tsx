@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { AppErrorKind } from '../core/errorKinds';
 import { ErrorPanel } from './ErrorPanel';
@@ -47,7 +48,8 @@ describe('ErrorPanel', () => {
   ])('shows the label, heading, text and icon of %s and retries on "Try Again"', (kind, label, heading, text, icon) => {
     const { onRetry } = renderPanel(kind, false);
 
-    expect(screen.getByTestId('error-panel-icon')).toHaveTextContent(icon);
+    // The icon is decoration, hidden from screen readers.
+    expect(screen.getByTestId('error-panel-icon', { includeHiddenElements: true })).toHaveTextContent(icon);
     expect(screen.getByText(label)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -64,5 +66,29 @@ describe('ErrorPanel', () => {
 
     expect(onOpenSettings).toHaveBeenCalledTimes(1);
     expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it("moves a screen reader's focus to the heading as the panel appears, and again when its kind changes", () => {
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    const panel = (kind: AppErrorKind) => (
+      <PaperProvider>
+        <ErrorPanel kind={kind} onRetry={jest.fn()} />
+      </PaperProvider>
+    );
+    const layout = (heading: string) =>
+      fireEvent(screen.getByRole('header', { name: heading }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } } });
+
+    render(panel('noInternet'));
+    layout('No Internet Connection');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]![1]).toBe('focus');
+    // A later layout of the same panel (a rotation, larger text) leaves the reader where it is.
+    layout('No Internet Connection');
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    screen.rerender(panel('serverError'));
+    layout('Server Problem');
+    expect(focus).toHaveBeenCalledTimes(2);
   });
 });

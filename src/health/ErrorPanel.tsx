@@ -1,18 +1,14 @@
 /** The full-screen error panel laid over the web view while an error kind is on show. */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from './errorPanelIcons';
+import { AppButton } from '../core/AppButton';
 import { argbToCss } from '../core/colors';
 import type { AppErrorKind } from '../core/errorKinds';
-import {
-  errorPanelColors as colors,
-  errorPanelContent,
-  errorPanelMaxWidth,
-  networkSettingsLabel,
-  tryAgainLabel,
-} from './errorPanelContent';
+import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
+import { useTexts } from '../core/TextsContext';
+import { errorPanelColors as colors, errorPanelContent, errorPanelMaxWidth } from './errorPanelContent';
 
 export interface ErrorPanelProps {
   kind: AppErrorKind;
@@ -24,27 +20,30 @@ export interface ErrorPanelProps {
 
 /**
  * Icon, label chip, heading, text and buttons on one dark card, centred on an opaque black
- * backdrop, inside the safe area and scrollable on short screens.
+ * backdrop, inside the safe area and scrollable on short screens and with large text. The panel
+ * covers the page, so a screen reader's focus moves to its heading when it appears and again when
+ * its kind changes (the reader announces it); the page beneath is hidden from the reader meanwhile.
  */
 export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
-  const content = errorPanelContent[kind];
+  const texts = useTexts();
+  const content = errorPanelContent(kind);
   return (
     <View style={styles.backdrop} testID="error-panel">
       <View style={styles.glow} pointerEvents="none" />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.scrollContent}>
           <View style={styles.card} testID="error-panel-card">
-            <View style={styles.badge}>
+            <View style={styles.badge} aria-hidden>
               <MaterialCommunityIcons name={content.icon} size={44} color={argbToCss(colors.icon)} />
             </View>
             <View style={styles.chip} testID="error-panel-chip">
-              <Text style={styles.chipText}>{content.label}</Text>
+              <Text style={styles.chipText}>{texts[content.label]}</Text>
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
-              {content.heading}
-            </Text>
-            <Text style={styles.text}>{content.text}</Text>
-            <Button
+            <ReaderFocusTarget key={kind} accessibilityRole="header" style={styles.headingBox}>
+              <Text style={styles.heading}>{texts[content.heading]}</Text>
+            </ReaderFocusTarget>
+            <Text style={styles.text}>{texts[content.text]}</Text>
+            <AppButton
               mode="contained"
               onPress={onRetry}
               buttonColor={argbToCss(colors.primaryButton)}
@@ -52,18 +51,18 @@ export function ErrorPanel({ kind, onRetry, onOpenSettings }: ErrorPanelProps) {
               style={styles.button}
               contentStyle={styles.buttonContent}
             >
-              {tryAgainLabel}
-            </Button>
+              {texts['errorPanel.tryAgain']}
+            </AppButton>
             {onOpenSettings !== undefined && (
-              <Button
+              <AppButton
                 mode="outlined"
                 onPress={onOpenSettings}
                 textColor={argbToCss(colors.outlineText)}
                 style={[styles.button, styles.outlined]}
                 contentStyle={styles.buttonContent}
               >
-                {networkSettingsLabel}
-              </Button>
+                {texts['errorPanel.networkSettings']}
+              </AppButton>
             )}
           </View>
         </ScrollView>
@@ -133,12 +132,12 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textAlign: 'center',
   },
+  headingBox: { alignSelf: 'stretch', marginBottom: 10 },
   heading: {
     color: argbToCss(colors.heading),
     fontSize: 24,
     fontWeight: '700',
     textAlign: 'center',
-    marginBottom: 10,
   },
   text: {
     color: argbToCss(colors.text),

@@ -2,47 +2,38 @@
 import { type BrandLook, brandLook, graphicContrast } from '../core/brandLook';
 import { compositeOver, withContrast } from '../core/labelContrast';
 import type { AppErrorKind } from '../core/errorKinds';
+import type { TextKey } from '../core/texts';
 
 /** Glyph names of the MaterialCommunityIcons set that the panel draws. */
 export type ErrorPanelIcon = 'wifi-off' | 'speedometer' | 'cloud-off-outline' | 'alert-circle-outline';
 
 export interface ErrorPanelContent {
-  /** The chip text, already in upper case. */
-  label: string;
-  heading: string;
-  text: string;
+  /** The chip's text, written in upper case in every language. */
+  label: TextKey;
+  heading: TextKey;
+  text: TextKey;
   icon: ErrorPanelIcon;
 }
 
-export const errorPanelContent: Readonly<Record<AppErrorKind, ErrorPanelContent>> = {
-  noInternet: {
-    label: "YOU'RE OFFLINE",
-    heading: 'No Internet Connection',
-    text: 'Please check your network and try again.',
-    icon: 'wifi-off',
-  },
-  slowConnection: {
-    label: 'SLOW CONNECTION',
-    heading: 'Slow Connection',
-    text: 'The page is taking unusually long to load. Please retry.',
-    icon: 'speedometer',
-  },
-  serverError: {
-    label: 'SERVICE TEMPORARILY UNAVAILABLE',
-    heading: 'Server Problem',
-    text: 'The service is temporarily unavailable. We will retry shortly.',
-    icon: 'cloud-off-outline',
-  },
-  webviewCrashed: {
-    label: 'TEMPORARY APP ISSUE',
-    heading: 'Something Went Wrong',
-    text: 'The view encountered an error while loading. Please retry.',
-    icon: 'alert-circle-outline',
-  },
+const icons: Readonly<Record<AppErrorKind, ErrorPanelIcon>> = {
+  noInternet: 'wifi-off',
+  slowConnection: 'speedometer',
+  serverError: 'cloud-off-outline',
+  webviewCrashed: 'alert-circle-outline',
 };
 
-export const tryAgainLabel = 'Try Again';
-export const networkSettingsLabel = 'Network Settings';
+/** What the panel of `kind` says (as text keys) and shows. */
+export function errorPanelContent(kind: AppErrorKind): ErrorPanelContent {
+  return {
+    label: `errorPanel.${kind}.label`,
+    heading: `errorPanel.${kind}.heading`,
+    text: `errorPanel.${kind}.text`,
+    icon: icons[kind],
+  };
+}
+
+/** Every icon the panels draw. */
+export const errorPanelIcons: readonly ErrorPanelIcon[] = Object.values(icons);
 
 const card = 0xff121018;
 

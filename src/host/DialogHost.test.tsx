@@ -118,8 +118,9 @@ describe("the app's page dialogs", () => {
   it('names the buttons of a confirm that asks for it', async () => {
     const queue = renderHost();
     let leave: boolean | undefined;
-    act(() => void queue.confirm('Leave this page?', 0xff8b5cf6, 2, { confirm: 'Leave', cancel: 'Stay' }).then((value) => (leave = value)));
+    act(() => void queue.confirm({ key: 'pageDialog.leavePage' }, 0xff8b5cf6, 2, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' }).then((value) => (leave = value)));
     expect(screen.queryByText('OK')).toBeNull();
+    expect(screen.getByText('Leave this page?')).toBeOnTheScreen();
     expect(styleWith(screen.getByText('Stay'), 'color')).toBe('#ffffff99');
     await act(async () => fireEvent.press(screen.getByText('Leave')));
     expect(leave).toBe(true);

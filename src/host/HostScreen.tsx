@@ -3,9 +3,11 @@
  * keyboard, see KeyboardClearance) with the progress bar of the load under way at its top, the error
  * panel over everything while an error kind is set, the message bar and the app's dialogs. All behaviour
  * lives in the host operations; this view renders the host state and forwards platform events.
+ * While the panel or a dialog covers the page, a screen reader sees only what covers it; when the
+ * panel has gone, its focus returns to the page.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +30,7 @@ import { LoadProgressBar } from './LoadProgressBar';
 import { MessageBarView } from './MessageBarView';
 import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
+import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
 const documentStartScript = `${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}`;
@@ -91,17 +94,27 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
   }, [ctx]);
 
   const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad } = ctx.state;
+  const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
+  const dialogShown = dialog !== undefined && !(dialog.request.kind === 'update' && splashCovering);
+  const pageCovered = errorKind !== undefined;
 
   useEffect(() => {
     if (firstLoadDone) preloadLaterScreens();
   }, [firstLoadDone]);
 
+  const pageArea = useRef<View>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (wasCovered.current && !pageCovered) moveScreenReaderFocus(pageArea.current);
+    wasCovered.current = pageCovered;
+  }, [pageCovered]);
+
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <View style={styles.column}>
+      <View style={styles.column} aria-hidden={pageCovered || dialogShown}>
         <View style={[styles.topBar, { height: insets.top }]} />
-        <View style={styles.webViewArea}>
+        <View ref={pageArea} style={styles.webViewArea}>
           {webViewSettings && pullToRefreshController && startUrl !== undefined ? (
             <ReactNativeWebViewAdapter
               initialUrl={startUrl}
@@ -117,7 +130,9 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         </View>
       </View>
       {errorKind !== undefined ? (
-        <View style={StyleSheet.absoluteFill}>
+        // A panel that came up beneath the splash is laid out afresh as the splash goes, so that
+        // the reader's focus moves to it then, once the host is no longer hidden from the reader.
+        <View key={splashCovering ? 'beneath-splash' : 'shown'} style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
             onRetry={() => void retryLoad(ctx, false)}

@@ -1,18 +1,23 @@
 /**
  * The app's own alert, confirm and prompt dialogs for the page: dark, rounded, "OK" filled with the
  * page's accent, "Cancel" as a dim text button (a confirm may name its two buttons otherwise).
- * Closing any other way counts as cancelled.
+ * Closing any other way counts as cancelled. The page's words are shown as they are, the app's own
+ * in the language in use. A screen reader's focus moves to the message when the dialog appears
+ * (the prompt's field takes the focus itself and is named by the message).
  */
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
+import { AppButton } from '../core/AppButton';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
+import { useTexts } from '../core/TextsContext';
+import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
+import type { ConfirmButtons } from '../core/uiPorts';
 import type { DialogClose, DialogRequest } from './dialogQueue';
 
 type PageDialogRequest = Extract<DialogRequest, { kind: 'alert' | 'confirm' | 'prompt' }>;
@@ -22,7 +27,7 @@ export interface PageDialogProps {
   onClose: (answer: DialogClose) => void;
 }
 
-const defaultLabels = { confirm: 'OK', cancel: 'Cancel' };
+const defaultLabels: ConfirmButtons = { confirm: 'pageDialog.ok', cancel: 'pageDialog.cancel' };
 const dialogBackgroundArgb = 0xff101014;
 const dialogBackground = argbToCss(dialogBackgroundArgb);
 const cancelColor = argbToCss(0x99ffffff);
@@ -31,11 +36,13 @@ const fieldUnderline = argbToCss(0x33ffffff);
 export function PageDialog({ request, onClose }: PageDialogProps) {
   // The prompt's field lives as long as this dialog, so it is released when the dialog closes.
   const [text, setText] = useState(request.kind === 'prompt' ? request.defaultValue : '');
+  const texts = useTexts();
   const [focused, setFocused] = useState(false);
   const accent = argbToCss(request.accentColor);
   const cancel = () => onClose({ confirmed: false, text: '' });
   const confirm = () => onClose({ confirmed: true, text });
   const labels = (request.kind === 'confirm' ? request.buttons : undefined) ?? defaultLabels;
+  const message = typeof request.message === 'string' ? request.message : texts[request.message.key];
 
   return (
     <Portal>
@@ -54,7 +61,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             </Text>
           </Dialog.Content>
         ) : null}
-        {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{request.message}</Dialog.Title> : null}
+        {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{message}</Dialog.Title> : null}
         <Dialog.Content>
           {request.kind === 'prompt' ? (
             // The platform's own field with a line under it: the toolkit's field would bring its
@@ -65,6 +72,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
                 value={text}
                 onChangeText={setText}
                 autoFocus
+                accessibilityLabel={message}
                 onFocus={() => setFocused(true)}
                 onBlur={() => setFocused(false)}
                 style={styles.field}
@@ -73,16 +81,18 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
               />
             </View>
           ) : (
-            <Text style={styles.message}>{request.message}</Text>
+            <ReaderFocusTarget>
+              <Text style={styles.message}>{message}</Text>
+            </ReaderFocusTarget>
           )}
         </Dialog.Content>
         <Dialog.Actions>
           {request.kind !== 'alert' ? (
-            <Button mode="text" textColor={cancelColor} onPress={cancel}>
-              {labels.cancel}
-            </Button>
+            <AppButton mode="text" textColor={cancelColor} onPress={cancel}>
+              {texts[labels.cancel]}
+            </AppButton>
           ) : null}
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={accent}
             textColor={argbToCss(labelColorOn(request.accentColor, dialogBackgroundArgb))}
@@ -90,8 +100,8 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
             contentStyle={confirmButtonContentStyle}
             onPress={confirm}
           >
-            {labels.confirm}
-          </Button>
+            {texts[labels.confirm]}
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

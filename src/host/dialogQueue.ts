@@ -3,12 +3,12 @@
  * The view renders `current` and calls `close` with the dialog's answer.
  */
 import { createChangeListeners } from '../core/changeListeners';
-import type { ConfirmButtons, Dialogs, UpdateDialogRequest } from '../core/uiPorts';
+import type { AppText, ConfirmButtons, Dialogs, UpdateDialogRequest } from '../core/uiPorts';
 
 /** `document`: the number of the page document that asked, for closing it when that document goes. */
 export type DialogRequest =
   | { kind: 'alert'; message: string; accentColor: number; document?: number; fromHost?: string }
-  | { kind: 'confirm'; message: string; accentColor: number; document?: number; buttons?: ConfirmButtons; fromHost?: string }
+  | { kind: 'confirm'; message: string | AppText; accentColor: number; document?: number; buttons?: ConfirmButtons; fromHost?: string }
   | { kind: 'prompt'; message: string; defaultValue: string; accentColor: number; document?: number; fromHost?: string }
   | ({ kind: 'update' } & UpdateDialogRequest);
 

@@ -3,12 +3,14 @@
  * The view renders `current` and calls `dismissed` when the bar has gone.
  */
 import { createChangeListeners } from '../core/changeListeners';
+import type { TextKey } from '../core/texts';
 import type { Messenger } from '../core/uiPorts';
 
 export interface MessageBarMessage {
   /** Changes with every show, so the view restarts the bar even for the same text. */
   id: number;
-  text: string;
+  /** The text's key; the view shows it in the language in use. */
+  key: TextKey;
   durationMs: number;
 }
 
@@ -26,8 +28,8 @@ export function createMessageBar(): MessageBarModel {
     get current() {
       return current;
     },
-    show(text, durationMs) {
-      current = { id: nextId++, text, durationMs };
+    show(key, durationMs) {
+      current = { id: nextId++, key, durationMs };
       notify();
     },
     dismissed(id) {

@@ -337,7 +337,7 @@ describe('page dialogs', () => {
     const confirm = jest.fn(async () => leave);
     host.ports.dialogs.confirm = confirm;
     await expect(onPageBeforeUnload(host, 'Changes you made may not be saved.', 3)).resolves.toEqual({ confirmed: leave, text: '' });
-    expect(confirm).toHaveBeenCalledWith('Leave this page?', host.state.pageAccentColor, 3, { confirm: 'Leave', cancel: 'Stay' });
+    expect(confirm).toHaveBeenCalledWith({ key: 'pageDialog.leavePage' }, host.state.pageAccentColor, 3, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' });
   });
 
   it("names a payment page's host on each of its dialogs, and no host on the site's", async () => {
@@ -357,7 +357,7 @@ describe('page dialogs', () => {
       ['alert', 'Code sent', accent, 2, bank],
       ['confirm', 'Cancel the payment?', accent, 2, undefined, bank],
       ['prompt', 'Code', '', accent, 2, bank],
-      ['confirm', 'Leave this page?', accent, 2, { confirm: 'Leave', cancel: 'Stay' }, bank],
+      ['confirm', { key: 'pageDialog.leavePage' }, accent, 2, { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' }, bank],
       ['confirm', 'Sure?', accent, 3],
     ]);
   });

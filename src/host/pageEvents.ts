@@ -160,5 +160,5 @@ export async function onPageBeforeUnload(ctx: HostContext, _message: string, loa
   return leave ? confirmedEmpty : cancelledEmpty;
 }
 
-const leavePageQuestion = 'Leave this page?';
-const leaveButtons = { confirm: 'Leave', cancel: 'Stay' };
+const leavePageQuestion = { key: 'pageDialog.leavePage' } as const;
+const leaveButtons = { confirm: 'pageDialog.leave', cancel: 'pageDialog.stay' } as const;

@@ -9,7 +9,6 @@ import { entryUrl } from '../settings';
 import { isPaymentPageUrl, isSamePage } from './urlRules';
 import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';
 
-const exitHint = 'Press back again to exit';
 const exitWindowMs = 2000;
 
 /**
@@ -22,7 +21,7 @@ export function confirmExit(ctx: HostContext): void {
   // A clock set back (now before the hint) counts as a fresh first press, not as a quick second one.
   if (last === undefined || now - last >= exitWindowMs || now < last) {
     ctx.state.lastBackPress = now;
-    ctx.ports.messenger?.show(exitHint, exitWindowMs);
+    ctx.ports.messenger?.show('messageBar.exitHint', exitWindowMs);
     return;
   }
   ctx.ports.screen.close();

@@ -9,7 +9,6 @@ import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
 import { parseUrlParts } from './urlRules';
 
-const noAppMessage = 'No app can open this link';
 const messageDurationMs = 2000;
 
 /** Runs `work` after the current event has been answered, if the screen is still there. */
@@ -45,7 +44,7 @@ export async function launchExternally(ctx: HostContext, decision: LinkDecision)
   const fallback = decision.fallbackUrl;
   // The player tapped and nothing opened: whatever the reason, they are told, once for the tap.
   if (fallback !== undefined && parseUrlParts(fallback) !== undefined && (await launchedWithoutError(ctx, fallback))) return;
-  if (ctx.isMounted()) ctx.ports.messenger?.show(noAppMessage, messageDurationMs);
+  if (ctx.isMounted()) ctx.ports.messenger?.show('messageBar.noAppForLink', messageDurationMs);
 }
 
 function launchLater(ctx: HostContext, decision: LinkDecision): void {

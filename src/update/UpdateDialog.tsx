@@ -1,17 +1,21 @@
 /**
  * The update offer: a dark modal dialog with the release notes (or a fixed sentence naming the
  * version), "Later" and "Update" filled with the page's accent. Closing it any other way the dialog
- * allows (a tap outside, the system back) counts as "Later".
+ * allows (a tap outside, the system back) counts as "Later". A screen reader's focus moves to the
+ * title when the dialog appears.
  */
 import { StyleSheet } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
 import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
+import { AppButton } from '../core/AppButton';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
+import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
+import { fillText, type Texts } from '../core/texts';
+import { useTexts } from '../core/TextsContext';
 
 export interface UpdateDialogProps {
   visible: boolean;
@@ -24,27 +28,29 @@ export interface UpdateDialogProps {
   onUpdate: () => void;
 }
 
-const updateDialogTitle = 'A new version is available';
 const dialogBackgroundArgb = 0xff111111;
 
 /** The dialog's body: the notes when there are any, else a sentence naming the version. */
-function updateDialogBody(version: string, notes: string): string {
-  return notes.trim() !== '' ? notes : `Version ${version} is ready to update to.`;
+function updateDialogBody(texts: Texts, version: string, notes: string): string {
+  return notes.trim() !== '' ? notes : fillText(texts['updateDialog.body'], { version });
 }
 
 export function UpdateDialog({ visible, version, notes, accentColor, onLater, onUpdate }: UpdateDialogProps) {
+  const texts = useTexts();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme} testID="update-dialog">
-        <Dialog.Title style={styles.title}>{updateDialogTitle}</Dialog.Title>
+        <ReaderFocusTarget accessibilityRole="header">
+          <Dialog.Title style={styles.title}>{texts['updateDialog.title']}</Dialog.Title>
+        </ReaderFocusTarget>
         <Dialog.Content>
-          <Text style={styles.body}>{updateDialogBody(version, notes)}</Text>
+          <Text style={styles.body}>{updateDialogBody(texts, version, notes)}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" onPress={onLater}>
-            Later
-          </Button>
-          <Button
+          <AppButton mode="text" onPress={onLater}>
+            {texts['updateDialog.later']}
+          </AppButton>
+          <AppButton
             mode="contained"
             buttonColor={argbToCss(accentColor)}
             textColor={argbToCss(labelColorOn(accentColor, dialogBackgroundArgb))}
@@ -52,8 +58,8 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
             contentStyle={confirmButtonContentStyle}
             onPress={onUpdate}
           >
-            Update
-          </Button>
+            {texts['updateDialog.update']}
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -62,6 +68,7 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: argbToCss(dialogBackgroundArgb), borderRadius: dialogCornerRadius },
-  title: { color: argbToCss(0xffffffff) },
+  // The dialog gives its first child, the focus target around the title, the title's top margin.
+  title: { color: argbToCss(0xffffffff), marginTop: 0 },
   body: { color: argbToCss(0xccffffff) },
 });

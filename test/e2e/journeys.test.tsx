@@ -3,7 +3,7 @@
  * demo operator site, Chromium behind a stand-in for the web view library, and fakes only for the
  * push client, the link launcher, connectivity and the native channel.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { viewportContent } from '../../src/bridge/pageScript';
@@ -15,6 +15,10 @@ import { closeJourney, deliverEvents, endJourneys, eventually, openJourney, star
 jest.mock('react-native-webview', () => require('./chromiumWebView'));
 
 jest.setTimeout(60_000);
+
+// The journeys look at what the app has drawn, also beneath the splash, which hides the host from
+// screen readers while it covers it.
+configure({ defaultIncludeHiddenElements: true });
 
 const site = (path: string) => `https://${siteHost}${path}`;
 

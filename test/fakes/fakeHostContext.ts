@@ -3,6 +3,7 @@ import type { HostContext, HostPorts } from '../../src/core/hostContext';
 import { createHostState, type HostState } from '../../src/core/hostState';
 import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
 import { systemClock } from '../../src/core/clock';
+import { englishTexts } from '../../src/core/texts';
 import { FakeClipboard, FakeShareSheet } from './fakeAbilityPorts';
 import { FakeLastExit, FakeTextStore } from './fakeProcessRecords';
 import { FakeScreenCapture } from './fakeScreenCapture';
@@ -63,7 +64,7 @@ export function createFakeHost(options: { state?: Partial<HostState>; ports?: Pa
           return true;
         },
       },
-      messenger: { show: (text) => void host.messages.push(text) },
+      messenger: { show: (key) => void host.messages.push(englishTexts[key]) },
       dialogs: {
         alert: async () => undefined,
         confirm: async () => false,

@@ -1,24 +1,29 @@
 /**
  * The app's screens rendered in Chromium at 412 × 915 through the desktop preview, measured against
  * their descriptions: the splash's logo box and footer, the four error panels, the page dialogs,
- * the update offer and the message bar. Each state is also saved as a picture for people to look
- * at; nothing is compared with stored images.
+ * the update offer and the message bar. Each state is also run through axe-core (no serious or
+ * critical finding) and saved as a picture for people to look at; nothing is compared with stored
+ * images. The same screens are then drawn with text at twice its size and in another language.
  */
 import type { Browser, Page } from 'playwright-core';
 
 import { brandLook } from '../../src/core/brandLook';
 import { contrastRatio } from '../../src/core/labelContrast';
 import { launchChromium } from '../browser/chromiumHarness';
+import englishFile from '../../assets/texts/en.json';
 import {
+  axeFindings,
   buildPreviewWeb,
   control,
   css,
   cssToArgb,
+  cutOffTexts,
   openPhone,
   phone,
   type PreviewServer,
   reloadWebView,
   saveShot,
+  scaleFontsOnShow,
   siteFrame,
   startPreview,
 } from './previewHarness';
@@ -91,6 +96,9 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
 
   it('draws the logo centred and raised, rounded, with the footer above the bottom edge', async () => {
     await saveShot(page, 'splash');
+    // The logo is named by the app's name, as a screen reader says it.
+    const logoBox = page.getByTestId('splash-logo');
+    expect([await logoBox.getAttribute('role'), await logoBox.getAttribute('aria-label')]).toEqual(['img', await page.title()]);
     const size = Math.min(230, Math.max(150, phone.width * 0.44));
     const logo = page.getByTestId('splash-logo');
     const box = await logo.boundingBox();
@@ -119,6 +127,8 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     await surface.waitFor();
     await page.waitForTimeout(400); // the dialog's fade-in
     await saveShot(page, 'update-dialog');
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('A new version is available');
 
     expect(cssToArgb(await css(surface, 'background-color'))).toBe(0xff111111);
     expect(await css(surface, 'border-top-left-radius')).toBe('16px');
@@ -131,6 +141,8 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
 
     await page.getByText('Later', { exact: true }).click();
     await surface.waitFor({ state: 'detached' });
+    // The site's page alone: the app's frame around it.
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   it.each([
@@ -148,6 +160,10 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     await surface.waitFor();
     await page.waitForTimeout(400);
     await saveShot(page, `page-dialog-${kind}`);
+    expect(await axeFindings(page)).toEqual([]);
+    // The reader starts at the message; the prompt's field takes the focus, named by the message.
+    if (kind === 'prompt') expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(message);
+    else expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(message);
 
     expect(cssToArgb(await css(surface, 'background-color'))).toBe(0xff101014);
     expect(await css(surface, 'border-top-left-radius')).toBe('16px');
@@ -173,6 +189,9 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     const shownAt = Date.now();
     await page.waitForTimeout(300); // the bar's fade-in
     await saveShot(page, 'message-bar-exit-hint');
+    expect(await axeFindings(page)).toEqual([]);
+    // A status region: read out as it appears, without taking the focus.
+    expect(await page.getByRole('status').filter({ hasText: 'Press back again to exit' }).count()).toBe(1);
     const bar = await hint.boundingBox();
     expect(bar?.y ?? 0).toBeGreaterThan(phone.height / 2); // floating near the bottom
     await hint.waitFor({ state: 'hidden', timeout: 6000 });
@@ -186,6 +205,7 @@ describe('the splash, the update offer, the page dialogs and the message bar', (
     await noApp.waitFor();
     await page.waitForTimeout(300);
     await saveShot(page, 'message-bar-no-app');
+    expect(await axeFindings(page)).toEqual([]);
     // An app link whose browser fallback is declined too: one bar for the tap.
     await noApp.waitFor({ state: 'hidden', timeout: 6000 });
     await siteFrame(page).click('#intent');
@@ -239,9 +259,15 @@ describe('the error panels', () => {
     await page.getByTestId('error-panel').waitFor();
     await saveShot(page, `error-panel-${kind}`);
     await checkPanel(page, label, heading, text, kind === 'noInternet');
-    // The panel recovers by itself once the cause is gone.
+    expect(await axeFindings(page)).toEqual([]);
+    // The panel takes the reader's focus at its heading; the page beneath is hidden from it.
+    await page.waitForFunction((wanted) => document.activeElement?.textContent === wanted, heading, { timeout: 5000 });
+    expect(await page.getByTestId('preview-web-view').evaluate((frame) => frame.closest('[aria-hidden="true"]') !== null)).toBe(true);
+    // The panel recovers by itself once the cause is gone, and the focus is back on the page.
     await cures[kind]();
     await waitForKind(page, undefined);
+    await page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME', undefined, { timeout: 5000 });
+    expect(await page.getByTestId('preview-web-view').evaluate((frame) => frame.closest('[aria-hidden="true"]') === null)).toBe(true);
   });
 
   it('shows slowConnection when the first page takes longer than 20 s', async () => {
@@ -255,6 +281,7 @@ describe('the error panels', () => {
       await slow.getByTestId('splash-layer').waitFor({ state: 'detached' });
       await saveShot(slow, 'error-panel-slowConnection');
       await checkPanel(slow, 'SLOW CONNECTION', 'Slow Connection', 'The page is taking unusually long to load. Please retry.', false);
+      expect(await axeFindings(slow)).toEqual([]);
     } finally {
       await control(page, 'setSiteMode', 'ok');
       await slow.context().close();
@@ -274,6 +301,7 @@ async function checkPanel(page: Page, label: string, heading: string, text: stri
   // The brand's colour, darkened where white text on it would be hard to read.
   expect(cssToArgb(await fillBehind(page, 'Try Again'))).toBe(brandLook.fillUnderWhiteText);
   expect(cssToArgb(await css(page.getByText('Try Again', { exact: true }), 'color'))).toBe(0xffffffff);
+  expect(await page.getByRole('heading', { name: heading }).count()).toBe(1);
   expect(await page.getByText('Network Settings', { exact: true }).count()).toBe(withSettings ? 1 : 0);
 }
 
@@ -346,4 +374,156 @@ describe('the progress bar, a held navigation and the keyboard', () => {
     await control(page, 'setKeyboardOpen', false);
     await page.waitForFunction((bottom) => document.querySelector('[data-testid="preview-web-view"]')?.getBoundingClientRect().bottom === bottom, phone.height);
   });
+});
+
+/** Opens the phone with an update on offer and waits for the offer, past the splash. */
+async function openToUpdateOffer(query: string, onSplash: (page: Page) => Promise<void>): Promise<Page> {
+  preview.demo.site.manifest = { version: '9.0.0', url: '', notes: '' };
+  const page = await openPhone(browser, preview, query);
+  await onSplash(page);
+  await page.getByTestId('splash-layer').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('update-dialog-surface').waitFor();
+  await page.waitForTimeout(400);
+  preview.demo.site.manifest = { version: '1.0.0', url: '', notes: '' };
+  return page;
+}
+
+/** Opens a page dialog from the site and waits for it. */
+async function askFromSite(page: Page, kind: 'alert' | 'confirm' | 'prompt', message: string) {
+  await siteFrame(page).evaluate(
+    (ask) => {
+      setTimeout(() => (window as unknown as Record<string, (m: string) => unknown>)[ask.kind]!(ask.message), 0);
+    },
+    { kind, message },
+  );
+  await page.getByTestId('page-dialog-surface').waitFor();
+  await page.waitForTimeout(400);
+}
+
+async function showOfflinePanel(page: Page) {
+  await control(page, 'setOnline', false);
+  await reloadWebView(page);
+  await waitForKind(page, 'noInternet');
+  await page.getByTestId('error-panel').waitFor();
+}
+
+describe('with text at twice its size', () => {
+  let page: Page;
+
+  afterAll(async () => {
+    await control(page, 'setOnline', true);
+    await control(page, 'setSiteMode', 'ok');
+    await page?.context().close();
+  });
+
+  async function expectNothingCutOff(name: string) {
+    await scaleFontsOnShow(page, 2);
+    await page.waitForTimeout(100);
+    await saveShot(page, `large-text-${name}`);
+    expect(await cutOffTexts(page)).toEqual([]);
+  }
+
+  it('cuts off no text of the splash, the update offer, a page dialog or the exit hint', async () => {
+    page = await openToUpdateOffer('', async (splash) => {
+      page = splash;
+      // The splash's axe-core check is made here: the page it covers loads meanwhile, and the
+      // check's work would delay the page's accent past the update offer measured above.
+      expect(await axeFindings(page)).toEqual([]);
+      await expectNothingCutOff('splash');
+    });
+    await expectNothingCutOff('update-dialog');
+    const later = page.getByText('Later', { exact: true });
+    const labelHeight = (await later.boundingBox())?.height ?? 0;
+    // The buttons grow with their labels.
+    expect((await page.getByText('Update', { exact: true }).evaluate((label) => label.closest('button')!.getBoundingClientRect().height)) >= labelHeight).toBe(true);
+    await later.click();
+    await page.getByTestId('update-dialog-surface').waitFor({ state: 'detached' });
+
+    await askFromSite(page, 'confirm', 'Leave the table now and lose the hand you are playing?');
+    await expectNothingCutOff('page-dialog-confirm');
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByTestId('page-dialog-surface').waitFor({ state: 'detached' });
+
+    await control(page, 'systemBack');
+    await page.getByText('Press back again to exit', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await expectNothingCutOff('message-bar-exit-hint');
+  }, 60_000);
+
+  it.each([
+    ['noInternet', showOfflinePanel],
+    [
+      'serverError',
+      async (shown: Page) => {
+        await control(shown, 'setOnline', true);
+        await control(shown, 'setSiteMode', 'serverError');
+        await reloadWebView(shown);
+        await waitForKind(shown, 'serverError');
+      },
+    ],
+  ] as const)('cuts off no text of the %s panel, which scrolls to its last button', async (kind, cause) => {
+    await cause(page);
+    await page.waitForTimeout(300);
+    await expectNothingCutOff(`error-panel-${kind}`);
+    const last = page.getByText(kind === 'noInternet' ? 'Network Settings' : 'Try Again', { exact: true });
+    await last.scrollIntoViewIfNeeded();
+    const box = await last.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(phone.height);
+  }, 40_000);
+});
+
+describe('in another language', () => {
+  let page: Page;
+
+  afterAll(async () => {
+    await control(page, 'setOnline', true);
+    await page?.context().close();
+  });
+
+  /** The English texts' fixed words (placeholders cut out) that are on show in the phone. */
+  async function englishOnShow(): Promise<string[]> {
+    const shown = await page.locator('body').innerText();
+    return Object.values(englishFile)
+      .flatMap((text) => text.split(/\{\w+\}/))
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== '' && shown.includes(piece));
+  }
+
+  it('opened with ?lang, shows every own screen in that language with no English left', async () => {
+    // en-XA, the preview's pseudo-language, stands for any operator's file: every text replaced.
+    page = await openToUpdateOffer('&lang=en-XA', async (splash) => {
+      page = splash;
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-XA');
+      expect(await page.getByTestId('splash-footer').textContent()).toContain(process.env.EXPO_PUBLIC_PROVIDER_NAME);
+      expect(await englishOnShow()).toEqual([]);
+    });
+    await saveShot(page, 'language-update-dialog');
+    expect(await englishOnShow()).toEqual([]);
+    expect(await page.getByTestId('update-dialog-surface').innerText()).toContain('9.0.0');
+    await page.getByTestId('update-dialog-surface').locator('button').first().click();
+    await page.getByTestId('update-dialog-surface').waitFor({ state: 'detached' });
+
+    // The page's own words are the page's: this one holds none of the app's texts.
+    await askFromSite(page, 'confirm', 'Quit table 7?');
+    expect(await englishOnShow()).toEqual([]);
+    await page.getByTestId('page-dialog-surface').locator('button').last().click();
+    await page.getByTestId('page-dialog-surface').waitFor({ state: 'detached' });
+
+    await control(page, 'systemBack');
+    await page.getByTestId('message-bar').waitFor();
+    await page.waitForTimeout(300);
+    expect(await englishOnShow()).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
+
+    await showOfflinePanel(page);
+    await saveShot(page, 'language-error-panel');
+    expect(await englishOnShow()).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
+
+    // Texts a third longer at twice the size: the buttons' labels wrap, nothing is cut off.
+    await scaleFontsOnShow(page, 2);
+    await page.waitForTimeout(100);
+    await saveShot(page, 'language-large-text-error-panel');
+    expect(await cutOffTexts(page)).toEqual([]);
+  }, 60_000);
 });
