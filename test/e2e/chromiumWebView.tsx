@@ -20,6 +20,7 @@
  * platform has that feature; pause and resume are commands. Two switches model the device's
  * timing: every event in a batch of its own, and a new document's first dialog before its start.
  */
+import { act } from '@testing-library/react-native';
 import type { BrowserContext, Dialog, Frame, Page, Request, Route } from 'playwright-core';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -203,8 +204,12 @@ class ChromiumEngine {
       if (this.disposed) return;
       const handler = this.props()[name];
       harness?.events?.push(`${name} ${typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : ''}`);
-      if (typeof handler === 'function') handler(event);
-      after?.();
+      // The engine raises events from outside React, as the platform does; the host's state
+      // updates they cause are flushed before the next event, as a device's render would.
+      act(() => {
+        if (typeof handler === 'function') handler(event);
+        after?.();
+      });
     };
     if (harness?.delivery !== 'batched') return deliver();
     this.queue.push(deliver);
