@@ -98,7 +98,7 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: platformImports }],
       'no-restricted-globals': [
         'error',
-        { name: 'URL', message: "Parse URLs with the app's own parser (navigation/urlReference.ts), as the URL rules do." },
+        { name: 'URL', message: "Parse URLs with the app's own parser (site/urlReference.ts), as the URL rules do." },
       ],
     },
   },

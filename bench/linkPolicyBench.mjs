@@ -100,8 +100,8 @@ function nanosPerByte(work, size, repeats) {
 /** Runs the link policy figures; true when each meets its target. */
 export function linkPolicyBench() {
   const { decideLink } = loadSourceModule('src/navigation/linkDecision.ts');
-  const { canonicalUrl } = loadSourceModule('src/navigation/urlRules.ts');
-  const { siteHost, messagingHosts } = loadSourceModule('src/settings.ts');
+  const { canonicalUrl } = loadSourceModule('src/site/urlRules.ts');
+  const { siteHost, messagingHosts } = loadSourceModule('src/site/settings.ts');
   const mix = realisticMix(siteHost, messagingHosts[0] ?? 'wa.me');
   const policy = (url) => {
     decideLink(url);
@@ -129,7 +129,7 @@ export function linkPolicyBench() {
   let met = figure('decision + canonical form / new URL()', ratios, asRatio, 3, '3.00x');
 
   const { collapseWalletTail, recordVisit } = loadSourceModule('src/navigation/visitHistory.ts');
-  const { isSamePage } = loadSourceModule('src/navigation/urlRules.ts');
+  const { isSamePage } = loadSourceModule('src/site/urlRules.ts');
   // The steps that read a page's URL on the app's thread: the canonical form, the visit history's
   // bookkeeping when a page finishes, and the same-page test of a parked target against the page
   // just loaded (another URL of the same length, so both are worked out).

@@ -10,10 +10,14 @@
  *
  * Options: `{ siteHost }`, the validated site host of the build.
  */
+const path = require('node:path');
+
+const { loadModuleSync } = require('@expo/require-utils');
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
-const playerAreaPathPrefix = '/userapp/';
+/** The player area's path, from the settings rules (loaded from their TypeScript source, as the build inputs are). */
+const playerAreaPathPrefix = loadModuleSync(path.join(__dirname, '..', 'src', 'site', 'settingsRules.ts')).playerAreaPath;
 const blockedPermissions = ['android.permission.CAMERA'];
 
 function addCaptureQueries(manifest) {

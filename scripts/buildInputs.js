@@ -1,5 +1,5 @@
 /**
- * Everything a build takes from the operator, checked in one place: the settings (src/settingsRules.ts),
+ * Everything a build takes from the operator, checked in one place: the settings (src/site/settingsRules.ts),
  * the release key's settings and files (releaseSigning.js), the artwork (artwork.js) and the texts
  * files (textFiles.js). Read by
  * app.config.ts, and by the npm scripts before they start the Expo CLI, so a problem is the first
@@ -15,7 +15,7 @@ const { textFileProblems } = require('./textFiles');
 
 /** The settings rules, loaded from their TypeScript source as the config loader does. */
 function settingsRules(root) {
-  return loadModuleSync(path.join(root, 'src', 'settingsRules.ts'));
+  return loadModuleSync(path.join(root, 'src', 'site', 'settingsRules.ts'));
 }
 
 /**

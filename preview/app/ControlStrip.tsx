@@ -6,7 +6,8 @@ import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { nextVersion } from '../../demo/switches';
-import { bundledVersionName, siteOrigin } from '../../src/settings';
+import { bundledVersionName } from '../../src/site/settings';
+import { playerAreaPath, siteOrigin } from '../../src/site/siteIdentity';
 import { previewControls, type SiteMode } from './previewControls';
 import { previewPushClient } from './previewServices';
 
@@ -27,7 +28,7 @@ const siteModes: [SiteMode, string][] = [
 export function ControlStrip() {
   const state = useSyncExternalStore(previewControls.subscribe, previewControls.getSnapshot);
   // A relative target is put behind the notification link base, as the app does with a real one.
-  const [target, setTarget] = useState(`${siteOrigin}/userapp/wallet.php`);
+  const [target, setTarget] = useState(`${siteOrigin}${playerAreaPath}wallet.php`);
   // The version after the one this build was made as (APP_VERSION), which the update check compares with.
   const [version, setVersion] = useState(() => nextVersion(bundledVersionName));
 

@@ -10,7 +10,7 @@ import { pendingTarget } from '../../src/navigation/pendingTarget';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { getNotificationService } from '../../src/notifications/notificationServiceInstance';
-import { siteOrigin } from '../../src/settings';
+import { siteOrigin } from '../../src/site/siteIdentity';
 import { keyboardStandInHeight, previewControls } from './previewControls';
 import { phoneSize } from './phoneSize';
 import { PreviewPushClient } from './previewPushClient';

@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HostContext, HostServices } from '../core/hostContext';
 import { HostScreen } from '../host/HostScreen';
-import { providerName } from '../settings';
+import { providerName } from '../site/settings';
 import { brandDarkColors } from './colorScheme';
 import { readAppVersion } from './expoApplicationAdapter';
 import { TextsProvider } from '../core/TextsContext';

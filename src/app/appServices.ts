@@ -14,7 +14,7 @@ import { createNotificationService } from '../notifications/notificationService'
 import { getNotificationService } from '../notifications/notificationServiceInstance';
 import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { reactNativeKeyboard } from '../host/reactNativeKeyboardAdapter';
-import { pushAppId } from '../settings';
+import { pushAppId } from '../site/settings';
 import { appStateLifecycle } from './appStateAdapter';
 import { expoScreenCapture } from './expoScreenCaptureAdapter';
 import { runRecordFile } from './expoFileSystemStoreAdapter';

@@ -1,4 +1,4 @@
-import { siteOrigin } from '../settings';
+import { siteOrigin } from '../site/siteIdentity';
 import { scrubBreadcrumb, scrubReport, scrubText, urlPath } from './crashReportPrivacy';
 
 const depositWithQuery = `${siteOrigin}/userapp/deposit.php?player=8812&amount=50&token=f00d#card`;

@@ -5,7 +5,7 @@
  * they name the app's own bundle, and the service needs them as written to map them to the sources.
  * Pure: takes a report and gives the same report, changed in place.
  */
-import { parseUrlParts } from '../navigation/urlReference';
+import { parseUrlParts } from '../site/urlReference';
 
 /** The parts of a breadcrumb this looks at (the service's own type has more). */
 export interface ReportBreadcrumb {

@@ -3,7 +3,7 @@
  * as written, not through the settings module: the bundler inlines it and, when it is empty, drops
  * the branch and with it every module of the reporting SDK, so a build without it carries none.
  */
-import { crashReportsDsn } from '../settings';
+import { crashReportsDsn } from '../site/settings';
 
 /** Starts crash and error reports when the build has a DSN; otherwise does nothing. */
 export function startCrashReports(): void {

@@ -1,6 +1,6 @@
 import type { ReactNativeOptions } from '@sentry/react-native';
 
-import { siteOrigin } from '../settings';
+import { siteOrigin } from '../site/siteIdentity';
 import { startSentryReports } from './sentryAdapter';
 
 const mockInit = jest.fn<void, [ReactNativeOptions]>();

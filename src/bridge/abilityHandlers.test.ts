@@ -2,7 +2,7 @@ import { FakeClipboard, FakeLifecycle, FakeShareSheet } from '../../test/fakes/f
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { ManualClock } from '../../test/fakes/manualClock';
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { registerAbilityHandlers, shareSheetContent } from './abilityHandlers';
 import { copyTextHandlerName, maxAbilityTextLength, shareHandlerName } from './pageAbilityContract';
 import { unseenSheetMs } from './shareSheetGate';

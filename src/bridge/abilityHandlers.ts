@@ -5,7 +5,8 @@
  */
 import type { HostContext } from '../core/hostContext';
 import type { ShareSheetContent } from '../core/shareSheet';
-import { isSiteUrl, parseUrlParts } from '../navigation/urlRules';
+import { parseUrlParts } from '../site/urlRules';
+import { isSiteUrl } from '../site/siteIdentity';
 import type { WebViewHandle } from '../webview/webViewPort';
 import {
   type AbilityErrorName,

@@ -1,7 +1,8 @@
 import { createFakeHost, fakeNotificationService, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { NotificationServiceApi, NotifyState } from '../core/notificationServiceApi';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { bridgeHandlerNames, extractExternalId, handleBridgeCall, registerBridgeHandlers } from './bridgeHandlers';
 
 const sitePage = `https://${siteHost}/userapp/lobby.php`;

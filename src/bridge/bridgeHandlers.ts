@@ -6,8 +6,7 @@ import { withExternalIdPrefix } from '../core/externalId';
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { resetVisitHistory } from '../navigation/visitHistory';
-import { isSiteUrl } from '../navigation/urlRules';
-import { entryUrl } from '../settings';
+import { entryUrl, isSiteUrl } from '../site/siteIdentity';
 import { pushNotifyState } from './pageProbes';
 
 /** The handler names, in the order in which they are registered with the web view. */

@@ -4,7 +4,7 @@ import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { brandAccentColor } from '../core/hostState';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { NotifyState } from '../core/notificationServiceApi';
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { launchChromium, openPage } from '../../test/browser/chromiumHarness';
 import {
   notifyStateScript,

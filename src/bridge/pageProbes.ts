@@ -5,9 +5,8 @@
 import type { HostContext } from '../core/hostContext';
 import { scriptLiteral } from '../webview/scriptLiteral';
 import type { WebViewHandle } from '../webview/webViewPort';
-import { isSiteUrl } from '../navigation/urlRules';
+import { isSiteUrl, siteOrigin } from '../site/siteIdentity';
 import type { NotifyState } from '../core/notificationServiceApi';
-import { siteOrigin } from '../settings';
 import { parseCssColor } from './parseCssColor';
 
 /**

@@ -5,7 +5,7 @@
  * Anything that colours itself after the brand reads it from here.
  */
 import { withContrast } from './labelContrast';
-import { accentColorSetting } from '../settings';
+import { accentColorSetting } from '../site/settings';
 
 /** The black behind the app's own screens (splash, host, error panel backdrop). */
 export const appBackgroundColor = 0xff000000;

@@ -8,9 +8,8 @@
 import type { AppErrorKind } from '../core/errorKinds';
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, LoadOutcome, WebViewHandle } from '../webview/webViewPort';
-import { entryUrl } from '../settings';
+import { entryUrl, isSiteUrl } from '../site/siteIdentity';
 import type { ConnectionType } from '../core/connectivityMonitor';
-import { isSiteUrl } from '../navigation/urlRules';
 import { type ConnectivityReport, isConnected, panelForProbeFailure } from './probeFailurePanel';
 import { probeReachability, type ProbeResult } from './reachability';
 import { startLoad } from '../webview/startLoad';

@@ -1,5 +1,5 @@
 import type { HostState } from '../core/hostState';
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { healthOf } from './connectionHealth';
 import { isConnected } from './probeFailurePanel';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';

@@ -1,6 +1,7 @@
 import type { FakeHost } from '../../test/fakes/fakeHostContext';
 import type { HostState } from '../core/hostState';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
 import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';

@@ -1,8 +1,7 @@
 /** The web view's failure events as inputs of the health owner. */
 import type { HostContext } from '../core/hostContext';
 import type { LoadId, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
-import { hostOf, isSiteHost } from '../navigation/urlRules';
-import { entryUrl } from '../settings';
+import { entryUrl, namesSiteHost } from '../site/siteIdentity';
 import { healthOf, isServerErrorStatus } from './connectionHealth';
 
 /** A main-frame response of 500 or more (no status counts as 0) stops the load and shows `serverError`. */
@@ -40,5 +39,5 @@ export function onRenderProcessGone(ctx: HostContext, didCrash: boolean): void {
 function isSiteRequestUrl(url: string | undefined, currentUrl: string | undefined): boolean {
   const text = url ?? '';
   if (text === '' || text === entryUrl || text === currentUrl) return true;
-  return isSiteHost(hostOf(text) ?? '');
+  return namesSiteHost(text);
 }

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import type { HttpFetch, HttpRequestInit } from '../core/httpFetch';
 import { probeReachability, type ProbeResult } from './reachability';
 import { scriptedHttp } from '../../test/fakes/fakeHealthPorts';

@@ -1,7 +1,7 @@
 /** The reachability probe: one small GET of the entry page that tells whether the site answers. */
 import { type Clock, systemClock } from '../core/clock';
-import { isSiteRedirectTarget } from '../navigation/urlOrigin';
-import { entryUrl } from '../settings';
+import { isSiteRedirectTarget } from '../site/urlOrigin';
+import { entryUrl } from '../site/siteIdentity';
 import type { HttpFetch, HttpResponseLike } from '../core/httpFetch';
 
 export interface ProbeLimits {

@@ -1,5 +1,6 @@
 import type { HostState } from '../core/hostState';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError } from './errorReactions';
 import { openConnectionSettings, retryLoad } from './recovery';

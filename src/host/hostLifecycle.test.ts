@@ -1,6 +1,6 @@
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { entryUrl } from '../settings';
+import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
 import { initialiseHost } from './hostLifecycle';
 import { processHooks, resetProcessHooks } from '../core/processHooks';

@@ -3,7 +3,7 @@ import { healthOf } from '../health/connectionHealth';
 import { startAppLinks } from '../navigation/appLinks';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
-import { entryUrl } from '../settings';
+import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
 import type { HostContext } from '../core/hostContext';
 import { brandLook } from '../core/brandLook';

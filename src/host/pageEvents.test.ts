@@ -2,7 +2,8 @@ import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/f
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { pendingTarget, resetPendingTarget } from '../navigation/pendingTarget';
 import { newLoad } from '../../test/fakes/loadNumbers';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 import { mountScreenTargets } from './screenTargets';

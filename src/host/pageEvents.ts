@@ -1,7 +1,7 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
 import { healthOf } from '../health/connectionHealth';
-import { hostOf, isSiteHost } from '../navigation/urlRules';
+import { namesSiteHost } from '../site/siteIdentity';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../core/hostContext';
@@ -15,11 +15,6 @@ import { applyUserAgent } from './webViewCreation';
 /** Progress from which the first page counts as ready even if it never finishes. */
 const readyProgress = 70;
 
-/** Whether a page event's URL belongs to the site: its host (the empty text when it has none) passes the host test. */
-function isSitePageUrl(url: string): boolean {
-  return isSiteHost(hostOf(url) ?? '');
-}
-
 export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId: LoadId): void {
   // The web view cancels the dialogs of the documents a new load replaces; the app's own dialogs
   // for them close with them, whatever page comes next. A dialog of this load's own document can
@@ -27,7 +22,7 @@ export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId:
   ctx.ports.dialogs.dismissPageDialogs(loadId);
   loadBegan(ctx, loadId, isWatchedUrl(url), url);
   securePagesOf(ctx).pageOnShow(url);
-  if (url === undefined || !isSitePageUrl(url)) return;
+  if (url === undefined || !namesSiteHost(url)) return;
   healthOf(ctx).siteLoadStarted(loadId);
   screenTargetsOf(ctx)?.siteLoadStarted(loadId, url);
   void ctx.state.pullToRefreshController?.setEnabled(false);
@@ -78,7 +73,7 @@ async function runSitePageWork(
   outcome: LoadOutcome,
 ): Promise<void> {
   const { state } = ctx;
-  if (url === undefined || !isSitePageUrl(url)) return;
+  if (url === undefined || !namesSiteHost(url)) return;
   const targets = screenTargetsOf(ctx);
   // The page work belongs to clean loads only, once each: a failed page (the web view says so, or
   // a failure of this load was reported) spends none of it, and a second finish of the same load

@@ -1,4 +1,4 @@
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { hostOverHttp } from '../../test/fakes/fakeHealthPorts';
 import { loadBegan, loadEnded, loadProgressed, loadRequested, loadVisible } from './pageLoads';

@@ -10,7 +10,7 @@
  */
 import type { HostContext } from '../core/hostContext';
 import { healthOf } from '../health/connectionHealth';
-import { hostOf, isSiteHost } from '../navigation/urlRules';
+import { namesSiteHost } from '../site/siteIdentity';
 import type { LoadId } from '../webview/webViewPort';
 
 /** Progress from which a load counts as ready for the watchdog, as the first page does. */
@@ -36,7 +36,7 @@ function isAwaitingCommit(ctx: HostContext): boolean {
 
 /** Whether the watchdog waits on a page at `url`: a site page, or one whose address is not known. */
 export function isWatchedUrl(url: string | undefined): boolean {
-  return url === undefined || isSiteHost(hostOf(url) ?? '');
+  return url === undefined || namesSiteHost(url);
 }
 
 /**

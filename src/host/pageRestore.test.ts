@@ -2,7 +2,8 @@ import { ManualClock } from '../../test/fakes/manualClock';
 import { FakeLastExit, FakeTextStore } from '../../test/fakes/fakeProcessRecords';
 import { flushPromises } from '../../test/fakes/fakeHostContext';
 import type { TextStore } from '../core/processRecords';
-import { entryUrl, paymentHosts, siteOrigin } from '../settings';
+import { paymentHosts } from '../site/settings';
+import { entryUrl, siteOrigin } from '../site/siteIdentity';
 import { PageRestore, startDecisionDeadlineMs } from './pageRestore';
 
 const minute = 60 * 1000;

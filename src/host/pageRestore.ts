@@ -6,7 +6,8 @@
 import type { Clock, TimerHandle } from '../core/clock';
 import type { HostContext } from '../core/hostContext';
 import type { LastExitReader, TextStore } from '../core/processRecords';
-import { entryUrl, restorePage } from '../settings';
+import { restorePage } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { decideStart, isRestorablePage, parseRunRecord, type RunRecord, serialiseRunRecord } from './runRecord';
 
 /** How long the start waits for the storage and the exit record before it takes the entry page. */

@@ -1,5 +1,6 @@
 import type { ProcessExitRecord } from '../core/processRecords';
-import { paymentHosts, siteOrigin } from '../settings';
+import { paymentHosts } from '../site/settings';
+import { siteOrigin } from '../site/siteIdentity';
 import { classifyExit, type ExitKind } from './exitClassification';
 import { decideStart, lastRunEnd, parseRunRecord, restoreWindowMs, type RunRecord, serialiseRunRecord } from './runRecord';
 

@@ -5,8 +5,7 @@
  * it tells how the last run ended, and so whether the next start may reopen that page. Pure.
  */
 import type { ProcessExitRecord } from '../core/processRecords';
-import { parseUrlParts } from '../navigation/urlReference';
-import { isSiteUrl } from '../navigation/urlRules';
+import { isHttpsSiteUrl } from '../site/siteIdentity';
 import { classifyExit, type ExitKind } from './exitClassification';
 
 export interface RunRecord {
@@ -110,5 +109,5 @@ export function decideStart(previous: RunRecord | undefined, exit: ProcessExitRe
 
 /** Only an https page of the site is ever reopened (never a payment page, never another scheme). */
 export function isRestorablePage(url: string): boolean {
-  return isSiteUrl(url) && parseUrlParts(url)?.scheme === 'https';
+  return isHttpsSiteUrl(url);
 }

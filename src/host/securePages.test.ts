@@ -1,6 +1,6 @@
 import { FakeScreenCapture } from '../../test/fakes/fakeScreenCapture';
 import { flushPromises } from '../../test/fakes/fakeHostContext';
-import { paymentHosts, siteHost } from '../settings';
+import { paymentHosts, siteHost } from '../site/settings';
 import { isSecurePage, resolvedSitePath, SecurePageGuard } from './securePages';
 
 const page = (path: string) => `https://${siteHost}${path}`;

@@ -5,9 +5,10 @@
  */
 import type { HostContext } from '../core/hostContext';
 import type { ScreenCapture } from '../core/screenCapture';
-import { asciiLowerCase } from '../navigation/urlReference';
-import { isSiteUrl, parseUrlParts } from '../navigation/urlRules';
-import { securePages } from '../settings';
+import { asciiLowerCase } from '../site/urlReference';
+import { parseUrlParts } from '../site/urlRules';
+import { isSiteUrl } from '../site/siteIdentity';
+import { securePages } from '../site/settings';
 
 const unreservedCharacter = /^[A-Za-z0-9._~-]$/;
 

@@ -3,7 +3,7 @@ import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
-import { entryUrl } from '../settings';
+import { entryUrl } from '../site/siteIdentity';
 import { loadRequested } from './pageLoads';
 
 /** The token the site recognises the app by; the version follows it. */

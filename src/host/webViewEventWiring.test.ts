@@ -1,6 +1,7 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import type { WebViewEvents } from '../webview/webViewPort';
 import { createWebViewEvents } from './webViewEventWiring';
 

@@ -1,6 +1,7 @@
 import { FakeIncomingLinks } from '../../test/fakes/fakeAbilityPorts';
 import { flushPromises } from '../../test/fakes/fakeHostContext';
-import { entryUrl, siteHost } from '../settings';
+import { siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { appLinkTarget, startAppLinks } from './appLinks';
 import { pendingTarget, resetPendingTarget } from './pendingTarget';
 

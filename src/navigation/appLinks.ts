@@ -6,26 +6,23 @@
  */
 import type { IncomingLinks } from '../core/incomingLinks';
 import { pendingTarget } from './pendingTarget';
-import { hasEncodedSeparator, resolveHttpsUrl } from './urlPath';
-import { isSiteHost } from './urlRules';
-
-/** The path prefix of the player area; the app's intent filter claims links under it only. */
-const appLinkPathPrefix = '/userapp/';
+import { hasEncodedSeparator, resolveHttpsUrl } from '../site/urlPath';
+import { isSiteHost, playerAreaPath } from '../site/siteIdentity';
 
 /**
  * The URL the web view is to load for an https link to the player area of the site, or undefined for
  * anything else. The intent filter matches the path as written, but the web view loads it resolved
  * ("\" as "/", dot segments removed, percent-encoded dots included): so the decision is taken on the
  * resolved URL (`resolveHttpsUrl`), and that URL is the one handed on. It must have the site's host,
- * no user information, no port but the default one, and a path under `appLinkPathPrefix` (case as
- * written) with no percent-encoded "/" or "\", which servers decode into separators of their own.
+ * no user information, no port but the default one, and a path under `playerAreaPath` (case as
+ * written; the app's intent filter claims links under it only) with no percent-encoded "/" or "\", which servers decode into separators of their own.
  */
 export function appLinkTarget(url: string): string | undefined {
   const resolved = resolveHttpsUrl(url);
   if (resolved === undefined || resolved.userInfo !== undefined || resolved.port !== undefined) return undefined;
   if (!isSiteHost(resolved.host)) return undefined;
   const { path } = resolved;
-  return path.startsWith(appLinkPathPrefix) && !hasEncodedSeparator(path) ? resolved.url : undefined;
+  return path.startsWith(playerAreaPath) && !hasEncodedSeparator(path) ? resolved.url : undefined;
 }
 
 /** Hands one incoming link to the pending target; anything but a player-area link is ignored. */

@@ -1,9 +1,10 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { HostState } from '../core/hostState';
-import { entryUrl, paymentHosts, siteHost } from '../settings';
+import { paymentHosts, siteHost } from '../site/settings';
+import { entryUrl } from '../site/siteIdentity';
 import { confirmExit, handleBackPress } from './backNavigation';
-import { canonicalUrl } from './urlRules';
+import { canonicalUrl } from '../site/urlRules';
 import { collapseWalletTail } from './visitHistory';
 
 const page = (path: string) => `https://${siteHost}${path}`;

@@ -5,8 +5,8 @@
 import type { HostContext } from '../core/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { startLoad } from '../webview/startLoad';
-import { entryUrl } from '../settings';
-import { isPaymentPageUrl, isSamePage } from './urlRules';
+import { entryUrl } from '../site/siteIdentity';
+import { isPaymentPageUrl, isSamePage } from '../site/urlRules';
 import { isAuthPage, isRootPage, resetVisitHistory, stepBack } from './visitHistory';
 
 const exitWindowMs = 2000;

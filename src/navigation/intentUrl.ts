@@ -4,7 +4,7 @@
  * Only the view URL they describe (S ":" DATA) is ever launched, as an implicit view request that any
  * browsable app may take: a page never gets to name a component, action, selector or extras.
  */
-import { parseUrlParts } from './urlRules';
+import { parseUrlParts } from '../site/urlRules';
 
 export interface IntentUrl {
   /** The text between "intent:" and "#Intent;" (often "//host/path"), as written. */

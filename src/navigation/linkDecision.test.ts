@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { messagingHosts, paymentHosts, siteHost } from '../settings';
+import { messagingHosts, paymentHosts, siteHost } from '../site/settings';
 import { browserFallbackOf, decideLink, type LinkDecision } from './linkDecision';
-import { upgradeToHttps } from './urlRules';
+import { upgradeToHttps } from '../site/urlRules';
 
 const site = siteHost;
 const messaging = messagingHosts[0] ?? 'wa.me';

@@ -2,9 +2,10 @@
  * The decision taken for every URL that tries to enter the web view: site pages and payment pages
  * stay, plain-http site pages are upgraded, everything else goes to the system or is refused. Pure.
  */
-import { messagingHosts } from '../settings';
+import { messagingHosts } from '../site/settings';
 import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
-import { canonicalUrl, isPaymentHost, isSiteHost, parseUrlParts, upgradeToHttps } from './urlRules';
+import { canonicalUrl, isPaymentHost, parseUrlParts, upgradeToHttps } from '../site/urlRules';
+import { isSiteHost } from '../site/siteIdentity';
 
 /** What to do with a navigation target. */
 export const LinkAction = {

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { WebRequestInfo } from '../webview/webViewPort';
-import { messagingHosts, notificationLinkBase, paymentHosts, siteHost } from '../settings';
+import { messagingHosts, notificationLinkBase, paymentHosts, siteHost } from '../site/settings';
 import { decideLink } from './linkDecision';
 import { launchExternally, loadTarget, onNavigationDecision, onNewWindow } from './linkHandlers';
 import { pendingTarget, resetPendingTarget } from './pendingTarget';

@@ -7,7 +7,7 @@ import type { HostContext } from '../core/hostContext';
 import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';
-import { parseUrlParts } from './urlRules';
+import { parseUrlParts } from '../site/urlRules';
 
 const messageDurationMs = 2000;
 

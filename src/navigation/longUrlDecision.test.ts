@@ -1,9 +1,9 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { messagingHosts, siteHost } from '../settings';
+import { messagingHosts, siteHost } from '../site/settings';
 import { decideLink, type LinkDecision } from './linkDecision';
 import { onNavigationDecision } from './linkHandlers';
-import { canonicalUrl } from './urlRules';
+import { canonicalUrl } from '../site/urlRules';
 
 // Long and hostile URL texts, about 2 MB each: every one gets a decision, and the same decision
 // as short texts of the same shape get.

@@ -1,4 +1,4 @@
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { PendingTarget, type LoadOutcome, type TargetScreen } from './pendingTarget';
 
 const site = (path: string) => `https://${siteHost}${path}`;

@@ -21,7 +21,8 @@
  * - A later target replaces an earlier one; signing out drops it; a screen that goes hands a target
  *   it had not finished to the next screen.
  */
-import { isSamePage, isSiteHost, parseUrlParts, resolveTarget } from './urlRules';
+import { isSamePage, parseUrlParts, resolveTarget } from '../site/urlRules';
+import { isSiteHost } from '../site/siteIdentity';
 
 /** How a load ended, as the web view states it: a clean page, or a failure the panel covers. */
 export type LoadOutcome = 'loaded' | 'failed';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import {
   collapseWalletTail,
   type HistoryOutcome,

@@ -5,9 +5,10 @@
  * decoded query where the raw one will do), so that a page's URL of any length is classified in
  * time linear in its length.
  */
-import { formDecode } from './formRecode';
-import { splitFormQuery } from './urlReference';
-import { canonicalPage, canonicalPathOf, canonicalUrl, parseUrlParts } from './urlRules';
+import { formDecode } from '../site/formRecode';
+import { splitFormQuery } from '../site/urlReference';
+import { canonicalPage, canonicalPathOf, canonicalUrl, parseUrlParts } from '../site/urlRules';
+import { playerAreaPath } from '../site/siteIdentity';
 
 /**
  * The most entries the history keeps: the web view's own session history holds as many, so the app
@@ -22,7 +23,8 @@ const signInWords = ['auth.php', 'login.php', 'register.php', 'signin', 'signup'
 const walletWord = 'wallet';
 const paymentWords = ['deposit', 'add-money', 'add_money', 'addmoney', 'amount', 'utr', 'payment', 'recharge'];
 const authWords = ['auth.php', 'login', 'signup'];
-const rootPaths = new Set(['/', '/index.php', '/userapp', '/userapp/', '/userapp/index.php']);
+/** The site's root and the player area's own root: its path with and without the slash, and its index page. */
+const rootPaths = new Set(['/', '/index.php', playerAreaPath.slice(0, -1), playerAreaPath, `${playerAreaPath}index.php`]);
 
 function containsAny(text: string, words: readonly string[]): boolean {
   return words.some((word) => text.includes(word));

@@ -1,7 +1,7 @@
 import { FakePushClient } from '../../test/fakes/fakePushClient';
 import type { NativeChannel } from '../core/nativeChannel';
 import { PendingTarget } from '../navigation/pendingTarget';
-import { notificationLinkBase } from '../settings';
+import { notificationLinkBase } from '../site/settings';
 import { handleNotificationClick } from './notificationRouting';
 import { createNotificationService } from './notificationService';
 import type { NotificationClickEvent } from './pushClient';

@@ -2,8 +2,8 @@
  * What a tapped notification opens: its target goes to the pending target's owner, which opens it
  * in the web view of the mounted screen or keeps it until a screen can take it.
  */
-import { relativeToLinkBase } from '../navigation/urlRules';
-import { notificationLinkBase } from '../settings';
+import { relativeToLinkBase } from '../site/urlRules';
+import { notificationLinkBase } from '../site/settings';
 import type { NotificationClickEvent, PushClient } from './pushClient';
 
 /** The additional-data keys that may name a target, in the order they are looked at. */

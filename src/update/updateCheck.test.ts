@@ -1,7 +1,7 @@
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
 import type { HttpFetch } from '../core/httpFetch';
 import type { UpdateDialogRequest } from '../core/uiPorts';
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { checkForUpdate } from './updateCheck';
 
 /** An HTTP port that serves `manifest` as JSON and counts its requests. */

@@ -3,7 +3,7 @@
  * named by the site's manifest. It never shows an error.
  */
 import type { HostContext } from '../core/hostContext';
-import { tryParseUrl } from '../navigation/urlRules';
+import { tryParseUrl } from '../site/urlRules';
 import { fetchVersionManifest } from './versionManifest';
 
 /**

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer, type Socket } from 'node:net';
 import type { HttpFetch } from '../core/httpFetch';
-import { siteHost } from '../settings';
+import { siteHost } from '../site/settings';
 import { gzipSync } from 'node:zlib';
 import { fetchVersionManifest, manifestBodyLimitBytes, type ManifestFetchOptions } from './versionManifest';
 

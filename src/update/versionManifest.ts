@@ -4,7 +4,7 @@
  */
 import type { HttpFetch, HttpResponseLike } from '../core/httpFetch';
 import { type Clock, systemClock } from '../core/clock';
-import { siteOrigin } from '../settings';
+import { siteOrigin } from '../site/siteIdentity';
 import { compareVersions } from './compareVersions';
 
 /** A manifest that names a version newer than the installed one. */

@@ -20,7 +20,7 @@
  *   origin refuses to run the app's script.
  */
 import type { Clock, TimerHandle } from '../core/clock';
-import { originOf } from '../navigation/urlOrigin';
+import { originOf } from '../site/urlOrigin';
 import { buildEvaluationScript, type EvaluationOutcome, parseEvaluationReply } from './evaluationEnvelope';
 import { handlerShimScript } from './handlerCallObject';
 import { handlerCallTag, handlerReplyTag, pageVisibleTag, touchStartTag } from './pageMessageTags';

@@ -1,5 +1,5 @@
 /** Whether a navigation stays within the document on show, which the web view loads no new document for. */
-import { parseUrlParts } from '../navigation/urlReference';
+import { parseUrlParts } from '../site/urlReference';
 
 /**
  * True when `target` is `current` with a fragment added or changed: the platform scrolls to it in

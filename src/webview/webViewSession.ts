@@ -5,7 +5,7 @@
  * component and passes its ref and events here.
  */
 import { systemClock, type Clock } from '../core/clock';
-import { originOf } from '../navigation/urlOrigin';
+import { originOf } from '../site/urlOrigin';
 import { handlerShimScript } from './handlerCallObject';
 import { PageBridge } from './pageChannel';
 import { pullMayRefresh } from './pullToRefresh';

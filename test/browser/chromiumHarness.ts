@@ -3,7 +3,7 @@
  * origin (the site's own https origin included), so page scripts run as they would on the site.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { siteOrigin } from '../../src/settings';
+import { entryUrl, siteOrigin } from '../../src/site/siteIdentity';
 
 /** The origin of the site's pages as the tests serve them. */
 export { siteOrigin };
@@ -46,6 +46,6 @@ export async function openPage(browser: Browser, options: PageOptions): Promise<
     await page.clock.pauseAt(fakeClockStart + 1000);
   }
   for (const script of options.initScripts ?? []) await page.addInitScript({ content: script });
-  await page.goto(options.url ?? `${siteOrigin}/userapp/index.php`);
+  await page.goto(options.url ?? entryUrl);
   return { page, context, errors };
 }

@@ -7,8 +7,9 @@ import * as fc from 'fast-check';
 import type { Browser } from 'playwright-core';
 
 import { decideLink } from '../../src/navigation/linkDecision';
-import { isSiteUrl, resolveTarget, tryParseUrl } from '../../src/navigation/urlRules';
-import { siteHost } from '../../src/settings';
+import { resolveTarget, tryParseUrl } from '../../src/site/urlRules';
+import { isSiteUrl } from '../../src/site/siteIdentity';
+import { siteHost } from '../../src/site/settings';
 import { launchChromium } from './chromiumHarness';
 
 jest.setTimeout(60_000);

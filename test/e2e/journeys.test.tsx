@@ -7,7 +7,8 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import { DeviceEventEmitter } from 'react-native';
 
 import { viewportContent } from '../../src/bridge/pageScript';
-import { entryUrl, siteHost } from '../../src/settings';
+import { siteHost } from '../../src/site/settings';
+import { entryUrl } from '../../src/site/siteIdentity';
 import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, deliverEvents, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 

@@ -10,7 +10,8 @@ import { DeviceEventEmitter } from 'react-native';
 import { copyTextHandlerName } from '../../src/bridge/pageAbilityContract';
 import { handlerCallObjectName } from '../../src/webview/handlerCallContract';
 import { handlerCallTag } from '../../src/webview/pageMessageTags';
-import { entryUrl, paymentHosts, siteHost } from '../../src/settings';
+import { paymentHosts, siteHost } from '../../src/site/settings';
+import { entryUrl } from '../../src/site/siteIdentity';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

@@ -6,7 +6,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { entryUrl, siteHost } from '../../src/settings';
+import { siteHost } from '../../src/site/settings';
+import { entryUrl } from '../../src/site/siteIdentity';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import

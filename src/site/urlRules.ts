@@ -1,37 +1,19 @@
 /**
- * The site rules every area asks: does a URL belong to the site, which page does it name, and where
+ * The URL rules every area asks: which page does a URL name, which payment page is it, and where
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
-import { notificationLinkBase, paymentHosts, siteHost } from '../settings';
+import { notificationLinkBase, paymentHosts } from './settings';
 import { formRecode, formRecodeQuery } from './formRecode';
 import { TextPositions } from './textPositions';
 import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
 
-const siteHostLower = asciiLowerCase(siteHost);
 const rootIndexPath = '/index.php';
 const versionParameter = '_v';
 
 function isWebScheme(scheme: string): boolean {
   return scheme === 'http' || scheme === 'https';
-}
-
-/** The lower-cased host of the trimmed URL text ('' when it has no host), or undefined when it does not parse. */
-export function hostOf(text: string): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const parsed = parseUrlParts(text.trim());
-  if (parsed === undefined) return undefined;
-  return parsed.host ?? '';
-}
-
-/**
- * True when `host` names the site: equal to the site host regardless of ASCII case. Sub-domains,
- * parent domains, a trailing dot and any non-ASCII look-alike are other hosts.
- */
-export function isSiteHost(host: string): boolean {
-  if (typeof host !== 'string' || host.length !== siteHostLower.length) return false;
-  return host === siteHostLower || asciiLowerCase(host) === siteHostLower;
 }
 
 const paymentHostSet = new Set(paymentHosts.map(asciiLowerCase));
@@ -63,17 +45,6 @@ export function paymentPageHost(text: string | undefined): string | undefined {
   if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
   if (parsed.host === undefined || !isPaymentHost(parsed.host)) return undefined;
   return parsed.host.endsWith('.') ? parsed.host.slice(0, -1) : parsed.host;
-}
-
-/**
- * True when the untrimmed text is an http or https URL whose host is the site. A scheme-relative or
- * non-web URL that merely names the site's host (such as "javascript://<site>/...") is not a site URL.
- */
-export function isSiteUrl(text: string | undefined): boolean {
-  if (typeof text !== 'string' || text === '') return false;
-  const parsed = parseUrlParts(text);
-  if (parsed === undefined || !isWebScheme(parsed.scheme)) return false;
-  return parsed.host !== undefined && isSiteHost(parsed.host);
 }
 
 function canonicalPath(path: string): string {

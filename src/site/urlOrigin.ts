@@ -2,7 +2,7 @@
  * Origins and redirect targets through the app's own URL parser, so that the checks that decide
  * whether a document or a redirect belongs to the site read a URL exactly as the URL rules do.
  */
-import { isSiteHost } from './urlRules';
+import { isSiteHost } from './siteIdentity';
 import { parseUrlParts } from './urlReference';
 
 const defaultPorts: Record<string, number> = { http: 80, https: 443, ws: 80, wss: 443 };

@@ -1,4 +1,4 @@
-import { tryParseUrl } from './navigation/urlReference';
+import { tryParseUrl } from './urlReference';
 import { type RawBuildSettings, type RawSettings, validateBuildSettings, validateSettings } from './settingsRules';
 
 const good: RawSettings = {

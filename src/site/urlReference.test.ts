@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import * as formCoding from './formRecode';
-import { parseFormQuery } from './urlReference';
+import { hostOf, parseFormQuery } from './urlReference';
 
 /** Form decoding written the plain way: the bytes of escapes and characters, read by the platform's UTF-8 decoder. */
 function referenceFormDecode(raw: string): string {
@@ -113,5 +113,16 @@ describe('parseFormQuery', () => {
       ['', 'v'],
       ['%zz', '\ufffd'],
     ]);
+  });
+});
+
+describe('hostOf', () => {
+  it.each([
+    ['  https://PLAY.Example/x  ', 'play.example'],
+    ['mailto:a@b.example', ''],
+    ['relative/path', ''],
+    ['https://a@b@c/', undefined],
+  ])('gives the host of %j', (text, expected) => {
+    expect(hostOf(text)).toBe(expected);
   });
 });

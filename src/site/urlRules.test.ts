@@ -1,15 +1,9 @@
 import * as fc from 'fast-check';
 
-import { notificationLinkBase, siteHost } from '../settings';
-import {
-  canonicalUrl,
-  hostOf,
-  isSamePage,
-  isSiteHost,
-  isSiteUrl,
-  resolveTarget,
-  tryParseUrl,
-} from './urlRules';
+import { notificationLinkBase, siteHost } from './settings';
+import { canonicalUrl, isSamePage, resolveTarget, tryParseUrl } from './urlRules';
+import { isSiteHost, isSiteUrl } from './siteIdentity';
+import { hostOf } from './urlReference';
 import { formRecode } from './formRecode';
 
 const site = siteHost;
@@ -77,59 +71,6 @@ describe('tryParseUrl', () => {
       ['e', 'é'],
       ['bin', '\ufffd'],
     ]);
-  });
-});
-
-describe('hostOf', () => {
-  it.each([
-    [`  https://${upperSite}/x  `, site],
-    ['mailto:a@b.example', ''],
-    ['relative/path', ''],
-    ['https://a@b@c/', undefined],
-  ])('gives the host of %j', (text, expected) => {
-    expect(hostOf(text)).toBe(expected);
-  });
-});
-
-describe('isSiteHost', () => {
-  it.each([
-    [site, true],
-    [upperSite, true],
-    [site.replace(/^./, (c) => c.toUpperCase()), true],
-    [`www.${site}`, false],
-    [site.split('.').slice(1).join('.'), false],
-    [`${site}.`, false],
-    [`${site}.evil.example`, false],
-    ['', false],
-    [site.replace('a', '\u0430'), false], // Cyrillic a
-    [site.replace(/^./, '\uff50'), false], // full-width p
-  ])('%j → %s', (host, expected) => {
-    expect(isSiteHost(host)).toBe(expected);
-  });
-});
-
-describe('isSiteUrl', () => {
-  it.each([
-    [`https://${site}/userapp/`, true],
-    [`http://${upperSite}`, true],
-    [`https://evil.example@${site}/`, true],
-    [`https://${site}@evil.example/`, false],
-    [`https://${site}:443@evil.example/`, false],
-    [`https://${site}.evil.example/`, false],
-    [`https://${site}\\@evil.example/`, false],
-    [`https://evil.example\\@${site}/`, false],
-    [`https://${site}./`, false],
-    [`https://%70${site.slice(1)}/`, false],
-    [`https:${site}/`, false],
-    [`https:///${site}/`, false],
-    [`//${site}/x`, false],
-    [`javascript://${site}/%0aalert(1)`, false],
-    [`ftp://${site}/`, false],
-    [` https://${site}/`, false],
-    ['', false],
-    [undefined, false],
-  ])('%j → %s', (text, expected) => {
-    expect(isSiteUrl(text)).toBe(expected);
   });
 });
 

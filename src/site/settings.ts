@@ -43,7 +43,3 @@ export const crashReportsDsn: string = loaded.crashReportsDsn;
 export const bundledVersionName: string = loaded.versionName;
 /** The brand's colour, '#RRGGBB'. */
 export const accentColorSetting: string = loaded.accentColor;
-/** "https://" + the site's host: the only origin whose documents the app talks to. */
-export const siteOrigin: string = `https://${siteHost}`;
-/** The site's entry page: the web view starts here and back navigation falls back to it. */
-export const entryUrl: string = `${siteOrigin}/userapp/index.php`;

@@ -1,6 +1,6 @@
 /**
  * Validation of the build-time settings. Shared by app.config.ts (which stops the build on a bad
- * value) and src/settings.ts (which reads the values at run time). Plain TypeScript: Node runs it.
+ * value) and settings.ts beside it (which reads the values at run time). Plain TypeScript: Node runs it.
  * The app config loads this file on its own, so it imports nothing.
  */
 
@@ -77,8 +77,8 @@ function switchOf(text: string, fallback: boolean): Outcome<boolean> {
   return { problem: 'must be empty, "true" or "false"' };
 }
 
-/** The player area: secure pages must lie under it. */
-const playerAreaPath = '/userapp/';
+/** The player area's path: the site's pages for players lie under it, the secure pages among them. */
+export const playerAreaPath = '/userapp/';
 
 /**
  * The comma-separated secure-page prefixes. Each is a plain path under the player area: no dot

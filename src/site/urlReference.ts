@@ -315,3 +315,11 @@ export function parseFormQuery(query: string): [string, string][] {
   });
   return pairs;
 }
+
+/** The lower-cased host of the trimmed URL text ('' when it has no host), or undefined when it does not parse. */
+export function hostOf(text: string): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const parsed = parseUrlParts(text.trim());
+  if (parsed === undefined) return undefined;
+  return parsed.host ?? '';
+}
