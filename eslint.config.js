@@ -20,57 +20,36 @@ const platformImports = [
 ];
 
 const areas = ['navigation', 'health', 'bridge', 'notifications', 'update'];
-// What any folder below the host may use of navigation: its pure URL and history rules.
-const navigationRules = ['urlReference', 'urlRules', 'urlOrigin', 'visitHistory'];
 
-const upward = (folder, message) => ({ group: [`../${folder}`, `../${folder}/*`, `**/src/${folder}/*`], message });
-const screenAndRoot = [
-  upward('host', 'Only the app root imports the host screen; pass what you need through the host context.'),
-  upward('app', 'The composition root sits on top; nothing imports it.'),
-];
-const areaImports = (except) =>
-  areas
-    .filter((area) => area !== except)
-    .map((area) =>
-      area === 'navigation'
-        ? {
-            group: ['../navigation/*', '**/src/navigation/*', ...navigationRules.flatMap((rule) => [`!../navigation/${rule}`, `!**/src/navigation/${rule}`])],
-            message: 'Only the host wires areas together; of navigation, other folders use the pure URL rules alone.',
-          }
-        : upward(area, 'Only the host wires areas together; an area stands on core/ and the web view port.'),
-    );
+/**
+ * The floors of src/, lowest first: the site (URL parser and rules, settings, the site's own
+ * values), the core (ports and shared pieces), the web view (port, adapter, page channel), the host
+ * context handed to the areas, the areas side by side, the host screen, the composition root. A
+ * folder imports only from the floors below it, and an area from no other area; tests included.
+ */
+const floors = [['site'], ['core'], ['webview'], ['context'], areas, ['host'], ['app']];
 
-/** The direction of imports between folders: core, then the web view, then the areas, then host and app. */
-const folderRules = [
-  {
-    files: ['src/core/**/*.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...screenAndRoot,
-            ...areas.map((area) => upward(area, 'The core stands under every area and imports none of them.')),
-            { ...upward('webview', 'The core holds the web view handle by its port type only.'), allowTypeImports: true },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/webview/**/*.ts', 'src/webview/**/*.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...screenAndRoot, ...areaImports(undefined)] }] },
-  },
-  ...areas.map((area) => ({
-    files: [`src/${area}/**/*.ts`, `src/${area}/**/*.tsx`],
-    ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...screenAndRoot, ...areaImports(area)] }] },
+const folderPatterns = (folder) => [`../${folder}`, `../${folder}/*`, `**/src/${folder}/*`];
+const forbidden = (floor, folder) =>
+  floors
+    .slice(floor)
+    .flat()
+    .filter((other) => other !== folder)
+    .map((other) => ({
+      group: folderPatterns(other),
+      message:
+        areas.includes(other) && areas.includes(folder)
+          ? 'Only the host wires areas together; an area stands on the floors below it alone.'
+          : `Imports go down only: ${folder}/ stands below ${other}/ and never imports it.`,
+    }));
+
+/** The direction of imports between folders, enforced for every file of each folder. */
+const folderRules = floors.flatMap((folders, floor) =>
+  folders.map((folder) => ({
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: forbidden(floor, folder) }] },
   })),
-  {
-    files: ['src/host/**/*.ts', 'src/host/**/*.tsx'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [screenAndRoot[1]] }] },
-  },
-];
+);
 
 module.exports = defineConfig([
   expoConfig,

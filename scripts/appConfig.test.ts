@@ -18,7 +18,7 @@ function templatePlaceholder(): Buffer {
 /** A copy of what the config reads, with node_modules linked, so a test may change its files. */
 function configCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quarn-config-'));
-  for (const entry of ['app.config.ts', '.env', 'package.json', 'scripts', 'plugins', 'assets', 'src/site/settingsRules.ts', 'src/textFileRules.ts']) {
+  for (const entry of ['app.config.ts', '.env', 'package.json', 'scripts', 'plugins', 'assets', 'src/site/settingsRules.ts', 'src/core/textFileRules.ts']) {
     fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

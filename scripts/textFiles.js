@@ -58,14 +58,14 @@ function writeBundledTexts(root) {
 
 /**
  * The build's checks of the texts files under `root`: { errors, warnings }, each line naming the file
- * (and the key). The rules are src/textFileRules.ts, loaded from their TypeScript source as the
+ * (and the key). The rules are src/core/textFileRules.ts, loaded from their TypeScript source as the
  * config loader does.
  * @param {string} root
- * @returns {import('../src/textFileRules').TextFileReport}
+ * @returns {import('../src/core/textFileRules').TextFileReport}
  */
 function textFileProblems(root) {
   const { loadModuleSync } = require('@expo/require-utils');
-  const { checkTextFiles } = loadModuleSync(path.join(root, 'src', 'textFileRules.ts'));
+  const { checkTextFiles } = loadModuleSync(path.join(root, 'src', 'core', 'textFileRules.ts'));
   return checkTextFiles(textsFolder, readTextFiles(root));
 }
 

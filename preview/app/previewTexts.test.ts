@@ -1,5 +1,5 @@
 import { englishTexts, textKeys } from '../../src/core/texts';
-import { placeholdersOf } from '../../src/textFileRules';
+import { placeholdersOf } from '../../src/core/textFileRules';
 import { previewLanguages, pseudoTexts } from './previewTexts';
 
 describe("the preview's languages", () => {

@@ -3,7 +3,7 @@
  * only while the web view shows a site page; every call replies an `AbilityReply`, so the page's
  * promise resolves or rejects as a browser's would. Only text travels, each text within the cap.
  */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { ShareSheetContent } from '../core/shareSheet';
 import { parseUrlParts } from '../site/urlRules';
 import { isSiteUrl } from '../site/siteIdentity';

@@ -25,12 +25,13 @@ function setup(url: string | undefined = sitePage, service: Partial<Notification
     ...service,
   };
   const host = createFakeHost({
-    state: { webViewController: web, webViewCreated: true, visitHistory: [entryUrl, `https://${siteHost}/userapp/wallet.php`] },
+    state: { webViewController: web, webViewCreated: true },
     ports: { notifications },
   });
-  registerBridgeHandlers(host, web);
+  const playerChanges: string[] = [];
+  registerBridgeHandlers(host, web, (pageUrl) => void playerChanges.push(pageUrl));
   const call = (name: string, args: unknown[] = []) => web.handlers.get(name)!(args);
-  return { host, web, serviceCalls, call };
+  return { host, web, serviceCalls, call, playerChanges };
 }
 
 describe('registration', () => {
@@ -65,7 +66,7 @@ describe('the reply to each call on a site page', () => {
 
   it('replies null to a name it does not know', async () => {
     const { host, serviceCalls } = setup();
-    await expect(handleBridgeCall(host, 'QuarnApp.somethingElse', [])).resolves.toBeNull();
+    await expect(handleBridgeCall(host, 'QuarnApp.somethingElse', [], () => undefined)).resolves.toBeNull();
     expect(serviceCalls).toEqual([]);
   });
 });
@@ -82,25 +83,25 @@ describe('the page on show decides whether a call is acted on', () => {
   const calls = bridgeHandlerNames.map((name) => [name, name === 'QuarnApp.onLogin' ? [{ userId: 1 }] : [sitePage]] as const);
 
   it.each(cases)('on %s every call replies null and does nothing', async (_title, url) => {
-    const { host, web, serviceCalls, call } = setup();
+    const { host, web, serviceCalls, call, playerChanges } = setup();
     web.url = url;
     for (const [name, args] of calls) await expect(call(name, [...args])).resolves.toBeNull();
     await flushPromises();
     expect(serviceCalls).toEqual([]);
     expect(host.nativeCalls).toEqual([]);
     expect(web.scripts).toEqual([]);
-    expect(host.state.visitHistory).toHaveLength(2);
+    expect(playerChanges).toEqual([]);
   });
 
   it('replies null when there is no web view', async () => {
     const { host, serviceCalls } = setup();
     host.state.webViewController = undefined;
-    for (const name of bridgeHandlerNames) await expect(handleBridgeCall(host, name, [{ userId: 1 }])).resolves.toBeNull();
+    for (const name of bridgeHandlerNames) await expect(handleBridgeCall(host, name, [{ userId: 1 }], () => undefined)).resolves.toBeNull();
     expect(serviceCalls).toEqual([]);
   });
 
   it('replies null and does nothing when the screen goes away while the page is asked for its URL', async () => {
-    const { host, web, serviceCalls, call } = setup();
+    const { host, web, serviceCalls, call, playerChanges } = setup();
     web.getUrl = async () => {
       host.mounted = false;
       return sitePage;
@@ -109,7 +110,7 @@ describe('the page on show decides whether a call is acted on', () => {
     await flushPromises();
     expect(serviceCalls).toEqual([]);
     expect(host.nativeCalls).toEqual([]);
-    expect(host.state.visitHistory).toHaveLength(2);
+    expect(playerChanges).toEqual([]);
   });
 
   it('looks at the page on show at the moment of the call', async () => {
@@ -162,25 +163,26 @@ describe('login', () => {
     ['a blank text', null, ['  ']],
     ['null', null, [null]],
   ])('with %s links %j', async (_title, linkedId, args) => {
-    const { call, serviceCalls, host } = setup();
+    const { call, serviceCalls, playerChanges } = setup();
     await expect(call('QuarnApp.onLogin', args)).resolves.toBe(linkedId === null ? null : 'granted');
     expect(serviceCalls).toEqual(linkedId === null ? [] : [`login ${linkedId}`]);
-    if (linkedId === null) expect(host.state.visitHistory).toHaveLength(2);
+    expect(playerChanges).toEqual(linkedId === null ? [] : [sitePage]);
   });
 
   it.each([
     ['login', 'QuarnApp.onLogin', [{ id: 'p1' }]],
     ['logout', 'QuarnApp.onLogout', []],
-  ])('after %s the history holds the normalised page on show alone', async (_title, name, args) => {
-    const { call, host } = setup(`https://${siteHost.toUpperCase()}/userapp/promo/?_v=12`);
+  ])('after %s the host hears of the change with the page on show', async (_title, name, args) => {
+    const page = `https://${siteHost.toUpperCase()}/userapp/promo/?_v=12`;
+    const { call, playerChanges } = setup(page);
     await call(name, args);
-    expect(host.state.visitHistory).toEqual([`https://${siteHost}/userapp/promo`]);
+    expect(playerChanges).toEqual([page]);
   });
 
   it.each([
     ['login', 'QuarnApp.onLogin', [{ id: 'p1' }]],
     ['logout', 'QuarnApp.onLogout', []],
-  ])('after %s the history holds the entry page when the web view reports no URL', async (_title, name, args) => {
+  ])('after %s the host hears of the change with the entry page when the web view reports no URL', async (_title, name, args) => {
     const setupResult = setup(sitePage, {
       loginPlayer: async () => {
         setupResult.web.url = undefined;
@@ -191,7 +193,7 @@ describe('login', () => {
       },
     });
     await setupResult.call(name, args);
-    expect(setupResult.host.state.visitHistory).toEqual([entryUrl]);
+    expect(setupResult.playerChanges).toEqual([entryUrl]);
   });
 
   it('pushes the notify state after login and after a permission request, not after logout', async () => {

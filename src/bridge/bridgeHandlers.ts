@@ -3,9 +3,8 @@
  * A call is acted on only while the web view shows a site page; otherwise it replies null.
  */
 import { withExternalIdPrefix } from '../core/externalId';
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
-import { resetVisitHistory } from '../navigation/visitHistory';
 import { entryUrl, isSiteUrl } from '../site/siteIdentity';
 import { pushNotifyState } from './pageProbes';
 
@@ -21,10 +20,16 @@ export const bridgeHandlerNames = [
 
 const externalIdKeys = ['externalId', 'external_id', 'user_id', 'userId', 'id'] as const;
 
+/**
+ * What the host does when the page signs a player in or out: given the page on show (the entry page
+ * when the web view reports none), it starts the back history again from there.
+ */
+export type PlayerChanged = (pageUrl: string) => void;
+
 /** Registers every bridge handler with a newly created web view, each bound to its own name. */
-export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle): void {
+export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle, playerChanged: PlayerChanged): void {
   for (const name of bridgeHandlerNames) {
-    handle.addPageHandler(name, (args) => handleBridgeCall(ctx, name, args));
+    handle.addPageHandler(name, (args) => handleBridgeCall(ctx, name, args, playerChanged));
   }
 }
 
@@ -34,7 +39,7 @@ export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle):
  * unknown name, and for a login without a usable id. A failing URL query or native settings call rejects, and the web view
  * turns that into an error reply for the page.
  */
-export async function handleBridgeCall(ctx: HostContext, name: string, args: unknown[]): Promise<unknown> {
+export async function handleBridgeCall(ctx: HostContext, name: string, args: unknown[], playerChanged: PlayerChanged): Promise<unknown> {
   const controller = ctx.state.webViewController;
   if (!controller) return null;
   const url = await controller.getUrl();
@@ -43,7 +48,7 @@ export async function handleBridgeCall(ctx: HostContext, name: string, args: unk
 
   switch (name) {
     case 'QuarnApp.onLogin':
-      return onLogin(ctx, args);
+      return onLogin(ctx, args, playerChanged);
     case 'QuarnApp.requestNotifyPermission': {
       const result = await ctx.ports.notifications.requestPermissionWithSettingsFallback();
       void pushNotifyState(ctx);
@@ -54,7 +59,7 @@ export async function handleBridgeCall(ctx: HostContext, name: string, args: unk
       return true;
     case 'QuarnApp.onLogout':
       await ctx.ports.notifications.logoutPlayer();
-      await resetHistoryToCurrentPage(ctx);
+      await reportPlayerChanged(ctx, playerChanged);
       return true;
     case 'QuarnApp.openNotificationSettings':
       await ctx.ports.nativeChannel.openNotificationSettings();
@@ -66,22 +71,22 @@ export async function handleBridgeCall(ctx: HostContext, name: string, args: unk
   }
 }
 
-async function onLogin(ctx: HostContext, args: unknown[]): Promise<unknown> {
+async function onLogin(ctx: HostContext, args: unknown[], playerChanged: PlayerChanged): Promise<unknown> {
   const id = extractExternalId(args.length > 0 ? args[0] : undefined);
   if (id === undefined) return null;
   const result = await ctx.ports.notifications.loginPlayer(withExternalIdPrefix(id));
-  await resetHistoryToCurrentPage(ctx);
+  await reportPlayerChanged(ctx, playerChanged);
   void pushNotifyState(ctx);
   return result;
 }
 
-/** After a sign-in or sign-out the back history starts again from the page on show. */
-async function resetHistoryToCurrentPage(ctx: HostContext): Promise<void> {
+/** After a sign-in or sign-out the host hears of it with the page on show. */
+async function reportPlayerChanged(ctx: HostContext, playerChanged: PlayerChanged): Promise<void> {
   if (!ctx.isMounted()) return;
   const controller = ctx.state.webViewController;
   const url = controller ? await controller.getUrl() : undefined;
   if (!ctx.isMounted()) return;
-  resetVisitHistory(ctx.state.visitHistory, url ?? entryUrl);
+  playerChanged(url ?? entryUrl);
 }
 
 /**

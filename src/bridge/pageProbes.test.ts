@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createFakeHost, fakeNotificationService } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { brandAccentColor } from '../core/hostState';
+import { brandAccentColor } from '../context/hostState';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { NotifyState } from '../core/notificationServiceApi';
 import { siteHost } from '../site/settings';

@@ -2,7 +2,7 @@
  * The scripts the app runs in the page on its own initiative: the notify-state push, the theme
  * colour probe and the scroll-top check behind pull-to-refresh.
  */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import { scriptLiteral } from '../webview/scriptLiteral';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { isSiteUrl, siteOrigin } from '../site/siteIdentity';

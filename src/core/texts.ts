@@ -4,7 +4,7 @@
  * (or holds in a form the screens cannot use) is the English one.
  */
 import englishFile from '../../assets/texts/en.json';
-import { englishLanguage, placeholderPattern, samePlaceholders } from '../textFileRules';
+import { englishLanguage, placeholderPattern, samePlaceholders } from './textFileRules';
 
 /** The key of one text of the app's screens. */
 export type TextKey = keyof typeof englishFile;

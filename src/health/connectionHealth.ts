@@ -6,7 +6,7 @@
  * answer. The fields stay in the host state so the screen and the other areas can read them.
  */
 import type { AppErrorKind } from '../core/errorKinds';
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { LoadId, LoadOutcome, WebViewHandle } from '../webview/webViewPort';
 import { entryUrl, isSiteUrl } from '../site/siteIdentity';
 import type { ConnectionType } from '../core/connectivityMonitor';

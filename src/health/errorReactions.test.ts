@@ -1,5 +1,5 @@
 import type { FakeHost } from '../../test/fakes/fakeHostContext';
-import type { HostState } from '../core/hostState';
+import type { HostState } from '../context/hostState';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { healthOf } from './connectionHealth';

@@ -1,5 +1,5 @@
 /** The web view's failure events as inputs of the health owner. */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { LoadId, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { entryUrl, namesSiteHost } from '../site/siteIdentity';
 import { healthOf, isServerErrorStatus } from './connectionHealth';

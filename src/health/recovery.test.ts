@@ -1,4 +1,4 @@
-import type { HostState } from '../core/hostState';
+import type { HostState } from '../context/hostState';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { healthOf } from './connectionHealth';

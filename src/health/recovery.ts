@@ -1,5 +1,5 @@
 /** The recovery every retry runs, and the way to the device's connection settings. */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import { healthOf } from './connectionHealth';
 
 /**

@@ -5,7 +5,7 @@ import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import { brandLook } from '../core/brandLook';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';

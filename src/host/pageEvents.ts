@@ -4,7 +4,7 @@ import { healthOf } from '../health/connectionHealth';
 import { namesSiteHost } from '../site/siteIdentity';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import { checkForUpdate } from '../update/updateCheck';
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { pageRestoreOf } from './pageRestore';

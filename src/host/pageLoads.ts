@@ -8,7 +8,7 @@
  * through the wait for the server's answer, to its commit, where its start brings its number. The
  * platform numbers the progress of that wait as the document still on show's.
  */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import { healthOf } from '../health/connectionHealth';
 import { namesSiteHost } from '../site/siteIdentity';
 import type { LoadId } from '../webview/webViewPort';

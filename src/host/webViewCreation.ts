@@ -1,7 +1,8 @@
 /** What the host does when the web view reports its creation, and the one-time user agent. */
 import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
+import { resetVisitHistory } from '../navigation/visitHistory';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../site/siteIdentity';
 import { loadRequested } from './pageLoads';
@@ -15,7 +16,8 @@ export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void 
   ctx.state.webViewCreated = true;
   // The web view was created with the start page's request: that navigation is under way.
   loadRequested(ctx, ctx.state.startUrl ?? entryUrl);
-  registerBridgeHandlers(ctx, handle);
+  // A sign-in or sign-out on the page starts the back history again from the page on show.
+  registerBridgeHandlers(ctx, handle, (pageUrl) => resetVisitHistory(ctx.state.visitHistory, pageUrl));
   registerAbilityHandlers(ctx, handle);
 }
 

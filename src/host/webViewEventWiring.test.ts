@@ -47,3 +47,13 @@ describe('the events of a screen that is gone', () => {
     expect(events.onNavigationDecision({ url: page, isMainFrame: true })).toBe('allow');
   });
 });
+
+describe('a sign-in or sign-out on the page', () => {
+  it.each(['QuarnApp.onLogin', 'QuarnApp.onLogout'])('%s starts the history again from the normalised page on show', async (name) => {
+    const host = createFakeHost({ state: { visitHistory: [entryUrl, page] } });
+    const webView = new FakeWebView(`https://${siteHost.toUpperCase()}/userapp/promo/?_v=12`);
+    createWebViewEvents(host).onCreated(webView);
+    await webView.handlers.get(name)!([{ id: 'p1' }]);
+    expect(host.state.visitHistory).toEqual([`https://${siteHost}/userapp/promo`]);
+  });
+});

@@ -2,7 +2,7 @@
 import { healthOf } from '../health/connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from '../health/errorReactions';
 import { onNavigationDecision, onNewWindow } from '../navigation/linkHandlers';
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import {
   onLoadStarted,
   onLoadStopped,

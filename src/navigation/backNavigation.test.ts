@@ -1,6 +1,6 @@
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { HostState } from '../core/hostState';
+import type { HostState } from '../context/hostState';
 import { paymentHosts, siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { confirmExit, handleBackPress } from './backNavigation';

@@ -2,7 +2,7 @@
  * The system back gesture on the host screen: walk back through the app's own visit history, use the
  * web view's own history on sign-in pages, and leave the app only after a second press.
  */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { startLoad } from '../webview/startLoad';
 import { entryUrl } from '../site/siteIdentity';

@@ -3,7 +3,7 @@
  * target from outside the page that the pending target's owner hands over. Site pages stay in the
  * web view; everything else goes to the link launcher or is refused.
  */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import type { NavigationAnswer, WebRequestInfo, WebViewHandle } from '../webview/webViewPort';
 import { startLoad } from '../webview/startLoad';
 import { decideLink, LinkAction, type LinkDecision } from './linkDecision';

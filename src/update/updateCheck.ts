@@ -2,7 +2,7 @@
  * The update check: once per run, after the first page has become ready, offer a newer version
  * named by the site's manifest. It never shows an error.
  */
-import type { HostContext } from '../core/hostContext';
+import type { HostContext } from '../context/hostContext';
 import { tryParseUrl } from '../site/urlRules';
 import { fetchVersionManifest } from './versionManifest';
 

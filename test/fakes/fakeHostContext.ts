@@ -1,6 +1,6 @@
 /** A host context over fakes, for scenario tests. Override any port through `ports`. */
-import type { HostContext, HostPorts } from '../../src/core/hostContext';
-import { createHostState, type HostState } from '../../src/core/hostState';
+import type { HostContext, HostPorts } from '../../src/context/hostContext';
+import { createHostState, type HostState } from '../../src/context/hostState';
 import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
 import { systemClock } from '../../src/core/clock';
 import { englishTexts } from '../../src/core/texts';

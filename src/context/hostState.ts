@@ -1,7 +1,7 @@
 /** The host screen's state: the one shared record that every area reads and writes. */
-import { brandLook } from './brandLook';
-import type { AppErrorKind } from './errorKinds';
-import type { TimerHandle } from './clock';
+import { brandLook } from '../core/brandLook';
+import type { AppErrorKind } from '../core/errorKinds';
+import type { TimerHandle } from '../core/clock';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { WebViewHandle } from '../webview/webViewPort';
 import type { WebViewSettings } from '../webview/webViewSettings';

@@ -2,9 +2,9 @@
  * Holds one host context for the life of the screen and lets React render from it: every rebuild
  * bumps a version that `useSyncExternalStore` reads as its snapshot.
  */
-import { createChangeListeners } from './changeListeners';
-import type { HostContext, HostPorts } from './hostContext';
-import { createHostState } from './hostState';
+import { createChangeListeners } from '../core/changeListeners';
+import type { HostContext, HostPorts } from '../context/hostContext';
+import { createHostState } from '../context/hostState';
 
 export interface HostStore {
   ctx: HostContext;

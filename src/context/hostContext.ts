@@ -2,21 +2,21 @@
  * What every host operation works over: the state, the platform ports, the rebuild request and the
  * mounted check. The composition root (src/app/) builds the real one; tests build it with fakes.
  */
-import type { ConnectivityMonitor } from './connectivityMonitor';
-import type { HttpFetch } from './httpFetch';
-import type { LinkLauncher } from './linkLauncher';
-import type { NotificationServiceApi } from './notificationServiceApi';
-import type { AppLifecycle } from './appLifecycle';
-import type { Clock } from './clock';
-import type { AppScreen, Dialogs, Messenger } from './uiPorts';
+import type { ConnectivityMonitor } from '../core/connectivityMonitor';
+import type { HttpFetch } from '../core/httpFetch';
+import type { LinkLauncher } from '../core/linkLauncher';
+import type { NotificationServiceApi } from '../core/notificationServiceApi';
+import type { AppLifecycle } from '../core/appLifecycle';
+import type { Clock } from '../core/clock';
+import type { AppScreen, Dialogs, Messenger } from '../core/uiPorts';
 import type { HostState } from './hostState';
-import type { NativeChannel } from './nativeChannel';
-import type { Clipboard } from './clipboard';
-import type { ShareSheet } from './shareSheet';
-import type { IncomingLinks } from './incomingLinks';
-import type { KeyboardMonitor } from './keyboard';
-import type { ScreenCapture } from './screenCapture';
-import type { LastExitReader, TextStore } from './processRecords';
+import type { NativeChannel } from '../core/nativeChannel';
+import type { Clipboard } from '../core/clipboard';
+import type { ShareSheet } from '../core/shareSheet';
+import type { IncomingLinks } from '../core/incomingLinks';
+import type { KeyboardMonitor } from '../core/keyboard';
+import type { ScreenCapture } from '../core/screenCapture';
+import type { LastExitReader, TextStore } from '../core/processRecords';
 
 export interface HostPorts {
   clock: Clock;
