@@ -21,8 +21,8 @@ export const bridgeHandlerNames = [
 const externalIdKeys = ['externalId', 'external_id', 'user_id', 'userId', 'id'] as const;
 
 /**
- * What the host does when the page signs a player in or out: given the page on show (the entry page
- * when the web view reports none), it starts the back history again from there.
+ * Told when the page has signed a player in or out, with the page on show (the entry page when the
+ * web view reports none): the host starts the back history again from there.
  */
 export type PlayerChanged = (pageUrl: string) => void;
 

@@ -115,7 +115,7 @@ const accentPattern = /^#[0-9a-f]{6}$/i;
 
 /**
  * The settings that ship in the app bundle, in the order they are checked. Add a setting here (and
- * its literal read in src/settings.ts); every APP_* and EXPO_PUBLIC_* variable already keys the
+ * its literal read in settings.ts); every APP_* and EXPO_PUBLIC_* variable already keys the
  * bundler's cache.
  */
 export const appSettingRules = {
