@@ -416,15 +416,24 @@ function decodeUtf8(tokens: Uint16Array): string {
  * length of `raw`, with no exception.
  */
 export function formDecode(raw: string): string {
-  if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0 && isWellFormed(raw)) return raw;
+  if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0) return isWellFormed(raw) ? raw : withoutLoneSurrogates(raw);
   return decodeUtf8(formTokens(raw, false));
 }
 
-const surrogatePattern = /[\ud800-\udfff]/;
+const nativeToWellFormed = (String.prototype as { toWellFormed?: () => string }).toWellFormed;
 
-/** Whether the text has no lone surrogate (quick: most texts have no surrogate at all). */
+/** The text with each lone surrogate as U+FFFD: what its UTF-8 bytes (see `utf8Bytes`) decode to. */
+function withoutLoneSurrogates(text: string): string {
+  return nativeToWellFormed !== undefined ? nativeToWellFormed.call(text) : decodeUtf8(new Uint16Array(utf8Bytes(text)));
+}
+
+// A surrogate without its other half.
+const loneSurrogatePattern = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+const nativeIsWellFormed = (String.prototype as { isWellFormed?: () => boolean }).isWellFormed;
+
+/** Whether the text has no lone surrogate: then its UTF-8 bytes decode to the text itself. */
 function isWellFormed(text: string): boolean {
-  return !surrogatePattern.test(text);
+  return nativeIsWellFormed !== undefined ? nativeIsWellFormed.call(text) : !loneSurrogatePattern.test(text);
 }
 
 /**

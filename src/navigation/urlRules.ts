@@ -3,7 +3,7 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, paymentHosts, siteHost } from '../settings';
-import { formRecode, formRecodeQuery } from './formRecode';
+import { formDecode, formRecode, formRecodeQuery } from './formRecode';
 import { TextPositions } from './textPositions';
 import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
 
@@ -200,7 +200,31 @@ export function isSamePage(a: string, b: string): boolean {
   if (a === b) return true;
   const second = pageParts(b);
   if (second === undefined || first.head !== second.head) return false;
-  return first.query === second.query || canonicalQuery(first.query) === canonicalQuery(second.query);
+  if (first.query === second.query) return true;
+  const single = sameSinglePieceQuery(first.query, second.query);
+  return single ?? canonicalQuery(first.query) === canonicalQuery(second.query);
+}
+
+/**
+ * Whether two queries of one piece each (no "&") have the same canonical form, or undefined for
+ * any other queries. Such a query's canonical form is its key and value recoded (nothing, when
+ * the key is the version parameter), and the recoding is the form encoding of the decoded text,
+ * which gives equal texts for equal decoded ones only. So the decoded keys and values are
+ * compared: decoding writes a text about as long as the query, recoding one up to nine times as
+ * long, which is most of the time a same-page test of a page with one long parameter takes.
+ */
+function sameSinglePieceQuery(a: string | undefined, b: string | undefined): boolean | undefined {
+  if (a === undefined || b === undefined || a === '' || b === '' || a.indexOf('&') >= 0 || b.indexOf('&') >= 0) return undefined;
+  const [keyA, valueA] = decodedPiece(a);
+  const [keyB, valueB] = decodedPiece(b);
+  if (keyA === versionParameter || keyB === versionParameter) return keyA === keyB;
+  return keyA === keyB && valueA === valueB;
+}
+
+/** The form-decoded key and value of a query piece, split at its first "=". */
+function decodedPiece(piece: string): [string, string] {
+  const eq = piece.indexOf('=');
+  return eq < 0 ? [formDecode(piece), ''] : [formDecode(piece.slice(0, eq)), formDecode(piece.slice(eq + 1))];
 }
 
 /**
