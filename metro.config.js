@@ -50,6 +50,22 @@ const { writeBundledTexts } = require('./scripts/textFiles');
 const shippedTexts = /[\\/]core[\\/]bundledTextFiles$/;
 const generatedTexts = writeBundledTexts(__dirname);
 
+// The brand's dark colour scheme: worked out now from the build's colour and served in place of
+// src/app/brandScheme.ts, so the bundle holds the colours and not the colour utilities.
+const { writeBrandScheme } = require('./scripts/brandScheme');
+
+const shippedScheme = /(^|[\\/])brandScheme$/;
+const appSources = path.join(__dirname, 'src') + path.sep;
+const generatedScheme = writeBrandScheme(__dirname, buildAccentColor());
+
+/** The build's brand colour as its setting's rule reads it (a bad value has stopped the build already). */
+function buildAccentColor() {
+  const { loadModuleSync } = require('@expo/require-utils');
+  const { validateSettings, defaultAccentColor } = loadModuleSync(path.join(__dirname, 'src', 'settingsRules.ts'));
+  const checked = validateSettings(process.env);
+  return checked.ok ? checked.settings.accentColor : defaultAccentColor;
+}
+
 // Inline requires (React Native's standard start-up setting): a module runs when its import is
 // first used, not when the file importing it runs, so the screens the first frame does not show
 // (the error panel, the dialogs, the message bar, the update offer) cost nothing at start.
@@ -66,6 +82,7 @@ const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (replacedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (shippedTexts.test(moduleName)) return { type: 'sourceFile', filePath: generatedTexts };
+  if (shippedScheme.test(moduleName) && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: generatedScheme };
   const replacement = toolkitReplacement(context.originModulePath, moduleName);
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (platform === 'web' && deviceWebView.test(moduleName)) {

@@ -14,7 +14,9 @@ const inlined = /^APP_(?!.*_PASSWORD$)[A-Z0-9_]+$/;
 
 module.exports = function inlineAppSettings(api) {
   const { types: t } = api;
-  const bundling = api.caller((caller) => caller?.name === 'metro');
+  // Jest's Expo preset calls itself Metro too, to get the platform's transforms; only Expo's own Metro
+  // transformer passes the project root, so test files keep reading the environment the tests set.
+  const bundling = api.caller((caller) => caller?.name === 'metro' && typeof caller.projectRoot === 'string');
   if (bundling) loadEnvDefaults(root);
   const isProcessEnv = (node) =>
     t.isMemberExpression(node) && t.isIdentifier(node.object, { name: 'process' }) && t.isIdentifier(node.property, { name: 'env' }) && !node.computed;

@@ -96,6 +96,7 @@ const brands = [
     APP_ACCENT_COLOR: '#12AB34',
     EXPO_PUBLIC_PROVIDER_NAME: 'First Brand Ltd',
     APP_VERSION: '3.1.4',
+    APP_SECURE_PAGES: '/userapp/first-wallet',
   },
   {
     EXPO_PUBLIC_SITE_HOST: 'play.second-brand.example',
@@ -105,21 +106,38 @@ const brands = [
     APP_ACCENT_COLOR: '#C0FFEE',
     EXPO_PUBLIC_PROVIDER_NAME: 'Second Brand Ltd',
     APP_VERSION: '2.7.1',
+    APP_SECURE_PAGES: '/userapp/second-cashier',
   },
 ];
+
+// The restore switch's values, "true" and "false", are in any bundle as texts of their own, so they
+// are checked where the setting is written beside its value: in the bundles that are JavaScript text.
+const restoreSwitches = ['false', 'true'] as const;
+
+/** The settings of brand `index`, as the build's environment. */
+function buildEnv(index: number): Record<string, string> {
+  return { ...brands[index]!, APP_RESTORE_PAGE: restoreSwitches[index]! };
+}
 
 describe('the app bundle', () => {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'quarn-bundles-'));
   afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
-  /** Each bundle holds every value of its own brand, none of the other brand's, and no default host. */
-  function expectOwnSettingsOnly(bundles: string[]) {
+  /**
+   * Each bundle holds every value of its own brand, none of the other brand's, and no default host;
+   * a bundle of JavaScript text (not Hermes bytecode) also holds its own restore switch.
+   */
+  function expectOwnSettingsOnly(bundles: string[], javaScriptText: boolean) {
     brands.forEach((brand, index) => {
       const other = brands[1 - index]!;
       for (const name of Object.keys(brand) as (keyof typeof brand)[]) {
         expect({ name, own: bundles[index]!.includes(brand[name]), others: bundles[index]!.includes(other[name]) }).toEqual({ name, own: true, others: false });
       }
       expect(bundles[index]).not.toContain('play.quarn.example');
+      if (javaScriptText) {
+        const restore = (value: string) => new RegExp(`APP_RESTORE_PAGE:\\s*"${value}"`).test(bundles[index]!);
+        expect({ own: restore(restoreSwitches[index]!), others: restore(restoreSwitches[1 - index]!) }).toEqual({ own: true, others: false });
+      }
     });
   }
 
@@ -127,13 +145,13 @@ describe('the app bundle', () => {
   // Android's is the app's bundle; the web's is the one the desktop preview (npm run preview) serves.
   it.each(['android', 'web'] as const)('for %s holds the settings of its own build only, two builds in a row without clearing the cache', async (platform) => {
     const bundles: string[] = [];
-    for (const [index, brand] of brands.entries()) bundles.push(await exportBundle(platform, path.join(scratch, `${platform}-${index}`), brand));
-    expectOwnSettingsOnly(bundles);
+    for (const index of brands.keys()) bundles.push(await exportBundle(platform, path.join(scratch, `${platform}-${index}`), buildEnv(index)));
+    expectOwnSettingsOnly(bundles, platform === 'web');
   }, 240_000);
 
   it('holds the settings the development server was last started with', async () => {
     const bundles: string[] = [];
-    for (const brand of brands) bundles.push(await devServerBundle(brand));
-    expectOwnSettingsOnly(bundles);
+    for (const index of brands.keys()) bundles.push(await devServerBundle(buildEnv(index)));
+    expectOwnSettingsOnly(bundles, true);
   }, 240_000);
 });

@@ -62,8 +62,8 @@ describe('the payment, restore, secure-page and crash-report settings', () => {
     const result = validateSettings({
       ...good,
       EXPO_PUBLIC_PAYMENT_HOSTS: 'acs.bank.example, checkout.psp.example',
-      EXPO_PUBLIC_RESTORE_PAGE: 'false',
-      EXPO_PUBLIC_SECURE_PAGES: '/userapp/deposit,/userapp/withdraw',
+      APP_RESTORE_PAGE: 'false',
+      APP_SECURE_PAGES: '/userapp/deposit,/userapp/withdraw',
       EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd@o1.ingest.example.io/42',
     });
     expect(result.ok && result.settings).toMatchObject({
@@ -79,10 +79,10 @@ describe('the payment, restore, secure-page and crash-report settings', () => {
     ['a payment host with a path', { EXPO_PUBLIC_PAYMENT_HOSTS: 'acs.bank.example/3ds' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "acs.bank.example/3ds", which must be a bare host name'],
     ['an empty payment entry', { EXPO_PUBLIC_PAYMENT_HOSTS: 'acs.bank.example,' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "", which must not be empty'],
     ['the site as a payment host', { EXPO_PUBLIC_PAYMENT_HOSTS: 'play.example.com' }, 'EXPO_PUBLIC_PAYMENT_HOSTS lists "play.example.com", which is the site host itself'],
-    ['a restore switch of another word', { EXPO_PUBLIC_RESTORE_PAGE: 'maybe' }, 'EXPO_PUBLIC_RESTORE_PAGE must be empty, "true" or "false"'],
-    ['a secure page outside the player area', { EXPO_PUBLIC_SECURE_PAGES: '/wallet' }, 'EXPO_PUBLIC_SECURE_PAGES lists "/wallet", which must be a path under /userapp/'],
-    ['a secure page with a dot segment', { EXPO_PUBLIC_SECURE_PAGES: '/userapp/../admin' }, 'EXPO_PUBLIC_SECURE_PAGES lists "/userapp/../admin", which must be a plain path'],
-    ['a secure page with an escape', { EXPO_PUBLIC_SECURE_PAGES: '/userapp/%64eposit' }, 'EXPO_PUBLIC_SECURE_PAGES lists "/userapp/%64eposit", which must be a plain path'],
+    ['a restore switch of another word', { APP_RESTORE_PAGE: 'maybe' }, 'APP_RESTORE_PAGE must be empty, "true" or "false"'],
+    ['a secure page outside the player area', { APP_SECURE_PAGES: '/wallet' }, 'APP_SECURE_PAGES lists "/wallet", which must be a path under /userapp/'],
+    ['a secure page with a dot segment', { APP_SECURE_PAGES: '/userapp/../admin' }, 'APP_SECURE_PAGES lists "/userapp/../admin", which must be a plain path'],
+    ['a secure page with an escape', { APP_SECURE_PAGES: '/userapp/%64eposit' }, 'APP_SECURE_PAGES lists "/userapp/%64eposit", which must be a plain path'],
     ['a DSN over http', { EXPO_PUBLIC_CRASH_REPORTS_DSN: 'http://0123abcd@o1.ingest.example.io/42' }, 'EXPO_PUBLIC_CRASH_REPORTS_DSN must be empty or a DSN'],
     ['a DSN with its secret key', { EXPO_PUBLIC_CRASH_REPORTS_DSN: 'https://0123abcd:secret@o1.ingest.example.io/42' }, 'EXPO_PUBLIC_CRASH_REPORTS_DSN must be empty or a DSN'],
   ])('refuses %s in one line naming the variable', (_case, change, message) => {

@@ -144,9 +144,9 @@ export const appSettingRules = {
   /** Lower-case hosts whose https pages (card and bank checks) load inside the web view, as pages of no trust. */
   paymentHosts: rule('EXPO_PUBLIC_PAYMENT_HOSTS', (text, earlier) => paymentHostsOf(text, earlier.siteHost)),
   /** Whether a start after the system ended the app in the background reopens the last site page. */
-  restorePage: rule('EXPO_PUBLIC_RESTORE_PAGE', (text) => switchOf(text, true)),
+  restorePage: rule('APP_RESTORE_PAGE', (text) => switchOf(text, true)),
   /** Path prefixes under the player area whose pages keep the window secure (no screenshots). */
-  securePages: rule('EXPO_PUBLIC_SECURE_PAGES', securePagesOf),
+  securePages: rule('APP_SECURE_PAGES', securePagesOf),
   /** The crash-reporting service's DSN, or "" to build without crash reports. */
   crashReportsDsn: rule<string>(
     'EXPO_PUBLIC_CRASH_REPORTS_DSN',

@@ -3,6 +3,6 @@
 // .env into the worker's own environment (which each test file's environment copies) before a
 // file starts, and the empty defaults would then win over these.
 if (!process.env.EXPO_PUBLIC_PAYMENT_HOSTS) process.env.EXPO_PUBLIC_PAYMENT_HOSTS = 'checkout.paybank.example';
-if (!process.env.EXPO_PUBLIC_SECURE_PAGES) process.env.EXPO_PUBLIC_SECURE_PAGES = '/userapp/deposit';
+if (!process.env.APP_SECURE_PAGES) process.env.APP_SECURE_PAGES = '/userapp/deposit';
 // Tests see the committed defaults of .env, as the Expo CLI would, unless a variable is already set.
 require('../scripts/envDefaults').loadEnvDefaults();

@@ -12,7 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { HostContext, HostServices } from '../core/hostContext';
 import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../settings';
-import { brandDarkColors } from './colorScheme';
+import { brandDarkColors } from './brandScheme';
 import { readAppVersion } from './expoApplicationAdapter';
 import { TextsProvider } from '../core/TextsContext';
 import { KeyboardClearance } from './KeyboardClearance';

@@ -1,12 +1,10 @@
 /**
- * The app's dark Material 3 colour roles, from the brand's colour (APP_ACCENT_COLOR) as the source
- * colour, derived by the Material colour utilities when the app starts. Plain values: the view
- * layer maps them onto the UI toolkit's theme.
+ * The app's dark Material 3 colour roles around a source colour, derived by the Material colour
+ * utilities. Plain values: the view layer maps them onto the UI toolkit's theme. This module imports
+ * nothing but the utilities: the build runs it on its own to work out the brand's scheme
+ * (scripts/brandScheme.js), so that the app ships the colours and not the utilities.
  */
 import { Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
-
-import { brandLook } from '../core/brandLook';
-
 
 /** The Material 3 colour roles the theme takes from the scheme. */
 export const colorRoles = [
@@ -48,6 +46,3 @@ export function darkColorsFor(accent: number): Record<ColorRole, string> {
   const scheme = new SchemeTonalSpot(Hct.fromInt(accent >>> 0), true, 0);
   return Object.fromEntries(colorRoles.map((role) => [role, hexFromArgb(MaterialDynamicColors[role].getArgb(scheme))])) as Record<ColorRole, string>;
 }
-
-/** The dark scheme of this build's brand colour. */
-export const brandDarkColors: Record<ColorRole, string> = darkColorsFor(brandLook.accent);
