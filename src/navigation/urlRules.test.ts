@@ -206,6 +206,23 @@ describe('isSamePage of one-piece queries', () => {
   });
 });
 
+describe('isSamePage of long queries that begin alike', () => {
+  const piece = fc.constantFrom('a', 'b', '_v', '%5Fv', '%61', '=', '&', '&&', '+', '%zz', '%E2%82', '%C3%A9', '\u00e9', '%26', '%3D', '1');
+  const part = fc.array(piece, { maxLength: 12 }).map((pieces) => pieces.join(''));
+
+  it('is whether the canonical forms are equal, whatever the pieces after the common ones', () => {
+    fc.assert(
+      fc.property(part, part, part, (head, tailA, tailB) => {
+        const common = `${head}&pad=${'x'.repeat(1100)}&`;
+        const first = `https://${site}/p?${common}${tailA}`;
+        const second = `https://${site}/p?${common}${tailB}`;
+        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
 describe('resolveTarget', () => {
   it.each([
     ['', undefined],
