@@ -14,6 +14,7 @@ import {
   stepBack,
   visitHistoryLimit,
 } from './visitHistory';
+import { tryParseUrl } from '../site/urlRules';
 
 const page = (path: string) => `https://${siteHost}${path}`;
 const home = page('/');
@@ -53,6 +54,24 @@ describe('page classes', () => {
   it('wallet and payment tests parse the untrimmed text and refuse what does not parse', () => {
     expect(isWalletPage('https://a@b@c/wallet')).toBe(false);
     expect(isPaymentPage('https://a@b@c/deposit')).toBe(false);
+  });
+
+  it('wallet and payment tests find what a search of the lower-cased path and query finds', () => {
+    const lowerCased = (url: string, words: string[]) => {
+      const parsed = tryParseUrl(url);
+      const text = parsed === undefined ? undefined : `${parsed.path} ${parsed.query ?? ''}`.toLowerCase();
+      return text !== undefined && words.some((word) => text.includes(word));
+    };
+    // The words in every case, cut and joined, next to what lower-cases to ASCII letters.
+    const piece = fc.constantFrom('wallet', 'WaLLeT', 'deposit', 'DEPOS\u0130T', 'add-money', 'ADD_MONEY', 'Amount', 'UTR', 'payment', 'rechar', 'GE', '\u0130', '\u212a', 'k', '?', '#', '/', ' ', '\u00e9');
+    const url = fc.array(piece, { maxLength: 10 }).map((pieces) => page(`/${pieces.join('')}`));
+    fc.assert(
+      fc.property(url, (text) => {
+        expect(isWalletPage(text)).toBe(lowerCased(text, ['wallet']));
+        expect(isPaymentPage(text)).toBe(lowerCased(text, ['deposit', 'add-money', 'add_money', 'addmoney', 'amount', 'utr', 'payment', 'recharge']));
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it.each([

@@ -35,10 +35,25 @@ function entryOf(url: string): string {
   return canonicalUrl(url) ?? url;
 }
 
-/** Path and raw query of the untrimmed URL, lower-cased; undefined when it does not parse. */
-function pathAndQuery(url: string): string | undefined {
+/**
+ * A test for any of `words` (lower-case ASCII) in any ASCII case. It finds what lower-casing the
+ * text and searching it would find, without a lower-cased copy of a page's URL of any length: the
+ * only characters that lower-case to ASCII letters are "\u0130" (to "i" and a combining dot, so
+ * never followed by another letter) and the Kelvin sign (to "k"), and no word holds "k" or ends
+ * in "i".
+ */
+function wordsPattern(words: readonly string[]): RegExp {
+  return new RegExp(words.join('|'), 'i');
+}
+
+const walletPattern = wordsPattern([walletWord]);
+const paymentPattern = wordsPattern(paymentWords);
+
+/** Whether the untrimmed URL parses and its path or raw query matches `pattern`. */
+function pathOrQueryMatches(url: string, pattern: RegExp): boolean {
   const parsed = parseUrlParts(url);
-  return parsed === undefined ? undefined : `${parsed.path} ${parsed.query ?? ''}`.toLowerCase();
+  if (parsed === undefined) return false;
+  return pattern.test(parsed.path) || (parsed.query !== undefined && pattern.test(parsed.query));
 }
 
 /** A sign-in page (never recorded): its canonical path names a sign-in, sign-up or one-time-code step. */
@@ -53,14 +68,12 @@ function isSignInPath(canonicalPath: string): boolean {
 
 /** A wallet page: "wallet" in its path or query. */
 export function isWalletPage(url: string): boolean {
-  const text = pathAndQuery(url);
-  return text !== undefined && text.includes(walletWord);
+  return pathOrQueryMatches(url, walletPattern);
 }
 
 /** A page of the deposit flow: a payment word in its path or query. */
 export function isPaymentPage(url: string): boolean {
-  const text = pathAndQuery(url);
-  return text !== undefined && containsAny(text, paymentWords);
+  return pathOrQueryMatches(url, paymentPattern);
 }
 
 /** A page on which back goes through the web view's own history. */

@@ -69,6 +69,39 @@ function recodeLong(raw: string, separators: boolean): string {
 }
 
 /**
+ * Each byte's escape "%XY" as the low three bytes of a little-endian word, so that one 32-bit store
+ * writes it (the fourth byte is overwritten by what follows, or lies in the buffer's slack). On long
+ * texts of multi-byte characters, where every byte is escaped, this is the bulk of the work.
+ */
+const escapeWords = new Uint32Array(256);
+for (let byte = 0; byte < 256; byte += 1) {
+  escapeWords[byte] = percent | (upperHexCodes[byte >> 4]! << 8) | (upperHexCodes[byte & 15]! << 16);
+}
+
+/** What the byte passes do with a byte as written: keep it, escape it, or look at it first. */
+const keptByte = 0;
+const escapedByte = 1;
+const specialByte = 2; // "%", "+", "&", "=" and the space
+const byteKinds = new Uint8Array(256).fill(escapedByte);
+for (let byte = 0; byte < 128; byte += 1) if (formSafe[byte] === 1) byteKinds[byte] = keptByte;
+for (const byte of [percent, plus, ampersand, equals, space]) byteKinds[byte] = specialByte;
+
+/**
+ * Writes the escapes of the run of bytes of 0x80 or more that starts at `bytes[start]` from
+ * `out[at]` on, and gives where the run ends. A loop of its own, so that the engine compiles this,
+ * the bulk of the work on multi-byte text, to a tight loop (about twice as quick as in the main one).
+ */
+function escapeHighRun(bytes: Uint8Array, start: number, out: DataView, at: number): number {
+  let i = start;
+  for (let n = at; i < bytes.length; i += 1, n += 3) {
+    const byte = bytes[i]!;
+    if (byte < 0x80) break;
+    out.setUint32(n, escapeWords[byte]!, true);
+  }
+  return i;
+}
+
+/**
  * The recoding of a text without escapes of bytes of 0x80 or more, in one pass over its UTF-8
  * bytes: each escape names an ASCII byte, and every other byte of 0x80 or more belongs to a
  * well-formed character and is written as its escape.
@@ -76,11 +109,29 @@ function recodeLong(raw: string, separators: boolean): string {
 function recodeWellFormed(raw: string, separators: boolean): string {
   const bytes = utf8Bytes(raw);
   const length = bytes.length;
-  const out = new Uint8Array(length * 3);
+  const out = new Uint8Array(length * 3 + 4);
+  const view = new DataView(out.buffer);
   let n = 0;
   let inValue = false;
   for (let i = 0; i < length; i += 1) {
     let code = bytes[i]!;
+    if (code >= 0x80) {
+      const runEnd = escapeHighRun(bytes, i, view, n);
+      n += (runEnd - i) * 3;
+      i = runEnd - 1;
+      continue;
+    }
+    const kind = byteKinds[code]!;
+    // The common bytes first, without the tests below.
+    if (kind === keptByte) {
+      out[n++] = code;
+      continue;
+    }
+    if (kind === escapedByte) {
+      view.setUint32(n, escapeWords[code]!, true);
+      n += 3;
+      continue;
+    }
     if (code === percent) {
       const high = i + 2 < length ? hexValue(bytes[i + 1]!) : -1;
       const low = high < 0 ? -1 : hexValue(bytes[i + 2]!);
@@ -100,9 +151,7 @@ function recodeWellFormed(raw: string, separators: boolean): string {
     } else if (code === space) {
       out[n++] = plus;
     } else {
-      out[n] = percent;
-      out[n + 1] = upperHexCodes[code >> 4]!;
-      out[n + 2] = upperHexCodes[code & 15]!;
+      view.setUint32(n, escapeWords[code]!, true);
       n += 3;
     }
   }
@@ -367,15 +416,24 @@ function decodeUtf8(tokens: Uint16Array): string {
  * length of `raw`, with no exception.
  */
 export function formDecode(raw: string): string {
-  if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0 && isWellFormed(raw)) return raw;
+  if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0) return isWellFormed(raw) ? raw : withoutLoneSurrogates(raw);
   return decodeUtf8(formTokens(raw, false));
 }
 
-const surrogatePattern = /[\ud800-\udfff]/;
+const nativeToWellFormed = (String.prototype as { toWellFormed?: () => string }).toWellFormed;
 
-/** Whether the text has no lone surrogate (quick: most texts have no surrogate at all). */
+/** The text with each lone surrogate as U+FFFD: what its UTF-8 bytes (see `utf8Bytes`) decode to. */
+function withoutLoneSurrogates(text: string): string {
+  return nativeToWellFormed !== undefined ? nativeToWellFormed.call(text) : decodeUtf8(new Uint16Array(utf8Bytes(text)));
+}
+
+// A surrogate without its other half.
+const loneSurrogatePattern = /[\ud800-\udbff](?![\udc00-\udfff])|(?:^|[^\ud800-\udbff])[\udc00-\udfff]/;
+const nativeIsWellFormed = (String.prototype as { isWellFormed?: () => boolean }).isWellFormed;
+
+/** Whether the text has no lone surrogate: then its UTF-8 bytes decode to the text itself. */
 function isWellFormed(text: string): boolean {
-  return !surrogatePattern.test(text);
+  return nativeIsWellFormed !== undefined ? nativeIsWellFormed.call(text) : !loneSurrogatePattern.test(text);
 }
 
 /**

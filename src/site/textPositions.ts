@@ -19,25 +19,41 @@ export class TextPositions {
     return this.texts[position]!;
   }
 
+  /** The position `text` was given, or -1 when it has none. */
+  find(text: string): number {
+    const hash = this.hashOf(text);
+    const slot = this.slots[this.slotOf(text, hash)]!;
+    return slot - 1;
+  }
+
   /** The position of `text`: the one it was first given, or the next one when it is new. */
   add(text: string): number {
-    let hash = this.seed ^ 0x811c9dc5;
-    for (let c = 0; c < text.length; c += 1) hash = Math.imul(hash ^ text.charCodeAt(c), 0x01000193);
-    hash ^= hash >>> 15;
-    const mask = this.slots.length - 1;
-    let at = hash & mask;
-    for (;;) {
-      const slot = this.slots[at]!;
-      if (slot === 0) break;
-      if (this.hashes[slot - 1] === hash && this.texts[slot - 1] === text) return slot - 1;
-      at = (at + 1) & mask;
-    }
+    const hash = this.hashOf(text);
+    const at = this.slotOf(text, hash);
+    if (this.slots[at] !== 0) return this.slots[at]! - 1;
     const position = this.texts.length;
     this.texts.push(text);
     this.hashes.push(hash);
     this.slots[at] = position + 1;
     if (this.texts.length * 2 > this.slots.length) this.grow();
     return position;
+  }
+
+  private hashOf(text: string): number {
+    let hash = this.seed ^ 0x811c9dc5;
+    for (let c = 0; c < text.length; c += 1) hash = Math.imul(hash ^ text.charCodeAt(c), 0x01000193);
+    return hash ^ (hash >>> 15);
+  }
+
+  /** The slot that holds `text`, or the empty one where it would go. */
+  private slotOf(text: string, hash: number): number {
+    const mask = this.slots.length - 1;
+    let at = hash & mask;
+    for (;;) {
+      const slot = this.slots[at]!;
+      if (slot === 0 || (this.hashes[slot - 1] === hash && this.texts[slot - 1] === text)) return at;
+      at = (at + 1) & mask;
+    }
   }
 
   private grow(): void {

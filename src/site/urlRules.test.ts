@@ -127,6 +127,43 @@ describe('isSamePage', () => {
   });
 });
 
+describe('isSamePage of one-piece queries', () => {
+  // Keys and values that decode alike though written apart, or apart though written alike: escapes
+  // in either case, broken escapes, malformed UTF-8, "+" and spaces, lone surrogates and U+FFFD.
+  const piece = fc.constantFrom('a', 'A', '%61', '_v', '%5Fv', '_', 'v', '=', '+', ' ', '%20', '%', '%zz', '%FF', '%C3', '%C3%A9', '%c3%a9', '\u00e9', '\ud800', '\udc00', '\ufffd', '%EF%BF%BD', '\ud83d\ude00', '#');
+  const query = fc.array(piece, { maxLength: 8 }).map((pieces) => pieces.join(''));
+
+  it('is whether the canonical forms are equal', () => {
+    fc.assert(
+      fc.property(query, query, fc.boolean(), (a, b, long) => {
+        // Long ones too, as a page's URL of one long parameter.
+        const pad = long ? 'x'.repeat(1100) : '';
+        const first = `https://${site}/p?${a}${pad}`;
+        const second = `https://${site}/p?${b}${pad}`;
+        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('isSamePage of long queries that begin alike', () => {
+  const piece = fc.constantFrom('a', 'b', '_v', '%5Fv', '%61', '=', '&', '&&', '+', '%zz', '%E2%82', '%C3%A9', '\u00e9', '%26', '%3D', '1');
+  const part = fc.array(piece, { maxLength: 12 }).map((pieces) => pieces.join(''));
+
+  it('is whether the canonical forms are equal, whatever the pieces after the common ones', () => {
+    fc.assert(
+      fc.property(part, part, part, (head, tailA, tailB) => {
+        const common = `${head}&pad=${'x'.repeat(1100)}&`;
+        const first = `https://${site}/p?${common}${tailA}`;
+        const second = `https://${site}/p?${common}${tailB}`;
+        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
 describe('resolveTarget', () => {
   it.each([
     ['', undefined],
