@@ -39,14 +39,15 @@ function closingLine(problems) {
   return `Cannot build the app: fix the ${problems.length === 1 ? 'line' : 'lines'} above (README, "Build-time settings").`;
 }
 
-module.exports = { checkBuildInputs, closingLine };
+/** Checks the build inputs under `root`; on a problem prints them and ends the process with 1. */
+function exitOnBadBuildInputs(root) {
+  const { problems } = checkBuildInputs(root);
+  if (problems.length === 0) return;
+  process.stderr.write(`${[...problems, closingLine(problems)].join('\n')}\n`);
+  process.exit(1);
+}
+
+module.exports = { checkBuildInputs, closingLine, exitOnBadBuildInputs };
 
 // `node scripts/buildInputs.js`: the check alone, before a command that starts the Expo CLI.
-if (require.main === module) {
-  const root = path.join(__dirname, '..');
-  const { problems } = checkBuildInputs(root);
-  if (problems.length > 0) {
-    process.stderr.write(`${[...problems, closingLine(problems)].join('\n')}\n`);
-    process.exit(1);
-  }
-}
+if (require.main === module) exitOnBadBuildInputs(path.join(__dirname, '..'));

@@ -72,13 +72,9 @@ function generateNativeProject(root, { clean = false, args = [], env = process.e
 module.exports = { generateNativeProject, nativeProjectFingerprint, nativeProjectState };
 
 if (require.main === module) {
-  const { checkBuildInputs, closingLine } = require('./buildInputs');
+  const { exitOnBadBuildInputs } = require('./buildInputs');
   const root = path.join(__dirname, '..');
-  const { problems } = checkBuildInputs(root);
-  if (problems.length > 0) {
-    process.stderr.write(`${[...problems, closingLine(problems)].join('\n')}\n`);
-    process.exit(1);
-  }
+  exitOnBadBuildInputs(root);
   const args = process.argv.slice(2);
   const clean = args.includes('--clean');
   const state = nativeProjectState(root);

@@ -256,18 +256,9 @@ function utf8Bytes(text: string): Uint8Array {
 }
 
 /** Turns ASCII codes into text: natively where the platform has a decoder, else by char codes. */
-const asciiDecoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
-  try {
-    // ASCII is valid UTF-8, and the UTF-8 decoders are the platforms' quickest.
-    const Decoder = (globalThis as { TextDecoder?: new (label: string) => { decode(bytes: Uint8Array): string } }).TextDecoder;
-    return Decoder === undefined ? undefined : new Decoder('utf-8');
-  } catch {
-    return undefined;
-  }
-})();
-
 function asciiText(codes: Uint8Array): string {
-  if (asciiDecoder !== undefined) return asciiDecoder.decode(codes);
+  // ASCII is valid UTF-8, and the UTF-8 decoders are the platforms' quickest.
+  if (utf8Decoder !== undefined) return utf8Decoder.decode(codes);
   const parts: string[] = [];
   for (let at = 0; at < codes.length; at += 4096) {
     parts.push(String.fromCharCode.apply(null, Array.from(codes.subarray(at, at + 4096))));
