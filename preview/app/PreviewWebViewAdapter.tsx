@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { appBackgroundCss } from '../../src/core/brandLook';
 import { systemClock } from '../../src/core/clock';
 import type { ReactNativeWebViewAdapter, ReactNativeWebViewAdapterProps } from '../../src/webview/ReactNativeWebViewAdapter';
 import { previewControls } from './previewControls';
@@ -71,7 +72,7 @@ export function PreviewWebViewAdapter({ initialUrl, documentStartScript, events,
 // The preview adapter takes exactly what the host screen gives the device adapter.
 PreviewWebViewAdapter satisfies typeof ReactNativeWebViewAdapter;
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: '#000000' } as const;
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: appBackgroundCss } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { appBackgroundCss } from '../core/brandLook';
 import { keyboardOverlap, type KeyboardMonitor } from '../core/keyboard';
 
 export function KeyboardClearance({ keyboard, children }: { keyboard: KeyboardMonitor; children: ReactNode }) {
@@ -29,5 +30,5 @@ export function KeyboardClearance({ keyboard, children }: { keyboard: KeyboardMo
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: appBackgroundCss },
 });

@@ -15,6 +15,7 @@ import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';
 import { readAppVersion } from './expoApplicationAdapter';
 import { TextsProvider } from '../core/TextsContext';
+import { appBackgroundCss } from '../core/brandLook';
 import { KeyboardClearance } from './KeyboardClearance';
 import { SplashScreen } from './SplashScreen';
 import { englishTextsOwner, type TextsOwner } from './textsOwner';
@@ -22,7 +23,7 @@ import { englishTextsOwner, type TextsOwner } from './textsOwner';
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
-  colors: { ...MD3DarkTheme.colors, ...brandDarkColors, background: '#000000' },
+  colors: { ...MD3DarkTheme.colors, ...brandDarkColors, background: appBackgroundCss },
 };
 
 export interface RootAppProps {
@@ -71,5 +72,5 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated,
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: appBackgroundCss },
 });

@@ -9,7 +9,7 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, useWindowDi
 
 import { argbToCss } from '../core/colors';
 import { systemClock } from '../core/clock';
-import { brandLook } from '../core/brandLook';
+import { appBackgroundCss, brandLook } from '../core/brandLook';
 import { textParts } from '../core/texts';
 import { useTexts } from '../core/TextsContext';
 import { splashFooterBottom, splashLogoGeometry } from './splashLayout';
@@ -154,8 +154,8 @@ function usePrecachedLogo(): ImageRef | number {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: argbToCss(0xff000000) },
-  splash: { backgroundColor: argbToCss(0xff000000) },
+  root: { flex: 1, backgroundColor: appBackgroundCss },
+  splash: { backgroundColor: appBackgroundCss },
   footer: {
     position: 'absolute',
     left: 0,

@@ -12,6 +12,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import type { ComponentType } from 'react';
 
+import { appBackgroundCss } from '../core/brandLook';
 import { startCrashReports } from './crashReports';
 
 function applyAppSystemBarStyle(): void {
@@ -25,7 +26,7 @@ export function startApp(root: ComponentType): void {
   // First, so that an error anywhere in the start is reported (in a build with reports).
   startCrashReports();
   // A platform that refuses a chrome request does not stop start-up.
-  SystemUI.setBackgroundColorAsync('#000000').catch(() => undefined);
+  SystemUI.setBackgroundColorAsync(appBackgroundCss).catch(() => undefined);
   applyAppSystemBarStyle();
   registerRootComponent(root);
 }

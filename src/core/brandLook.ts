@@ -4,12 +4,17 @@
  * outlines (progress bar, spinner, icons) at 3:1, and a fill that carries white text at 4.5:1.
  * Anything that colours itself after the brand reads it from here.
  */
-import { withContrast } from './labelContrast';
+import { argbToRgbCss } from './colors';
+import { lightLabelColor, withContrast } from './labelContrast';
 import { accentColorSetting } from '../site/settings';
 
 /** The black behind the app's own screens (splash, host, error panel backdrop). */
 export const appBackgroundColor = 0xff000000;
-const white = 0xffffffff;
+/** The same black as a style text, for the views, the system bars and the toolkit theme. */
+export const appBackgroundCss = argbToRgbCss(appBackgroundColor);
+/** The white of headings, messages and filled buttons' labels on the app's dark surfaces. */
+export const appTextColor = lightLabelColor;
+export const appTextCss = argbToRgbCss(appTextColor);
 
 /** The minimum contrast of text, and of graphics and control outlines, against what lies behind. */
 export const textContrast = 4.5;
@@ -37,7 +42,7 @@ export function brandLookFor(accent: number): BrandLook {
     accent,
     textOnBackground: withContrast(accent, appBackgroundColor, textContrast),
     graphicOnBackground: withContrast(accent, appBackgroundColor, graphicContrast),
-    fillUnderWhiteText: withContrast(accent, white, textContrast),
+    fillUnderWhiteText: withContrast(accent, appTextColor, textContrast),
   };
 }
 

@@ -1,5 +1,5 @@
 /** What the error panel says and shows for each error kind, and the panel's fixed colours. */
-import { type BrandLook, brandLook, graphicContrast } from '../core/brandLook';
+import { appBackgroundColor, appTextColor, type BrandLook, brandLook, graphicContrast } from '../core/brandLook';
 import { compositeOver, withContrast } from '../core/labelContrast';
 import type { AppErrorKind } from '../core/errorKinds';
 import type { TextKey } from '../core/texts';
@@ -42,7 +42,7 @@ export function errorPanelColorsFor(look: BrandLook) {
   const accent = look.accent & 0x00ffffff;
   const badge = (accent | 0x2e000000) >>> 0;
   return {
-    backdrop: 0xff000000,
+    backdrop: appBackgroundColor,
     /** The faint accent glow towards the top left of the backdrop. */
     glow: (accent | 0x40000000) >>> 0,
     card,
@@ -52,13 +52,13 @@ export function errorPanelColorsFor(look: BrandLook) {
     icon: withContrast(look.accent, compositeOver(badge, card), graphicContrast),
     chip: 0x24ffc982,
     chipText: 0xffffc982,
-    heading: 0xffffffff,
+    heading: appTextColor,
     text: 0xffa8a3b3,
     /** The white label needs a fill dark enough for it: the brand's colour, darkened as needed. */
     primaryButton: look.fillUnderWhiteText,
-    primaryButtonText: 0xffffffff,
+    primaryButtonText: appTextColor,
     outline: 0x66ffffff,
-    outlineText: 0xffffffff,
+    outlineText: appTextColor,
   } as const;
 }
 

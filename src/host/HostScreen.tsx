@@ -31,6 +31,7 @@ import { MessageBarView } from './MessageBarView';
 import { preloadLaterScreens } from './preloadLaterScreens';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
+import { appBackgroundCss } from '../core/brandLook';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
 const documentStartScript = `${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}`;
@@ -147,8 +148,8 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: appBackgroundCss },
   column: { flex: 1 },
-  topBar: { backgroundColor: '#000000' },
+  topBar: { backgroundColor: appBackgroundCss },
   webViewArea: { flex: 1, overflow: 'hidden' },
 });

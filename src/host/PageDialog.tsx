@@ -12,6 +12,7 @@ import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { AppButton } from '../core/AppButton';
+import { appTextCss } from '../core/brandLook';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
@@ -110,10 +111,10 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: dialogBackground, borderRadius: dialogCornerRadius },
-  title: { color: '#ffffff', fontSize: 16 },
-  message: { color: '#ffffff', fontSize: 15 },
+  title: { color: appTextCss, fontSize: 16 },
+  message: { color: appTextCss, fontSize: 15 },
   hostRow: { paddingBottom: 0 },
   host: { color: cancelColor, fontSize: 13 },
   fieldLine: { borderBottomWidth: 1 },
-  field: { color: '#ffffff', fontSize: 16, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: 'transparent' },
+  field: { color: appTextCss, fontSize: 16, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: 'transparent' },
 });

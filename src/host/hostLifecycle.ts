@@ -6,7 +6,7 @@ import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
 import type { HostContext } from '../context/hostContext';
-import { brandLook } from '../core/brandLook';
+import { appBackgroundColor, brandLook } from '../core/brandLook';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
@@ -14,7 +14,6 @@ import { pageRestoreOf } from './pageRestore';
 import { mountScreenTargets } from './screenTargets';
 import { securePagesOf } from './securePages';
 
-const refreshSpinnerBackground = 0xff000000;
 const refreshTriggerDistance = 90;
 
 /** Undoes what initialisation started; the host keeps it for disposal. */
@@ -43,7 +42,7 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
 
   state.pullToRefreshController = createPullToRefreshController({
     spinnerColor: brandLook.graphicOnBackground,
-    backgroundColor: refreshSpinnerBackground,
+    backgroundColor: appBackgroundColor,
     triggerDistance: refreshTriggerDistance,
     onRefresh: () => void refreshIfAtTop(ctx),
   });

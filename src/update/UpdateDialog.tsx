@@ -10,6 +10,7 @@ import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { AppButton } from '../core/AppButton';
+import { appTextColor } from '../core/brandLook';
 import { argbToCss } from '../core/colors';
 import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
@@ -69,6 +70,6 @@ export function UpdateDialog({ visible, version, notes, accentColor, onLater, on
 const styles = StyleSheet.create({
   dialog: { backgroundColor: argbToCss(dialogBackgroundArgb), borderRadius: dialogCornerRadius },
   // The dialog gives its first child, the focus target around the title, the title's top margin.
-  title: { color: argbToCss(0xffffffff), marginTop: 0 },
+  title: { color: argbToCss(appTextColor), marginTop: 0 },
   body: { color: argbToCss(0xccffffff) },
 });
