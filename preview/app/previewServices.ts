@@ -1,7 +1,7 @@
 /**
  * The preview's composition root: the host's ports served by fakes that the control strip drives.
- * Nothing here opens anything outside the page: links, settings screens and exits are listed in the
- * strip instead.
+ * Nothing here opens anything outside the page: links, settings screens and closing the app are
+ * listed in the strip instead.
  */
 import { systemClock } from '../../src/core/clock';
 import type { HostServices } from '../../src/context/hostContext';
@@ -92,5 +92,7 @@ export function createPreviewServices(): HostServices {
     screenCapture: {
       setSecure: async (secure) => previewControls.reportOutside(secure ? 'would keep screenshots off this page' : 'would allow screenshots again'),
     },
+    // A browser tab cannot be closed by its page; the strip says the app was closed instead.
+    appExit: { exitApp: () => previewControls.reportOutside('the app was closed') },
   };
 }

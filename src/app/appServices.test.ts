@@ -20,6 +20,7 @@ jest.mock('../health/netInfoAdapter', () => ({}));
 jest.mock('../health/expoFetchAdapter', () => ({}));
 jest.mock('../navigation/browsableLinkAdapter', () => ({}));
 jest.mock('./appStateAdapter', () => ({}));
+jest.mock('./backHandlerAppExitAdapter', () => ({}));
 jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));

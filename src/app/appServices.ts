@@ -16,6 +16,7 @@ import { oneSignalPushClient } from '../notifications/oneSignalAdapter';
 import { reactNativeKeyboard } from '../host/reactNativeKeyboardAdapter';
 import { pushAppId } from '../site/settings';
 import { appStateLifecycle } from './appStateAdapter';
+import { backHandlerAppExit } from './backHandlerAppExitAdapter';
 import { expoScreenCapture } from './expoScreenCaptureAdapter';
 import { runRecordFile } from './expoFileSystemStoreAdapter';
 import { whitelabelLastExit, whitelabelSystemChannel } from './whitelabelSystemAdapter';
@@ -49,5 +50,6 @@ export function createAppServices(): HostServices {
     screenCapture: expoScreenCapture,
     lastExit: whitelabelLastExit,
     runRecords: runRecordFile,
+    appExit: backHandlerAppExit,
   };
 }

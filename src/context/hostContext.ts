@@ -8,7 +8,7 @@ import type { LinkLauncher } from '../core/linkLauncher';
 import type { NotificationServiceApi } from '../core/notificationServiceApi';
 import type { AppLifecycle } from '../core/appLifecycle';
 import type { Clock } from '../core/clock';
-import type { AppScreen, Dialogs, Messenger } from '../core/uiPorts';
+import type { AppExit, AppScreen, Dialogs, Messenger } from '../core/uiPorts';
 import type { HostState } from './hostState';
 import type { NativeChannel } from '../core/nativeChannel';
 import type { Clipboard } from '../core/clipboard';
@@ -49,7 +49,10 @@ export interface HostPorts {
 }
 
 /** The platform services the composition root provides; the screen adds its own UI ports. */
-export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'>;
+export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'> & {
+  /** Closing the app, which the host screen's own close ends with. */
+  appExit: AppExit;
+};
 
 export interface HostContext {
   state: HostState;

@@ -50,6 +50,11 @@ export interface ConfirmButtons {
   cancel: TextKey;
 }
 
+/** Closing the whole app, as the platform does on the system back at an app's root. */
+export interface AppExit {
+  exitApp(): void;
+}
+
 /** The platform screen: closing it is the same as the system back at the root of an app. */
 export interface AppScreen {
   close(): void;

@@ -47,18 +47,19 @@ export interface HostScreenProps {
 
 export function HostScreen({ appVersion, splashCovering = false, services, onHostCreated }: HostScreenProps) {
   const [screen] = useState(() => {
+    const { appExit, ...ports } = services;
     const messageBar = createMessageBar();
     const dialogs = createDialogQueue();
     const store = createHostStore(
       {
-        ...services,
+        ...ports,
         messenger: messageBar,
         dialogs,
         screen: {
           close: () => {
             // The player's own close: the next start opens the entry page, whatever ends the process.
             pageRestoreOf(store.ctx).playerClosed();
-            BackHandler.exitApp();
+            appExit.exitApp();
           },
         },
       },

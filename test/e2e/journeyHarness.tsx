@@ -24,6 +24,7 @@ import { chromiumExecutablePath } from '../browser/chromiumHarness';
 import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
+import { FakeAppExit } from '../fakes/fakeAppExit';
 import { FakeLastExit, FakeTextStore } from '../fakes/fakeProcessRecords';
 import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
@@ -45,6 +46,8 @@ export interface Journey {
   /** The app's own note of the run, and the platform's record of how the last process ended. */
   runRecords: FakeTextStore;
   lastExit: FakeLastExit;
+  /** Each time the app asked the platform to close it. */
+  appExit: FakeAppExit;
   /** The links other apps hand in; the start-up link is `initialLink`, if given. */
   incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
@@ -160,6 +163,7 @@ export async function openJourney(options: {
   const screenCapture = new FakeScreenCapture();
   const runRecords = new FakeTextStore(options.runRecord);
   const lastExit = new FakeLastExit(options.lastExit);
+  const appExit = new FakeAppExit();
   const incomingLinks = new FakeIncomingLinks(options.initialLink);
   if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
@@ -230,6 +234,7 @@ export async function openJourney(options: {
     screenCapture,
     lastExit,
     runRecords,
+    appExit,
   };
 
   const watchPanels = (ctx: HostContext) => {
@@ -271,6 +276,7 @@ export async function openJourney(options: {
     screenCapture,
     runRecords,
     lastExit,
+    appExit,
     incomingLinks,
     launched,
     noAppFor,

@@ -238,7 +238,7 @@ describe.each([
     expect(viewports.at(-1)).toBe(viewportContent);
   });
 
-  it('walks back from a finished deposit to the wallet, home, then asks before leaving', async () => {
+  it('walks back from a finished deposit to the wallet, home, then asks before leaving and closes the app', async () => {
     journey = await openJourney();
     await entryPageLoaded(journey);
     for (const [selector, path] of [
@@ -256,6 +256,9 @@ describe.each([
     await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
     pressBack();
     await eventually(() => expect(screen.getByText('Press back again to exit')).toBeTruthy());
+    expect(journey.appExit.exits).toBe(0);
+    pressBack();
+    await eventually(() => expect(journey!.appExit.exits).toBe(1));
   });
 
   it('hands off-site, intent and telephone links to the system and keeps the page', async () => {

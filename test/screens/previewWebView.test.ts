@@ -2,13 +2,14 @@
  * The preview's web view keeps the device's rules: a handler call counts only from a document of
  * the site, so a frame of another origin inside the site's page is never heard, while the site's
  * own call goes through and gets its reply; and every navigation goes through the app's link
- * decision, so site pages load in the frame and nothing else is ever opened.
+ * decision, so site pages load in the frame and nothing else is ever opened. Closing the app, which a
+ * browser tab cannot do, is listed beside the phone instead.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { handlerCallMethodName, handlerCallObjectName } from '../../src/webview/handlerCallContract';
 import { launchChromium } from '../browser/chromiumHarness';
-import { buildPreviewWeb, openPhone, type PreviewServer, siteFrame, startPreview } from './previewHarness';
+import { buildPreviewWeb, control, openPhone, type PreviewServer, siteFrame, startPreview } from './previewHarness';
 
 let browser: Browser;
 let preview: PreviewServer;
@@ -90,24 +91,24 @@ describe("the preview's page channel", () => {
   });
 });
 
+const entry = '/userapp/index.php';
+
+async function backToEntry() {
+  await page.evaluate(
+    (url) => (window as unknown as { quarnPreview: { host(): { state: { webViewController?: { loadUrl(u: string): Promise<void> } } } } }).quarnPreview.host().state.webViewController?.loadUrl(url),
+    `https://${preview.demo.site.host}${entry}`,
+  );
+  await page.waitForFunction((path) => {
+    const frame = document.querySelector('iframe');
+    try {
+      return frame?.contentWindow?.location.pathname === path && frame.contentDocument?.readyState === 'complete';
+    } catch {
+      return false;
+    }
+  }, entry);
+}
+
 describe("the preview web view's navigation", () => {
-  const entry = '/userapp/index.php';
-
-  async function backToEntry() {
-    await page.evaluate(
-      (url) => (window as unknown as { quarnPreview: { host(): { state: { webViewController?: { loadUrl(u: string): Promise<void> } } } } }).quarnPreview.host().state.webViewController?.loadUrl(url),
-      `https://${preview.demo.site.host}${entry}`,
-    );
-    await page.waitForFunction((path) => {
-      const frame = document.querySelector('iframe');
-      try {
-        return frame?.contentWindow?.location.pathname === path && frame.contentDocument?.readyState === 'complete';
-      } catch {
-        return false;
-      }
-    }, entry);
-  }
-
   it.each([
     ['a same-site link', '#same-site', '/userapp/games.php', undefined],
     ['a plain-http link to the site, upgraded', '#plain-http', '/userapp/games.php', undefined],
@@ -125,5 +126,18 @@ describe("the preview web view's navigation", () => {
     expect(new URL(frame.url()).pathname).toBe(framePath);
     const lines = await outsideLines();
     expect(lines[0]).toBe(outside ?? before);
+  });
+});
+
+describe('closing the app in the preview', () => {
+  it('lists the close that a second system back asks for, since a browser tab stays open', async () => {
+    await backToEntry();
+    await control(page, 'systemBack');
+    await page.getByText('Press back again to exit', { exact: true }).waitFor();
+    expect(await outsideLines()).not.toContain('the app was closed');
+    await control(page, 'systemBack');
+    await page.waitForFunction(
+      () => (window as unknown as { quarnPreview: { getSnapshot(): { outside: string[] } } }).quarnPreview.getSnapshot().outside[0] === 'the app was closed',
+    );
   });
 });
