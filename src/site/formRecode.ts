@@ -276,6 +276,27 @@ function grown(codes: Uint8Array, used: number, size: number): Uint8Array {
 const replacementEscapes = Array.from('%EF%BF%BD', (char) => char.charCodeAt(0));
 
 /**
+ * What a UTF-8 lead byte asks of the bytes after it, packed into one number so that the decoding
+ * loops allocate nothing: how many continuation bytes (bits 0-7) and the range of the first of them
+ * (low in bits 8-15, high from bit 16; the later ones are always 0x80-0xBF). -1 when the byte
+ * leads no character. The ranges rule out overlong forms, surrogates and code points past U+10FFFF.
+ */
+function utf8LeadRule(lead: number): number {
+  let need: number;
+  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
+  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
+  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
+  else return -1;
+  let low = 0x80;
+  let high = 0xbf;
+  if (lead === 0xe0) low = 0xa0;
+  else if (lead === 0xed) high = 0x9f;
+  else if (lead === 0xf0) low = 0x90;
+  else if (lead === 0xf4) high = 0x8f;
+  return need | (low << 8) | (high << 16);
+}
+
+/**
  * The length of the well-formed UTF-8 character that starts at `tokens[i]` (a lead byte of 0x80 or
  * more), or the negated count of tokens that make up its maximal malformed part, which decodes to
  * one U+FFFD: the lead byte and the continuation bytes after it that are still in range, as the
@@ -283,18 +304,11 @@ const replacementEscapes = Array.from('%EF%BF%BD', (char) => char.charCodeAt(0))
  * is never a continuation byte.
  */
 function utf8Sequence(tokens: Uint16Array, i: number, length: number): number {
-  const lead = tokens[i]!;
-  let need: number;
-  let low = 0x80;
-  let high = 0xbf;
-  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
-  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
-  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
-  else return -1;
-  if (lead === 0xe0) low = 0xa0;
-  else if (lead === 0xed) high = 0x9f;
-  else if (lead === 0xf0) low = 0x90;
-  else if (lead === 0xf4) high = 0x8f;
+  const rule = utf8LeadRule(tokens[i]!);
+  if (rule < 0) return -1;
+  const need = rule & 0xff;
+  let low = (rule >> 8) & 0xff;
+  let high = rule >> 16;
   for (let k = 1; k <= need; k += 1) {
     const next = i + k < length ? tokens[i + k]! : -1;
     if (next < low || next > high) return -k;
@@ -432,17 +446,11 @@ function isWellFormed(text: string): boolean {
  * -1 when they do not form a valid character (overlong, surrogate, beyond U+10FFFF, cut short).
  */
 function utf8EscapesEnd(raw: string, start: number, lead: number): number {
-  let need = 0;
-  let low = 0x80;
-  let high = 0xbf;
-  if (lead >= 0xc2 && lead <= 0xdf) need = 1;
-  else if (lead >= 0xe0 && lead <= 0xef) need = 2;
-  else if (lead >= 0xf0 && lead <= 0xf4) need = 3;
-  else return -1;
-  if (lead === 0xe0) low = 0xa0;
-  else if (lead === 0xed) high = 0x9f;
-  else if (lead === 0xf0) low = 0x90;
-  else if (lead === 0xf4) high = 0x8f;
+  const rule = utf8LeadRule(lead);
+  if (rule < 0) return -1;
+  const need = rule & 0xff;
+  const low = (rule >> 8) & 0xff;
+  const high = rule >> 16;
   let at = start + 3;
   for (let k = 0; k < need; k += 1, at += 3) {
     if (raw.charCodeAt(at) !== percent) return -1;
