@@ -111,6 +111,18 @@ export async function closeJourney(journey: Journey | undefined): Promise<void> 
   }
   journey?.view.unmount();
   await journey?.harness.context.close().catch(() => undefined);
+  setActEnvironment(true);
+}
+
+/**
+ * The engine is a real browser: its events, and the page work they start, arrive whenever it
+ * answers, often between the journey's steps, as on a device. So the journey runs as Testing
+ * Library's own waitFor does while it waits: outside act scopes React schedules updates itself
+ * and does not ask for act. Every event is still delivered inside act (see the stand-in), and the
+ * steps read the screen after an awaited act or `eventually`.
+ */
+function setActEnvironment(on: boolean): void {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
 }
 
 export async function openJourney(options: {
@@ -131,6 +143,7 @@ export async function openJourney(options: {
   before?: (journey: Pick<Journey, 'demo' | 'pushClient' | 'harness'>) => void | Promise<void>;
 } = {}): Promise<Journey> {
   if (!browser || !demo) throw new Error('startJourneys first');
+  setActEnvironment(false);
   resetProcessHooks();
   resetPendingTarget();
   demo.setMode('ok');
