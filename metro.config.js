@@ -1,8 +1,8 @@
 /**
  * Metro: Expo's defaults with inline requires, plus redirects. The UI toolkit's icon lookup points at the app's own
- * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
- * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
- * a browser, where the web view is an iframe); Android bundles never see preview/.
+ * icon set, so the bundle carries that set's cut-down font and no other icon font. No redirect picks
+ * a platform's implementation: each entry's root hands in its own (index.ts the device's, index.web.ts
+ * the desktop preview's), so Android bundles never see preview/.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,8 +22,6 @@ const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
 // The names the toolkit tries for the icon font (the second also through Expo's own alias).
 const replacedIconFonts = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 
-const deviceWebView = /[\\/]webview[\\/]ReactNativeWebViewAdapter$/;
-
 // Two of the toolkit's imports bring far more than the app runs: the general colour library, for
 // the few operations its buttons, ripples and themes use, and its older palette of some 250 colours,
 // of which the modules in the bundle import four. Each points at the app's own cut-down module
@@ -40,7 +38,6 @@ function toolkitReplacement(importer, moduleName) {
   if (palette.test(moduleName) && paletteImporters.test(importer)) return toolkitPalette;
   return undefined;
 }
-const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAdapter.tsx');
 
 // The shipped texts: the bundler serves a module generated from every file of assets/texts when it
 // starts in place of src/core/bundledTextFiles.ts, so an operator's language file needs no code. A
@@ -85,9 +82,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (shippedScheme.test(moduleName) && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: generatedScheme };
   const replacement = toolkitReplacement(context.originModulePath, moduleName);
   if (replacement) return { type: 'sourceFile', filePath: replacement };
-  if (platform === 'web' && deviceWebView.test(moduleName)) {
-    return { type: 'sourceFile', filePath: previewWebView };
-  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

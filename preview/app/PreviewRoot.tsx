@@ -13,6 +13,7 @@ import { bundledVersionName } from '../../src/site/settings';
 import { ControlStrip } from './ControlStrip';
 import { keyboardStandInHeight, previewControls } from './previewControls';
 import { phoneSize } from './phoneSize';
+import { PreviewWebViewAdapter } from './PreviewWebViewAdapter';
 import { createPreviewServices } from './previewServices';
 import { previewLanguages, pseudoLanguage, pseudoTexts } from './previewTexts';
 
@@ -43,6 +44,7 @@ export function PreviewRoot() {
     <View style={phoneOnly ? styles.phoneOnly : styles.phone} testID="preview-phone">
       <RootApp
         services={services}
+        webView={PreviewWebViewAdapter}
         readVersion={readVersion}
         onHostCreated={(ctx) => previewControls.setHost(ctx)}
         texts={texts}

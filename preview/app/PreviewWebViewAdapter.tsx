@@ -1,20 +1,21 @@
 /**
  * The host's web view in the desktop preview: an iframe on the preview page's origin, driven by
- * PreviewFrameSession. The web build resolves the device adapter's module to this one
- * (metro.config.js), so the host screen renders it with the device adapter's props.
+ * PreviewFrameSession. The preview's root hands it to the host screen in place of the device's
+ * adapter, so the screen renders it with the same props.
  */
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appBackgroundCss } from '../../src/core/brandLook';
 import { systemClock } from '../../src/core/clock';
-import type { ReactNativeWebViewAdapter, ReactNativeWebViewAdapterProps } from '../../src/webview/ReactNativeWebViewAdapter';
+import type { WebViewAdapter } from '../../src/host/HostScreen';
+import type { WebViewAdapterProps } from '../../src/webview/webViewPort';
 import { previewControls } from './previewControls';
 import { documentStartHookName, type DocumentInfo, PreviewFrameSession } from './previewFrameSession';
 
 type HookWindow = Window & { [documentStartHookName]?: (win: Window, info: DocumentInfo) => void };
 
-export function PreviewWebViewAdapter({ initialUrl, documentStartScript, events, siteOrigin }: ReactNativeWebViewAdapterProps) {
+export function PreviewWebViewAdapter({ initialUrl, documentStartScript, events, siteOrigin }: WebViewAdapterProps) {
   // A lost renderer's frame is replaced by a new one (a new key) on the next load.
   const [frame, setFrame] = useState<{ generation: number; src: string } | null>(null);
   const [session] = useState(
@@ -70,13 +71,10 @@ export function PreviewWebViewAdapter({ initialUrl, documentStartScript, events,
 }
 
 // The preview adapter takes exactly what the host screen gives the device adapter.
-PreviewWebViewAdapter satisfies typeof ReactNativeWebViewAdapter;
+PreviewWebViewAdapter satisfies WebViewAdapter;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: appBackgroundCss } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-/** The name the host screen imports: the web build resolves its import to this module. */
-export { PreviewWebViewAdapter as ReactNativeWebViewAdapter };

@@ -1,10 +1,12 @@
 /**
  * The app as the platform starts it: the composition root's real adapters, built once for the
- * process, handed to the root application with the texts for the phone's languages.
+ * process, handed to the root application with the web view over the library and the texts for the
+ * phone's languages.
  */
 import { useState } from 'react';
 
 import { bundledTextFiles } from '../core/bundledTextFiles';
+import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
 import { createAppServices } from './appServices';
 import { readAppName } from './expoApplicationAdapter';
 import { expoLocalizationLanguages } from './expoLocalizationAdapter';
@@ -16,5 +18,5 @@ export function App() {
   const [texts] = useState(() =>
     createTextsOwner({ files: bundledTextFiles, languages: expoLocalizationLanguages, lifecycle: services.lifecycle }),
   );
-  return <RootApp services={services} texts={texts} appName={readAppName()} />;
+  return <RootApp services={services} webView={ReactNativeWebViewAdapter} texts={texts} appName={readAppName()} />;
 }

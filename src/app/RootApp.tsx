@@ -10,7 +10,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { HostContext, HostServices } from '../context/hostContext';
-import { HostScreen } from '../host/HostScreen';
+import { HostScreen, type WebViewAdapter } from '../host/HostScreen';
 import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';
 import { readAppVersion } from './expoApplicationAdapter';
@@ -29,6 +29,8 @@ export const appTheme: MD3Theme = {
 export interface RootAppProps {
   /** The platform services: the real adapters from the composition root, or fakes in tests. */
   services: HostServices;
+  /** The web view adapter: the device's over the library, or the preview's frame. */
+  webView: WebViewAdapter;
   readVersion?: () => Promise<string>;
   /** Receives the host context once the host screen exists (journeys, diagnostics). */
   onHostCreated?: (ctx: HostContext) => void;
@@ -38,7 +40,7 @@ export interface RootAppProps {
   appName?: string;
 }
 
-export function RootApp({ services, readVersion = readAppVersion, onHostCreated, texts = englishTextsOwner, appName = '' }: RootAppProps) {
+export function RootApp({ services, webView, readVersion = readAppVersion, onHostCreated, texts = englishTextsOwner, appName = '' }: RootAppProps) {
   const resolvedTexts = useSyncExternalStore(texts.subscribe, texts.getSnapshot);
   useEffect(() => {
     texts.start();
@@ -56,6 +58,7 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated,
                   appVersion={appVersion}
                   splashCovering={splashCovering}
                   services={services}
+                  webView={webView}
                   onHostCreated={onHostCreated}
                 />
               )}

@@ -7,7 +7,7 @@
  * panel has gone, its focus returns to the page.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,23 +29,27 @@ import { createMessageBar } from './messageBar';
 import { LoadProgressBar } from './LoadProgressBar';
 import { MessageBarView } from './MessageBarView';
 import { preloadLaterScreens } from './preloadLaterScreens';
-import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
+import type { WebViewAdapterProps } from '../webview/webViewPort';
 import { moveScreenReaderFocus } from '../core/screenReaderAdapter';
 import { appBackgroundCss } from '../core/brandLook';
 
 // The clipboard and share shims come first, right after the adapter's handler-call object.
 const documentStartScript = `${pageAbilitiesScript(siteOrigin)}\n;\n${pageScript}`;
 
+/** The web view the root chose: the device's adapter over the library, or the preview's frame. */
+export type WebViewAdapter = ComponentType<WebViewAdapterProps>;
+
 export interface HostScreenProps {
   appVersion: string;
   /** True while the splash still lies over the screen: the update offer waits until it has gone. */
   splashCovering?: boolean;
   services: HostServices;
+  webView: WebViewAdapter;
   /** Receives the host context once it exists; journeys and diagnostics read the state through it. */
   onHostCreated?: (ctx: HostContext) => void;
 }
 
-export function HostScreen({ appVersion, splashCovering = false, services, onHostCreated }: HostScreenProps) {
+export function HostScreen({ appVersion, splashCovering = false, services, webView: WebView, onHostCreated }: HostScreenProps) {
   const [screen] = useState(() => {
     const { appExit, ...ports } = services;
     const messageBar = createMessageBar();
@@ -118,7 +122,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         <View style={[styles.topBar, { height: insets.top }]} />
         <View ref={pageArea} style={styles.webViewArea}>
           {webViewSettings && pullToRefreshController && startUrl !== undefined ? (
-            <ReactNativeWebViewAdapter
+            <WebView
               initialUrl={startUrl}
               settings={webViewSettings}
               documentStartScript={documentStartScript}

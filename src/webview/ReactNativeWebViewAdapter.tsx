@@ -4,7 +4,7 @@
  * also lists the settings that have no prop), and hands its ref and events to the web view's session
  * (webViewSession.ts), which builds the `WebViewHandle` and turns the events into the host's
  * `WebViewEvents`. Only a native view whose renderer is gone is replaced, on the next load.
- * Pull-to-refresh wraps it (RefreshableWebView).
+ * Pull-to-refresh wraps it (RefreshableWebView). The composition root hands it to the host screen.
  *
  * With the project's patch of the library, the page's dialogs come to the host and are answered by
  * command, and where the platform can run scripts at document start the page script runs there, in
@@ -14,28 +14,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { newCallKey } from './pageChannel';
-import type { PullToRefreshController } from './pullToRefresh';
 import { RefreshableWebView } from './RefreshableWebView';
 import { settingsProps } from './webViewProps';
-import type { WebViewEvents } from './webViewPort';
+import type { WebViewAdapterProps } from './webViewPort';
 import { type WebViewCommands, WebViewSession } from './webViewSession';
 import { secureRandomBytes } from './secureRandomAdapter';
 import { touchStartScript } from './touchStartScript';
-import type { WebViewSettings } from './webViewSettings';
-
-export interface ReactNativeWebViewAdapterProps {
-  /** Loaded once at creation; later loads go through the handle. */
-  initialUrl: string;
-  settings: WebViewSettings;
-  /** The page script; it runs after the page-side handler-call object in every main-frame document. */
-  documentStartScript: string;
-  events: WebViewEvents;
-  pullToRefresh: PullToRefreshController;
-  /** "https://" + the site's host: the only origin whose handler calls and replies count. */
-  siteOrigin: string;
-  /** The host of a payment page, whose dialogs are shown with that host named; undefined otherwise. */
-  paymentPageHost?: (url: string) => string | undefined;
-}
 
 /** The component's ref, with the commands that the project's patch of the library adds. */
 type WebViewRef = WebView & Omit<WebViewCommands, keyof WebView>;
@@ -49,7 +33,7 @@ export function ReactNativeWebViewAdapter({
   pullToRefresh,
   siteOrigin,
   paymentPageHost,
-}: ReactNativeWebViewAdapterProps) {
+}: WebViewAdapterProps) {
   const [liveSettings, setLiveSettings] = useState(() => ({ ...settings }));
   // A dead renderer's view is replaced by a new one (a new key) on the next load; the handle, the
   // page handlers and the host's state carry over, so to the host it is the same web view.

@@ -1,8 +1,25 @@
 /**
- * The web view as the host sees it: a handle for page operations and the events it reports.
- * One adapter (ReactNativeWebViewAdapter.tsx) serves it over react-native-webview; tests use fakes.
+ * The web view as the host sees it: what the screen hands its adapter, a handle for page
+ * operations and the events it reports. The roots choose the adapter: the device's
+ * (ReactNativeWebViewAdapter.tsx, over react-native-webview) or the desktop preview's; tests use fakes.
  */
+import type { PullToRefreshController } from './pullToRefresh';
 import type { WebViewSettings } from './webViewSettings';
+
+/** What the host screen gives the web view adapter that the root handed it. */
+export interface WebViewAdapterProps {
+  /** Loaded once at creation; later loads go through the handle. */
+  initialUrl: string;
+  settings: WebViewSettings;
+  /** The page script; it runs after the page-side handler-call object in every main-frame document. */
+  documentStartScript: string;
+  events: WebViewEvents;
+  pullToRefresh: PullToRefreshController;
+  /** "https://" + the site's host: the only origin whose handler calls and replies count. */
+  siteOrigin: string;
+  /** The host of a payment page, whose dialogs are shown with that host named; undefined otherwise. */
+  paymentPageHost?: (url: string) => string | undefined;
+}
 
 /** A page handler: receives the page's arguments (decoded JSON) and gives the reply for the page. */
 export type PageHandler = (args: unknown[]) => Promise<unknown>;

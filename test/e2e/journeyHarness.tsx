@@ -1,13 +1,15 @@
 /**
  * Everything a journey needs around the real root component: the demo site, one Chromium with the
  * site's host mapped onto it, fakes for the push client, the link launcher, connectivity, the
- * lifecycle and the native channel, and the real adapters for everything else.
+ * lifecycle and the native channel, and the real adapters for everything else: the root is handed
+ * the device's web view adapter, over the Chromium stand-in of the library (chromiumWebView.tsx).
  */
 import { act, render, waitFor } from '@testing-library/react-native';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoSite } from '../../demo/demoSite';
 import { RootApp } from '../../src/app/RootApp';
+import { ReactNativeWebViewAdapter } from '../../src/webview/ReactNativeWebViewAdapter';
 import type { ConnectionType } from '../../src/core/connectivityMonitor';
 import type { LifecycleState } from '../../src/core/appLifecycle';
 import type { ProcessExitRecord } from '../../src/core/processRecords';
@@ -261,6 +263,7 @@ export async function openJourney(options: {
   const app = (appServices: HostServices) => (
     <RootApp
       services={appServices}
+      webView={ReactNativeWebViewAdapter}
       readVersion={async () => options.appVersion ?? '1.4.0'}
       onHostCreated={(ctx) => {
         hostContext = ctx;
