@@ -4,7 +4,6 @@
  * the strip renders its snapshot. Preview-only, so one module-wide instance is enough.
  */
 import type { HostContext } from '../../src/context/hostContext';
-import { handleBackPress } from '../../src/navigation/backNavigation';
 
 export type SiteMode = 'ok' | 'serverError' | 'hang';
 
@@ -27,6 +26,7 @@ type Listener = () => void;
 const listeners = new Set<Listener>();
 const connectivityListeners = new Set<(online: boolean) => void>();
 const keyboardListeners = new Set<(open: boolean) => void>();
+const backListeners: (() => boolean)[] = [];
 let snapshot: PreviewSnapshot = { online: true, siteMode: 'ok', appsOpenLinks: true, outside: [], keyboardOpen: false };
 let host: HostContext | undefined;
 let crashRenderer: (() => void) | undefined;
@@ -109,8 +109,15 @@ export const previewControls = {
   },
   host: (): HostContext | undefined => host,
 
-  /** The system back gesture, as the device delivers it to the host screen. */
+  /** The system back gesture, as the device delivers it: to the newest listener first, until one takes it. */
   systemBack(): void {
-    if (host) void handleBackPress(host);
+    [...backListeners].reverse().some((listener) => listener());
+  },
+  onSystemBack(listener: () => boolean): () => void {
+    backListeners.push(listener);
+    return () => {
+      const index = backListeners.indexOf(listener);
+      if (index >= 0) backListeners.splice(index, 1);
+    };
   },
 };

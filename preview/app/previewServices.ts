@@ -94,5 +94,7 @@ export function createPreviewServices(): HostServices {
     },
     // A browser tab cannot be closed by its page; the strip says the app was closed instead.
     appExit: { exitApp: () => previewControls.reportOutside('the app was closed') },
+    // The strip's "system back" stands for the phone's back button and gesture.
+    backPresses: { subscribe: (listener) => previewControls.onSystemBack(listener) },
   };
 }

@@ -17,6 +17,7 @@ import { reactNativeKeyboard } from '../host/reactNativeKeyboardAdapter';
 import { pushAppId } from '../site/settings';
 import { appStateLifecycle } from './appStateAdapter';
 import { backHandlerAppExit } from './backHandlerAppExitAdapter';
+import { backHandlerBackPresses } from './backHandlerBackPressesAdapter';
 import { expoScreenCapture } from './expoScreenCaptureAdapter';
 import { runRecordFile } from './expoFileSystemStoreAdapter';
 import { whitelabelLastExit, whitelabelSystemChannel } from './whitelabelSystemAdapter';
@@ -51,5 +52,6 @@ export function createAppServices(): HostServices {
     lastExit: whitelabelLastExit,
     runRecords: runRecordFile,
     appExit: backHandlerAppExit,
+    backPresses: backHandlerBackPresses,
   };
 }

@@ -8,7 +8,7 @@ import type { LinkLauncher } from '../core/linkLauncher';
 import type { NotificationServiceApi } from '../core/notificationServiceApi';
 import type { AppLifecycle } from '../core/appLifecycle';
 import type { Clock } from '../core/clock';
-import type { AppExit, AppScreen, Dialogs, Messenger } from '../core/uiPorts';
+import type { AppExit, AppScreen, BackPresses, Dialogs, Messenger } from '../core/uiPorts';
 import type { HostState } from './hostState';
 import type { NativeChannel } from '../core/nativeChannel';
 import type { Clipboard } from '../core/clipboard';
@@ -52,6 +52,8 @@ export interface HostPorts {
 export type HostServices = Omit<HostPorts, 'messenger' | 'dialogs' | 'screen'> & {
   /** Closing the app, which the host screen's own close ends with. */
   appExit: AppExit;
+  /** The system back, which the host screen answers while it is mounted. */
+  backPresses: BackPresses;
 };
 
 export interface HostContext {

@@ -1,4 +1,4 @@
-/** The native UI the host logic drives: message bars, dialogs and closing the screen. */
+/** The native UI the host logic drives: message bars, dialogs, the system back and closing the screen. */
 import type { TextKey } from './texts';
 
 /** The floating message bar (snack bar) of the host screen. */
@@ -48,6 +48,15 @@ export interface AppText {
 export interface ConfirmButtons {
   confirm: TextKey;
   cancel: TextKey;
+}
+
+/**
+ * The system back (button or gesture). Listeners are asked newest first, as the platform asks its
+ * own; one that returns true has handled the press, and the platform's own back does not happen.
+ */
+export interface BackPresses {
+  /** Gives the function that removes the listener again. */
+  subscribe(listener: () => boolean): () => void;
 }
 
 /** Closing the whole app, as the platform does on the system back at an app's root. */

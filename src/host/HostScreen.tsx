@@ -8,7 +8,7 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pageAbilitiesScript } from '../bridge/pageAbilities';
@@ -51,7 +51,7 @@ export interface HostScreenProps {
 
 export function HostScreen({ appVersion, splashCovering = false, services, webView: WebView, onHostCreated }: HostScreenProps) {
   const [screen] = useState(() => {
-    const { appExit, ...ports } = services;
+    const { appExit, backPresses, ...ports } = services;
     const messageBar = createMessageBar();
     const dialogs = createDialogQueue();
     const store = createHostStore(
@@ -91,13 +91,14 @@ export function HostScreen({ appVersion, splashCovering = false, services, webVi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx, store]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void handleBackPress(ctx);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [ctx]);
+  useEffect(
+    () =>
+      services.backPresses.subscribe(() => {
+        void handleBackPress(ctx);
+        return true;
+      }),
+    [ctx, services.backPresses],
+  );
 
   const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad } = ctx.state;
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);

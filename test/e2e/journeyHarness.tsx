@@ -27,6 +27,7 @@ import { webViewClipboardRefusal } from '../browser/webViewClipboard';
 import { FakePushClient } from '../fakes/fakePushClient';
 import { FakeClipboard, FakeIncomingLinks, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { FakeAppExit } from '../fakes/fakeAppExit';
+import { FakeBackPresses } from '../fakes/fakeBackPresses';
 import { FakeLastExit, FakeTextStore } from '../fakes/fakeProcessRecords';
 import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
@@ -50,6 +51,8 @@ export interface Journey {
   lastExit: FakeLastExit;
   /** Each time the app asked the platform to close it. */
   appExit: FakeAppExit;
+  /** The system back: `press` it as the player would. */
+  backPresses: FakeBackPresses;
   /** The links other apps hand in; the start-up link is `initialLink`, if given. */
   incomingLinks: FakeIncomingLinks;
   /** URLs handed to the link launcher, in order; `noAppFor` lists those no app takes. */
@@ -179,6 +182,7 @@ export async function openJourney(options: {
   const runRecords = new FakeTextStore(options.runRecord);
   const lastExit = new FakeLastExit(options.lastExit);
   const appExit = new FakeAppExit();
+  const backPresses = new FakeBackPresses();
   const incomingLinks = new FakeIncomingLinks(options.initialLink);
   if (options.initialLink === undefined) incomingLinks.startWith(undefined);
   const launched: string[] = [];
@@ -250,6 +254,7 @@ export async function openJourney(options: {
     lastExit,
     runRecords,
     appExit,
+    backPresses,
   };
 
   const watchPanels = (ctx: HostContext) => {
@@ -293,6 +298,7 @@ export async function openJourney(options: {
     runRecords,
     lastExit,
     appExit,
+    backPresses,
     incomingLinks,
     launched,
     noAppFor,

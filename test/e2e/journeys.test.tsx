@@ -4,7 +4,6 @@
  * push client, the link launcher, connectivity and the native channel.
  */
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { viewportContent } from '../../src/bridge/pageScript';
 import { siteHost } from '../../src/site/settings';
@@ -52,9 +51,10 @@ function shows(text: string | RegExp): boolean {
   return screen.queryByText(text) !== null;
 }
 
+/** The system back; the host screen takes every press, so Android's own back never runs. */
 function pressBack() {
   act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    expect(journey!.backPresses.press()).toBe(true);
   });
 }
 

@@ -5,7 +5,6 @@
  * only (a secure-page prefix of these tests).
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { copyTextHandlerName } from '../../src/bridge/pageAbilityContract';
 import { handlerCallObjectName } from '../../src/webview/handlerCallContract';
@@ -90,7 +89,7 @@ it('loads a card check inside as a stranger: no app objects, its calls refused, 
   expect(host.visitHistory.some((entry) => entry.includes(paymentHost))).toBe(false);
 
   act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    journey!.backPresses.press();
   });
   await eventually(() => expect(journey!.page().url()).toBe(site('/userapp/deposit.php')));
   expect(journey.harness.commands).toContain('goBack');

@@ -4,7 +4,6 @@
  * the entry page after a crash.
  */
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { siteHost } from '../../src/site/settings';
 import { entryUrl } from '../../src/site/siteIdentity';
@@ -59,7 +58,7 @@ it('reopens the page the system ended the app on, behind the splash; back goes t
   expect(journey.runRecords.record).toMatchObject({ inBackground: false, crashesBefore: 0, lastPage: { url: deposit } });
 
   act(() => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    journey!.backPresses.press();
   });
   await eventually(() => expect(journey!.host().state.currentUrl).toBe(entryUrl));
 });
