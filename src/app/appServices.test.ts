@@ -21,6 +21,7 @@ jest.mock('../health/expoFetchAdapter', () => ({}));
 jest.mock('../navigation/browsableLinkAdapter', () => ({}));
 jest.mock('./appStateAdapter', () => ({}));
 jest.mock('./backHandlerAppExitAdapter', () => ({}));
+jest.mock('./backHandlerBackPressesAdapter', () => ({}));
 jest.mock('../bridge/expoClipboardAdapter', () => ({}));
 jest.mock('../bridge/reactNativeShareAdapter', () => ({}));
 jest.mock('../navigation/incomingLinksAdapter', () => ({}));
