@@ -40,11 +40,11 @@ function toolkitReplacement(importer, moduleName) {
 }
 
 // The shipped texts: the bundler serves a module generated from every file of assets/texts when it
-// starts in place of src/core/bundledTextFiles.ts, so an operator's language file needs no code. A
+// starts in place of src/app/bundledTextFiles.ts, so an operator's language file needs no code. A
 // changed file changes the generated module, and with it the bundle.
 const { writeBundledTexts } = require('./scripts/textFiles');
 
-const shippedTexts = /[\\/]core[\\/]bundledTextFiles$/;
+const shippedTexts = /(^|[\\/])bundledTextFiles$/;
 const generatedTexts = writeBundledTexts(__dirname);
 
 // The brand's dark colour scheme: worked out now from the build's colour and served in place of

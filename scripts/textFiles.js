@@ -1,6 +1,6 @@
 /**
  * The texts files on disk (assets/texts/<language>.json) and the module the bundler serves in place
- * of src/core/bundledTextFiles.ts: every file that parses, keyed by its language; and the build's
+ * of src/app/bundledTextFiles.ts: every file that parses, keyed by its language; and the build's
  * checks of them. The app config checks the files first and stops the build on a bad one, so a file
  * skipped in the generated module has already been reported.
  */

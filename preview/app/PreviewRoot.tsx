@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RootApp } from '../../src/app/RootApp';
 import { createTextsOwner } from '../../src/app/textsOwner';
-import { bundledTextFiles } from '../../src/core/bundledTextFiles';
+import { bundledTextFiles } from '../../src/app/bundledTextFiles';
 import { bundledVersionName } from '../../src/site/settings';
 import { ControlStrip } from './ControlStrip';
 import { keyboardStandInHeight, previewControls } from './previewControls';

@@ -5,8 +5,8 @@
  */
 import { useState } from 'react';
 
-import { bundledTextFiles } from '../core/bundledTextFiles';
 import { ReactNativeWebViewAdapter } from '../webview/ReactNativeWebViewAdapter';
+import { bundledTextFiles } from './bundledTextFiles';
 import { createAppServices } from './appServices';
 import { readAppName } from './expoApplicationAdapter';
 import { expoLocalizationLanguages } from './expoLocalizationAdapter';
