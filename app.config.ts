@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { writeSync } from 'node:fs';
 
-import { checkBuildInputs, closingLine } from './scripts/buildInputs';
+import { checkBuildInputs, closingLine } from './scripts/build/buildInputs';
 
 // Variables set in the shell win over the committed .env defaults; `expo export` reads this file
 // before it loads .env, so the defaults are filled in there too.

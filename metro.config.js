@@ -7,14 +7,14 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildFingerprint } = require('./scripts/buildFingerprint');
-const { loadEnvDefaults } = require('./scripts/envDefaults');
+const { buildFingerprint } = require('./scripts/build/buildFingerprint');
+const { loadEnvDefaults } = require('./scripts/build/envDefaults');
 
 // The Expo CLI has loaded .env by now; the defaults are filled in again for any caller that has not.
 loadEnvDefaults(__dirname);
 
 const config = getDefaultConfig(__dirname);
-// The cache is keyed on the build's settings and assets (scripts/buildFingerprint.js): the Babel
+// The cache is keyed on the build's settings and assets (scripts/build/buildFingerprint.js): the Babel
 // presets inline the settings into the transforms Metro caches, which must never serve another brand.
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}`;
 
@@ -42,14 +42,14 @@ function toolkitReplacement(importer, moduleName) {
 // The shipped texts: the bundler serves a module generated from every file of assets/texts when it
 // starts in place of src/app/bundledTextFiles.ts, so an operator's language file needs no code. A
 // changed file changes the generated module, and with it the bundle.
-const { writeBundledTexts } = require('./scripts/textFiles');
+const { writeBundledTexts } = require('./scripts/build/textFiles');
 
 const shippedTexts = /(^|[\\/])bundledTextFiles$/;
 const generatedTexts = writeBundledTexts(__dirname);
 
 // The brand's dark colour scheme: worked out now from the build's colour and served in place of
 // src/app/brandScheme.ts, so the bundle holds the colours and not the colour utilities.
-const { writeBrandScheme } = require('./scripts/brandScheme');
+const { writeBrandScheme } = require('./scripts/build/brandScheme');
 
 const shippedScheme = /(^|[\\/])brandScheme$/;
 const appSources = path.join(__dirname, 'src') + path.sep;

@@ -4,7 +4,7 @@
  * its JavaScript into the bundle, so a build without it carries none of it. The setting is read as
  * app.config.ts reads it: the environment first, then the committed .env defaults.
  */
-const { loadEnvDefaults } = require('./scripts/envDefaults');
+const { loadEnvDefaults } = require('./scripts/build/envDefaults');
 
 loadEnvDefaults(__dirname);
 

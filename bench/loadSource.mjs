@@ -18,7 +18,7 @@ function sourceFileOf(fromFile, specifier) {
 
 /** The exports of `relativePath` (from the repository root), with the .env defaults in the environment. */
 export function loadSourceModule(relativePath) {
-  createRequire(import.meta.url)(path.join(root, 'scripts/envDefaults.js')).loadEnvDefaults(root);
+  createRequire(import.meta.url)(path.join(root, 'scripts/build/envDefaults.js')).loadEnvDefaults(root);
   // Inside the repository, so that the modules' package imports resolve from node_modules.
   const cache = path.join(root, 'node_modules/.cache');
   fs.mkdirSync(cache, { recursive: true });

@@ -11,7 +11,7 @@ const { startDemoSite } = require('./demoSite');
 const { currentManifest, demoSwitches } = require('./switches');
 const { startTunnel } = require('./tunnel');
 
-require('../scripts/envDefaults').loadEnvDefaults();
+require('../scripts/build/envDefaults').loadEnvDefaults();
 
 const usage = 'usage: npm run demo -- [--listen ADDRESS] [--port N] [--tunnel-port N] [--certificates DIR]';
 

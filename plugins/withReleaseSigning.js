@@ -1,6 +1,6 @@
 /**
  * Release signing in the generated app/build.gradle, so that `prebuild --clean` keeps it.
- * - With the operator's key (resolved by scripts/releaseSigning.js): a `release` signing config with
+ * - With the operator's key (resolved by scripts/build/releaseSigning.js): a `release` signing config with
  *   the keystore path and alias written in; the passwords are read when Gradle runs, from
  *   APP_KEYSTORE_PASSWORD / APP_KEY_PASSWORD or else from the properties file, and a release task
  *   stops at once when none is found.

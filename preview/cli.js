@@ -12,8 +12,8 @@ const path = require('node:path');
 const { startPreviewServer } = require('./server/previewServer');
 
 const { currentManifest } = require('../demo/switches');
-const { buildFingerprint } = require('../scripts/buildFingerprint');
-const { checkBuildInputs, closingLine } = require('../scripts/buildInputs');
+const { buildFingerprint } = require('../scripts/build/buildFingerprint');
+const { checkBuildInputs, closingLine } = require('../scripts/build/buildInputs');
 
 const root = path.join(__dirname, '..');
 // The preview is built from the settings as the app is: a problem with them is the first line printed.

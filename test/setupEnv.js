@@ -5,4 +5,4 @@
 if (!process.env.EXPO_PUBLIC_PAYMENT_HOSTS) process.env.EXPO_PUBLIC_PAYMENT_HOSTS = 'checkout.paybank.example';
 if (!process.env.APP_SECURE_PAGES) process.env.APP_SECURE_PAGES = '/userapp/deposit';
 // Tests see the committed defaults of .env, as the Expo CLI would, unless a variable is already set.
-require('../scripts/envDefaults').loadEnvDefaults();
+require('../scripts/build/envDefaults').loadEnvDefaults();

@@ -1,6 +1,6 @@
 /**
  * The code points, in the MaterialCommunityIcons font, of the glyphs the error panel draws. The
- * app ships a font cut down to these glyphs alone (scripts/subsetIconFont.mjs makes it from this list).
+ * app ships a font cut down to these glyphs alone (scripts/commands/subsetIconFont.mjs makes it from this list).
  */
 import type { ErrorPanelIcon } from './errorPanelContent';
 

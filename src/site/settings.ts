@@ -1,6 +1,6 @@
 /**
  * The build-time settings, typed. The bundler inlines each `process.env.EXPO_PUBLIC_*` and
- * `process.env.APP_*` read below into the bundle (Expo's preset, and scripts/babelInlineAppSettings.js),
+ * `process.env.APP_*` read below into the bundle (Expo's preset, and scripts/build/babelInlineAppSettings.js),
  * so every variable is named literally. Everything here ships in the app: no secrets.
  */
 import { type AppSettings, validateSettings } from './settingsRules';

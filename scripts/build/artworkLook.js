@@ -2,7 +2,7 @@
  * What an image shows, as the artwork checks need it: a small signature that survives re-encoding
  * and resizing (to recognise the templates' placeholder art whatever its bytes), whether it is
  * white on transparent (the notification icon) and whether it keeps inside the adaptive icon's safe
- * zone. Images come from scripts/png.js: { width, height, rgba }.
+ * zone. Images come from scripts/build/png.js: { width, height, rgba }.
  */
 // Math's functions held here: a global lookup per pixel is slow where the global object is
 // a sandbox's, as under Jest.

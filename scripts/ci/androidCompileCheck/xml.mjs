@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const require = createRequire(join(fileURLToPath(import.meta.url), '..', '..', '..', 'package.json'));
+const require = createRequire(join(fileURLToPath(import.meta.url), '..', '..', '..', '..', 'package.json'));
 const { DOMParser } = require('@xmldom/xmldom');
 const sax = require('sax');
 

@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-function loadEnvDefaults(root = path.join(__dirname, '..'), env = process.env) {
+function loadEnvDefaults(root = path.join(__dirname, '..', '..'), env = process.env) {
   const text = fs.readFileSync(path.join(root, '.env'), 'utf8');
   for (const line of text.split('\n')) {
     const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);

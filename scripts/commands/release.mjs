@@ -15,12 +15,12 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { jdkReadiness, sdkReadiness } = require('./androidReadiness.js');
-const { checkBuildInputs, closingLine } = require('./buildInputs.js');
+const { checkBuildInputs, closingLine } = require('../build/buildInputs.js');
 const { checkReleaseKey } = require('./releaseKey.js');
 const { generateNativeProject } = require('./nativeProject.js');
 const { manifestPermissions, storeChecklist } = require('./storeChecklist.js');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const android = path.join(root, 'android');
 const outputs = path.join(android, 'app/build/outputs');
 const apk = path.join(outputs, 'apk/release/app-release.apk');

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.demo-certificates', '.preview', '.cache']);
 
 interface Run {
@@ -21,7 +21,7 @@ function release(cwd: string, env: Record<string, string | undefined>): Promise<
   const merged: Record<string, string | undefined> = { ...process.env, ...env };
   for (const name of Object.keys(env)) if (env[name] === undefined) delete merged[name];
   return new Promise((resolve) => {
-    execFile(process.execPath, [path.join(cwd, 'scripts/release.mjs')], { cwd, env: merged as NodeJS.ProcessEnv }, (error, stdout, stderr) =>
+    execFile(process.execPath, [path.join(cwd, 'scripts/commands/release.mjs')], { cwd, env: merged as NodeJS.ProcessEnv }, (error, stdout, stderr) =>
       resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );
   });

@@ -67,7 +67,7 @@ function writeBrandScheme(root, accentHex) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   writeIfChanged(
     file,
-    `// Generated from the brand colour ${accentHex} when the bundler started (scripts/brandScheme.js).\n` +
+    `// Generated from the brand colour ${accentHex} when the bundler started (scripts/build/brandScheme.js).\n` +
       `export const brandDarkColors = ${JSON.stringify(colors, null, 2)};\n`,
   );
   return file;

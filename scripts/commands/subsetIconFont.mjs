@@ -2,13 +2,13 @@
 // listed in src/health/errorPanelGlyphs.ts) and writes assets/fonts/errorPanelIcons.ttf.
 // Needs fontTools: `apt-get install python3-fonttools` or `pip install fonttools`.
 //
-// Usage: node scripts/subsetIconFont.mjs
+// Usage: node scripts/commands/subsetIconFont.mjs
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const source = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const output = path.join(root, 'assets/fonts/errorPanelIcons.ttf');
 const glyphs = fs.readFileSync(path.join(root, 'src/health/errorPanelGlyphs.ts'), 'utf8');

@@ -2,14 +2,14 @@
 /**
  * Draws the app's own artwork into assets/: the "Q" mark on the brand's violet, as launcher icon,
  * adaptive icon layers, notification icon and splash logo. An operator replaces these PNGs with
- * their own (README, "Artwork"); this script only remakes ours: `node scripts/drawArtwork.mjs`.
+ * their own (README, "Artwork"); this script only remakes ours: `node scripts/commands/drawArtwork.mjs`.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
-const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
 
 // --- PNG encoding (8-bit RGBA, no filter) ---------------------------------------------------
 const crcTable = Array.from({ length: 256 }, (_, n) => {

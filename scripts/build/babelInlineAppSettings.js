@@ -2,14 +2,14 @@
  * Babel plugin: in the app bundle, `process.env.APP_*` reads in the project's own code become the
  * value at build time, as Expo's preset does for EXPO_PUBLIC_*. Only the settings src/site/settings.ts
  * names literally reach the bundle; passwords (`*_PASSWORD`) are never inlined. Metro's cache is
- * keyed on every APP_* value (scripts/buildFingerprint.js), so a changed value is inlined afresh.
+ * keyed on every APP_* value (scripts/build/buildFingerprint.js), so a changed value is inlined afresh.
  * Under Jest the reads stay reads of the environment, which the tests set.
  */
 const path = require('node:path');
 
 const { loadEnvDefaults } = require('./envDefaults');
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const inlined = /^APP_(?!.*_PASSWORD$)[A-Z0-9_]+$/;
 
 module.exports = function inlineAppSettings(api) {

@@ -36,7 +36,7 @@ function bundledTextsSource(files) {
     }
   }
   return [
-    '// Generated from assets/texts/*.json by scripts/textFiles.js when the bundler starts. Do not edit.',
+    '// Generated from assets/texts/*.json by scripts/build/textFiles.js when the bundler starts. Do not edit.',
     `module.exports = { bundledTextFiles: ${JSON.stringify(byLanguage, null, 2)} };`,
     '',
   ].join('\n');
@@ -61,7 +61,7 @@ function writeBundledTexts(root) {
  * (and the key). The rules are src/core/textFileRules.ts, loaded from their TypeScript source as the
  * config loader does.
  * @param {string} root
- * @returns {import('../src/core/textFileRules').TextFileReport}
+ * @returns {import('../../src/core/textFileRules').TextFileReport}
  */
 function textFileProblems(root) {
   const { loadModuleSync } = require('@expo/require-utils');

@@ -19,9 +19,9 @@ import { fileURLToPath } from 'node:url';
 import { playerAbilityPromises } from './playerAbilitiesManifest.mjs';
 
 const require = createRequire(import.meta.url);
-const { isPlaceholder } = require('./artwork.js');
+const { isPlaceholder } = require('../build/artwork.js');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.demo-certificates']);
 const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 

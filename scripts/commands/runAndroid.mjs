@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /**
- * `npm run android`: checks the settings and artwork, then the machine (scripts/androidReadiness.js),
+ * `npm run android`: checks the settings and artwork, then the machine (scripts/commands/androidReadiness.js),
  * generates android/ with the pinned template when it is not there or was made from other build
- * inputs (scripts/nativeProject.js), then runs `expo run:android` with the given arguments.
+ * inputs (scripts/commands/nativeProject.js), then runs `expo run:android` with the given arguments.
  * `--check` stops after the checks.
  */
 import { spawnSync } from 'node:child_process';
@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { androidReadiness } = require('./androidReadiness.js');
-const { checkBuildInputs, closingLine } = require('./buildInputs.js');
+const { checkBuildInputs, closingLine } = require('../build/buildInputs.js');
 const { generateNativeProject, nativeProjectState } = require('./nativeProject.js');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = process.argv.slice(2);
 
 function run(command, commandArgs) {

@@ -8,8 +8,8 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
-const { loadEnvDefaults } = require('./envDefaults');
-const { captureActions, playerAreaPathPrefix } = require('../plugins/withPlayerAbilities');
+const { loadEnvDefaults } = require('../build/envDefaults');
+const { captureActions, playerAreaPathPrefix } = require('../../plugins/withPlayerAbilities');
 
 const names = (entries) => (entries ?? []).map((entry) => entry.$?.['android:name']);
 

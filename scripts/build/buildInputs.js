@@ -49,5 +49,5 @@ function exitOnBadBuildInputs(root) {
 
 module.exports = { checkBuildInputs, closingLine, exitOnBadBuildInputs };
 
-// `node scripts/buildInputs.js`: the check alone, before a command that starts the Expo CLI.
-if (require.main === module) exitOnBadBuildInputs(path.join(__dirname, '..'));
+// `node scripts/build/buildInputs.js`: the check alone, before a command that starts the Expo CLI.
+if (require.main === module) exitOnBadBuildInputs(path.join(__dirname, '..', '..'));

@@ -7,14 +7,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', '.demo-certificates', '.preview', '.cache']);
 
 function prebuild(cwd: string, env: Record<string, string>): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      [path.join(cwd, 'scripts/nativeProject.js'), '--no-install'],
+      [path.join(cwd, 'scripts/commands/nativeProject.js'), '--no-install'],
       { cwd, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
     );

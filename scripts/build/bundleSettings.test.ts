@@ -10,7 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 
 function exportBundle(platform: 'android' | 'web', outputDir: string, env: Record<string, string>): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -3,7 +3,7 @@
  * refuses a missing file, a wrong size, the SDK template's placeholder art left in place (known by
  * what it shows, however re-encoded or resized), a notification icon that is not white on
  * transparent, and launcher layers that draw outside the adaptive icon's safe zone. Read by
- * scripts/buildInputs.js (which stops the build on a problem) and the generated-project check.
+ * scripts/build/buildInputs.js (which stops the build on a problem) and the generated-project check.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');

@@ -10,7 +10,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { readProperties } = require('./releaseSigning');
+const { readProperties } = require('../build/releaseSigning');
 
 /** The keytool of the JDK in JAVA_HOME, or the one on PATH. */
 function keytoolOf(env) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { artworkFiles, artworkProblems } from './artwork';
 import { decodePng, encodePng } from './png';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 
 type Pixel = [number, number, number, number];
 interface Image {

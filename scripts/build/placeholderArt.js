@@ -1,5 +1,5 @@
 /**
- * The signatures (scripts/artworkLook.js) of the placeholder art that Expo's project templates ship:
+ * The signatures (scripts/build/artworkLook.js) of the placeholder art that Expo's project templates ship:
  * the app template's assets and the bare template's launch logo and launcher icons, read at their
  * largest size. An image whose look matches one of these is a placeholder, however re-encoded or
  * resized. Made with `signatureText(signature(decodePng(bytes)))` over each template file (the

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
+const root = path.join(__dirname, '..', '..');
 const templateLogo = 'package/android/app/src/main/res/drawable-mdpi/splashscreen_logo.png';
 
 /** The Expo template's own placeholder launch image, as the expo package ships it. */

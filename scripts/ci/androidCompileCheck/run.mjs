@@ -25,7 +25,7 @@ import { checkViewEvents, webViewManagerFile } from './viewEvents.mjs';
 import { declarationAt, stubJava, stubKotlin } from './sourceStubs.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const ROOT = join(HERE, '..', '..');
+const ROOT = join(HERE, '..', '..', '..');
 const CACHE = join(ROOT, '.cache', 'androidCompileCheck');
 const NODE_MODULES = join(ROOT, 'node_modules');
 const require = createRequire(join(ROOT, 'package.json'));

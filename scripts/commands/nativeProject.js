@@ -6,7 +6,7 @@
  * Links host and artwork are another brand's, and Gradle would also call its bundle of the
  * JavaScript up to date, as Gradle does not see the environment's settings.
  *
- * `node scripts/nativeProject.js [--clean] [prebuild arguments]` (npm run prebuild:android): checks
+ * `node scripts/commands/nativeProject.js [--clean] [prebuild arguments]` (npm run prebuild:android): checks
  * the build inputs, then generates android/ unless it is current.
  */
 const { spawnSync } = require('node:child_process');
@@ -14,7 +14,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { buildFingerprint } = require('./buildFingerprint');
+const { buildFingerprint } = require('../build/buildFingerprint');
 
 /** Where the generated project keeps the fingerprint it was made from. */
 const stampFile = (root) => path.join(root, 'android', '.build-inputs-fingerprint');
@@ -72,8 +72,8 @@ function generateNativeProject(root, { clean = false, args = [], env = process.e
 module.exports = { generateNativeProject, nativeProjectFingerprint, nativeProjectState };
 
 if (require.main === module) {
-  const { exitOnBadBuildInputs } = require('./buildInputs');
-  const root = path.join(__dirname, '..');
+  const { exitOnBadBuildInputs } = require('../build/buildInputs');
+  const root = path.join(__dirname, '..', '..');
   exitOnBadBuildInputs(root);
   const args = process.argv.slice(2);
   const clean = args.includes('--clean');
