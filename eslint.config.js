@@ -19,6 +19,23 @@ const platformImports = [
   { group: ['@sentry/*'], message: 'The crash-reporting SDK is reached through its adapter file only.' },
 ];
 
+/**
+ * Views render and forward; the platform's services reach them as ports the roots hand in, and so
+ * does the device's web view (the preview's root hands in its own).
+ */
+const viewImports = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['AppState', 'BackHandler', 'Clipboard', 'Keyboard', 'Linking', 'Share'],
+      message: 'A view calls no platform service itself: take its port from the services the root hands in.',
+    },
+  ],
+  patterns: [
+    { group: ['**/webview/ReactNativeWebViewAdapter'], message: "The web view adapter is the root's choice: the screen takes the one handed in." },
+  ],
+};
+
 const areas = ['navigation', 'health', 'bridge', 'notifications', 'update'];
 
 /**
@@ -80,6 +97,11 @@ module.exports = defineConfig([
         { name: 'URL', message: "Parse URLs with the app's own parser (site/urlReference.ts), as the URL rules do." },
       ],
     },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/app/App.tsx', 'src/**/*Adapter.tsx', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', viewImports] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*', 'demo/**/*', 'bench/**/*', 'jest.config.js', 'test/setup*.js'],
