@@ -1,5 +1,6 @@
 /**
- * A stand-in for react-native-webview for the journeys: the library's component, props and ref
+ * A stand-in for react-native-webview for the journeys, handed to the device's web view adapter in
+ * place of the library (webViewAdapterOver): the library's component, props and ref
  * commands, backed by a real Chromium page. It behaves as the library (13.16.1) does on Android, in
  * the order the library's Java delivers events, where the app depends on it; each behaviour names
  * what it copies (RNCWebViewClient.java, RNCWebView.java under

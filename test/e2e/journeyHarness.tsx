@@ -2,14 +2,15 @@
  * Everything a journey needs around the real root component: the demo site, one Chromium with the
  * site's host mapped onto it, fakes for the push client, the link launcher, connectivity, the
  * lifecycle and the native channel, and the real adapters for everything else: the root is handed
- * the device's web view adapter, over the Chromium stand-in of the library (chromiumWebView.tsx).
+ * the device's web view adapter over the Chromium stand-in of the library (chromiumWebView.tsx), as
+ * the composition root hands it the adapter over the library itself.
  */
 import { act, render, waitFor } from '@testing-library/react-native';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoSite } from '../../demo/demoSite';
 import { RootApp } from '../../src/app/RootApp';
-import { ReactNativeWebViewAdapter } from '../../src/webview/ReactNativeWebViewAdapter';
+import { webViewAdapterOver } from '../../src/webview/ReactNativeWebViewAdapter';
 import type { ConnectionType } from '../../src/core/connectivityMonitor';
 import type { LifecycleState } from '../../src/core/appLifecycle';
 import type { ProcessExitRecord } from '../../src/core/processRecords';
@@ -31,10 +32,13 @@ import { FakeBackPresses } from '../fakes/fakeBackPresses';
 import { FakeLastExit, FakeTextStore } from '../fakes/fakeProcessRecords';
 import { FakeScreenCapture } from '../fakes/fakeScreenCapture';
 import { ManualClock } from '../fakes/manualClock';
-import { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
+import ChromiumWebView, { setChromiumHarness, type ChromiumHarness, type InjectionPoint } from './chromiumWebView';
 import { mappedHttpsFetch } from './mappedHttpsFetch';
 
 type DemoSite = Awaited<ReturnType<typeof startDemoSite>>;
+
+/** The device's web view adapter, over the Chromium stand-in in place of the library. */
+const journeyWebView = webViewAdapterOver(ChromiumWebView);
 
 export interface Journey {
   demo: DemoSite;
@@ -268,7 +272,7 @@ export async function openJourney(options: {
   const app = (appServices: HostServices) => (
     <RootApp
       services={appServices}
-      webView={ReactNativeWebViewAdapter}
+      webView={journeyWebView}
       readVersion={async () => options.appVersion ?? '1.4.0'}
       onHostCreated={(ctx) => {
         hostContext = ctx;

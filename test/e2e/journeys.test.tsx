@@ -11,9 +11,6 @@ import { entryUrl } from '../../src/site/siteIdentity';
 import type { InjectionPoint } from './chromiumWebView';
 import { closeJourney, deliverEvents, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-webview', () => require('./chromiumWebView'));
-
 jest.setTimeout(60_000);
 
 // The journeys look at what the app has drawn, also beneath the splash, which hides the host from

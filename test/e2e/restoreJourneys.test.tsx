@@ -9,9 +9,6 @@ import { siteHost } from '../../src/site/settings';
 import { entryUrl } from '../../src/site/siteIdentity';
 import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-webview', () => require('./chromiumWebView'));
-
 jest.setTimeout(60_000);
 
 const minute = 60 * 1000;
