@@ -9,6 +9,7 @@ import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AppLook, AppLookProvider, baselineLook } from '../core/AppLookContext';
 import type { HostContext, HostServices } from '../context/hostContext';
 import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../site/settings';
@@ -24,6 +25,19 @@ export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   colors: { ...MD3DarkTheme.colors, ...brandDarkColors, background: appBackgroundCss },
+};
+
+/** The look of the app's own components: the brand's dark scheme. */
+export const appLook: AppLook = {
+  ...baselineLook,
+  colors: {
+    primary: brandDarkColors.primary,
+    onPrimary: brandDarkColors.onPrimary,
+    onSurface: brandDarkColors.onSurface,
+    outline: brandDarkColors.outline,
+    inverseSurface: brandDarkColors.inverseSurface,
+    inverseOnSurface: brandDarkColors.inverseOnSurface,
+  },
 };
 
 export interface RootAppProps {
@@ -48,6 +62,7 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated,
     <SafeAreaProvider style={styles.root}>
       <KeyboardClearance keyboard={services.keyboard}>
       <TextsProvider value={resolvedTexts}>
+        <AppLookProvider value={appLook}>
         <PaperProvider theme={appTheme}>
           <View style={styles.root}>
             <SplashScreen
@@ -65,6 +80,7 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated,
             />
           </View>
         </PaperProvider>
+        </AppLookProvider>
       </TextsProvider>
       </KeyboardClearance>
     </SafeAreaProvider>

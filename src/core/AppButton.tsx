@@ -6,7 +6,8 @@
  */
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper/lib/module/core/theming';
+
+import { useAppLook } from './AppLookContext';
 
 export interface AppButtonProps {
   mode: 'contained' | 'outlined' | 'text';
@@ -23,7 +24,7 @@ export interface AppButtonProps {
 }
 
 export function AppButton({ mode, onPress, children, buttonColor, textColor, style, contentStyle, testID }: AppButtonProps) {
-  const theme = useTheme();
+  const theme = useAppLook();
   const fill = mode === 'contained' ? (buttonColor ?? theme.colors.primary) : 'transparent';
   const label = textColor ?? (mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary);
   return (
