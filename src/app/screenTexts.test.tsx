@@ -5,7 +5,6 @@
  */
 import { render, type RenderResult } from '@testing-library/react-native';
 import { act, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { type AppErrorKind, appErrorKinds } from '../core/errorKinds';
 import { englishTexts, resolveTexts, textKeys, type Texts } from '../core/texts';
@@ -74,7 +73,7 @@ function shownIn(texts: Texts): string[] {
   return ownScreens().flatMap((element) => {
     const view = render(
       <TextsProvider value={resolved}>
-        <PaperProvider>{element}</PaperProvider>
+        <>{element}</>
       </TextsProvider>,
     );
     act(() => jest.advanceTimersByTime(50));

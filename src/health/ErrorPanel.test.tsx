@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { AppErrorKind } from '../core/errorKinds';
 import { ErrorPanel } from './ErrorPanel';
 
@@ -14,9 +13,9 @@ function renderPanel(kind: AppErrorKind, withSettings: boolean) {
   const onRetry = jest.fn();
   const onOpenSettings = jest.fn();
   render(
-    <PaperProvider>
+    <>
       <ErrorPanel kind={kind} onRetry={onRetry} onOpenSettings={withSettings ? onOpenSettings : undefined} />
-    </PaperProvider>,
+    </>,
   );
   return { onRetry, onOpenSettings };
 }
@@ -72,9 +71,9 @@ describe('ErrorPanel', () => {
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
     const panel = (kind: AppErrorKind) => (
-      <PaperProvider>
+      <>
         <ErrorPanel kind={kind} onRetry={jest.fn()} />
-      </PaperProvider>
+      </>
     );
     const layout = (heading: string) =>
       fireEvent(screen.getByRole('header', { name: heading }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } } });

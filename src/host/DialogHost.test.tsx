@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { styleWith } from '../../test/styleWith';
 
@@ -10,9 +9,9 @@ import { DialogHost } from './DialogHost';
 
 function hostOver(queue: DialogQueue, holdUpdate = false) {
   return (
-    <PaperProvider>
+    <>
       <DialogHost queue={queue} holdUpdate={holdUpdate} />
-    </PaperProvider>
+    </>
   );
 }
 

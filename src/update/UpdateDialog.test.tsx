@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { styleWith } from '../../test/styleWith';
 
@@ -9,9 +8,9 @@ function renderDialog(notes: string, accentColor = 0xff8b5cf6) {
   const onLater = jest.fn();
   const onUpdate = jest.fn();
   render(
-    <PaperProvider>
+    <>
       <UpdateDialog visible version="1.4.0" notes={notes} accentColor={accentColor} onLater={onLater} onUpdate={onUpdate} />
-    </PaperProvider>,
+    </>,
   );
   return { onLater, onUpdate };
 }
