@@ -16,7 +16,11 @@ loadEnvDefaults(__dirname);
 const config = getDefaultConfig(__dirname);
 // The cache is keyed on the build's settings and assets (scripts/buildFingerprint.js): the Babel
 // presets inline the settings into the transforms Metro caches, which must never serve another brand.
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}`;
+// The page scripts' minifying plugin is part of that key too: Metro's key holds the Babel config's
+// name, not what the project's own plugins do, and a changed plugin must not serve old scripts.
+const pageScriptPlugin = require('node:fs').readFileSync(path.join(__dirname, 'scripts/babelMinifyPageScripts.js'));
+const pluginHash = require('node:crypto').createHash('sha256').update(pageScriptPlugin).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}:${pluginHash}`;
 
 const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
 // The names the toolkit tries for the icon font (the second also through Expo's own alias).
