@@ -62,6 +62,13 @@ const shippedScheme = /(^|[\\/])brandScheme$/;
 const appSources = path.join(__dirname, 'src') + path.sep;
 const generatedScheme = writeBrandScheme(__dirname, buildAccentColor());
 
+// The settings rules: the bundle gets this build's checked result in their place
+// (scripts/checkedSettings.js), so the rules and their messages stay out of it.
+const { writeCheckedSettings } = require('./scripts/checkedSettings');
+
+const shippedRules = /(^|[\\/])settingsRules$/;
+const generatedRules = writeCheckedSettings(__dirname);
+
 /** The build's brand colour as its setting's rule reads it (a bad value has stopped the build already). */
 function buildAccentColor() {
   const { loadModuleSync } = require('@expo/require-utils');
@@ -87,6 +94,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (replacedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (shippedTexts.test(moduleName)) return { type: 'sourceFile', filePath: generatedTexts };
   if (shippedScheme.test(moduleName) && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: generatedScheme };
+  if (shippedRules.test(moduleName) && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: generatedRules };
   const replacement = toolkitReplacement(context.originModulePath, moduleName);
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   if (platform === 'web' && deviceWebView.test(moduleName)) {
