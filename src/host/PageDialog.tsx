@@ -63,7 +63,7 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
       {request.kind === 'prompt' ? <DialogTitle style={styles.title}>{message}</DialogTitle> : null}
       <DialogContent>
         {request.kind === 'prompt' ? (
-          // The platform's own field with a line under it: the toolkit's field would bring its
+          // The platform's own field with a line under it: a Material text field would bring its
           // label, outline and affix machinery into the bundle for one bare line of text.
           <View testID="page-dialog-field-line" style={[styles.fieldLine, { borderBottomColor: focused ? accent : fieldUnderline }]}>
             <TextInput
