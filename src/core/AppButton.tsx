@@ -1,7 +1,8 @@
 /**
  * The app's own buttons (the panels' and the dialogs'), in Material 3's look: a filled, outlined or
- * text button with its label in the label-large type, coloured from the app's look. The label wraps onto more lines instead of being cut off, so a long translation or large text makes
- * the button taller.
+ * text button with its label in the label-large type, coloured from the app's look. The label
+ * wraps onto more lines instead of being cut off, so a long translation or large text makes the
+ * button taller.
  */
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
