@@ -19,11 +19,13 @@ function writeIfChanged(file, text) {
 }
 
 /**
- * Writes the generated rules module under `root` for the environment `env`; gives its path.
+ * Writes the generated rules module for the environment `env` into `folder` (under `root` by
+ * default); gives its path.
  * @param {string} root
  * @param {Record<string, string | undefined>} [env]
+ * @param {string} [folder]
  */
-function writeCheckedSettings(root, env = process.env) {
+function writeCheckedSettings(root, env = process.env, folder = path.join(root, generatedFolder)) {
   const { loadModuleSync } = require('@expo/require-utils');
   const { validateSettings, playerAreaPath } = loadModuleSync(path.join(root, 'src', 'site', 'settingsRules.ts'));
   const checked = validateSettings(env);
@@ -35,7 +37,6 @@ export function validateSettings() {
   return checked;
 }
 `;
-  const folder = path.join(root, generatedFolder);
   fs.mkdirSync(folder, { recursive: true });
   const file = path.join(folder, 'settingsRules.js');
   writeIfChanged(file, text);
