@@ -72,9 +72,7 @@ function shownIn(texts: Texts): string[] {
   const resolved = { language: 'xx', texts };
   return ownScreens().flatMap((element) => {
     const view = render(
-      <TextsProvider value={resolved}>
-        <>{element}</>
-      </TextsProvider>,
+      <TextsProvider value={resolved}>{element}</TextsProvider>,
     );
     act(() => jest.advanceTimersByTime(50));
     const strings = stringsOf(view);

@@ -3,15 +3,16 @@ import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { styleWith } from '../../test/styleWith';
+import { OverlayHost } from '../core/OverlayLayer';
 
 import { createDialogQueue, type DialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
 
 function hostOver(queue: DialogQueue, holdUpdate = false) {
   return (
-    <>
+    <OverlayHost>
       <DialogHost queue={queue} holdUpdate={holdUpdate} />
-    </>
+    </OverlayHost>
   );
 }
 

@@ -7,11 +7,7 @@ import { UpdateDialog } from './UpdateDialog';
 function renderDialog(notes: string, accentColor = 0xff8b5cf6) {
   const onLater = jest.fn();
   const onUpdate = jest.fn();
-  render(
-    <>
-      <UpdateDialog visible version="1.4.0" notes={notes} accentColor={accentColor} onLater={onLater} onUpdate={onUpdate} />
-    </>,
-  );
+  render(<UpdateDialog visible version="1.4.0" notes={notes} accentColor={accentColor} onLater={onLater} onUpdate={onUpdate} />);
   return { onLater, onUpdate };
 }
 
