@@ -4,26 +4,33 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AppLook, AppLookProvider, baselineLook } from '../core/AppLookContext';
+import { BackPressesProvider } from '../core/BackPressesContext';
 import type { HostContext, HostServices } from '../context/hostContext';
 import { HostScreen, type WebViewAdapter } from '../host/HostScreen';
 import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';
 import { readAppVersion } from './expoApplicationAdapter';
+import { OverlayHost } from '../core/OverlayLayer';
 import { TextsProvider } from '../core/TextsContext';
 import { appBackgroundCss } from '../core/brandLook';
 import { KeyboardClearance } from './KeyboardClearance';
 import { SplashScreen } from './SplashScreen';
 import { englishTextsOwner, type TextsOwner } from './textsOwner';
 
-export const appTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  colors: { ...MD3DarkTheme.colors, ...brandDarkColors, background: appBackgroundCss },
+/** The look of the app's own components: the brand's dark scheme. */
+export const appLook: AppLook = {
+  ...baselineLook,
+  colors: {
+    primary: brandDarkColors.primary,
+    onPrimary: brandDarkColors.onPrimary,
+    onSurface: brandDarkColors.onSurface,
+    outline: brandDarkColors.outline,
+    inverseSurface: brandDarkColors.inverseSurface,
+    inverseOnSurface: brandDarkColors.inverseOnSurface,
+  },
 };
 
 export interface RootAppProps {
@@ -50,7 +57,9 @@ export function RootApp({ services, webView, readVersion = readAppVersion, onHos
     <SafeAreaProvider style={styles.root}>
       <KeyboardClearance keyboard={services.keyboard}>
       <TextsProvider value={resolvedTexts}>
-        <PaperProvider theme={appTheme}>
+        <AppLookProvider value={appLook}>
+        <BackPressesProvider value={services.backPresses}>
+        <OverlayHost>
           <View style={styles.root}>
             <SplashScreen
               renderHost={(appVersion, splashCovering) => (
@@ -67,7 +76,9 @@ export function RootApp({ services, webView, readVersion = readAppVersion, onHos
               appName={appName}
             />
           </View>
-        </PaperProvider>
+        </OverlayHost>
+        </BackPressesProvider>
+        </AppLookProvider>
       </TextsProvider>
       </KeyboardClearance>
     </SafeAreaProvider>
