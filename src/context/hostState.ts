@@ -1,7 +1,6 @@
 /** The host screen's state: the one shared record that every area reads and writes. */
 import { brandLook } from '../core/brandLook';
 import type { AppErrorKind } from '../core/errorKinds';
-import type { TimerHandle } from '../core/clock';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { WebViewHandle } from '../webview/webViewPort';
 import type { WebViewSettings } from '../webview/webViewSettings';
@@ -34,17 +33,9 @@ export interface HostState {
   webViewCreated: boolean;
   /** The app's user agent has been tried on a clean site page (set or given up); a refused evaluation un-sets it. */
   userAgentApplied: boolean;
-  /** The update check has run in this host; it runs once. */
-  updateCheckDone: boolean;
-  /** A recovery (its probe, then its load under the watchdog) is under way. Written by the health owner only. */
-  recoveryInFlight: boolean;
-  /** The current load has failed; a finish of the same load then leaves the error panel on show. */
-  hardFailure: boolean;
-  /** Automatic retries armed since the last clean load. */
-  retryCount: number;
   /** The last site page that finished loading. */
   currentUrl: string | undefined;
-  /** The error panel on show, or undefined when the page is. */
+  /** The error panel on show (as the health owner reports it), or undefined when the page is. */
   errorKind: AppErrorKind | undefined;
   /** The page's accent colour (the brand's until the page gives one), for dialogs and the update prompt. */
   pageAccentColor: number;
@@ -52,20 +43,8 @@ export interface HostState {
   pageLoad: PageLoad | undefined;
   /** The newest load number the web view has given; events of older loads are ignored. */
   lastLoadId: number | undefined;
-  /** Fires when the first page takes too long. */
-  slowLoadTimer: TimerHandle | undefined;
-  /** Fires when the load under way is still not ready 20 s after it began. */
-  loadWatchdog: TimerHandle | undefined;
-  /** Fires when the renderer has stayed unresponsive, with the app in front, for 5 s. */
-  unresponsiveRendererTimer: TimerHandle | undefined;
-  /** Fires when a recovery load gives no answer. */
-  recoveryWatchdog: TimerHandle | undefined;
-  /** The next automatic retry. */
-  retryTimer: TimerHandle | undefined;
   /** When the exit hint was last shown, for the second back press that closes the screen. */
   lastBackPress: number | undefined;
-  /** Ends the connectivity watch; set while the host is started. */
-  connectivitySubscription: (() => void) | undefined;
   /** The one settings record of the web view, made at host start and changed in place for the user agent. */
   webViewSettings: WebViewSettings | undefined;
 }
@@ -80,22 +59,12 @@ export function createHostState(appVersion = ''): HostState {
     firstLoadDone: false,
     webViewCreated: false,
     userAgentApplied: false,
-    updateCheckDone: false,
-    recoveryInFlight: false,
-    hardFailure: false,
-    retryCount: 0,
     currentUrl: undefined,
     errorKind: undefined,
     pageAccentColor: brandAccentColor,
     pageLoad: undefined,
     lastLoadId: undefined,
-    slowLoadTimer: undefined,
-    loadWatchdog: undefined,
-    unresponsiveRendererTimer: undefined,
-    recoveryWatchdog: undefined,
-    retryTimer: undefined,
     lastBackPress: undefined,
-    connectivitySubscription: undefined,
     webViewSettings: undefined,
   };
 }

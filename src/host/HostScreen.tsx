@@ -19,6 +19,7 @@ import { handleBackPress } from '../navigation/backNavigation';
 import { paymentPageHost } from '../site/urlRules';
 import { siteOrigin } from '../site/siteIdentity';
 import { pageRestoreOf } from './pageRestore';
+import { healthOf } from './areaOwners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
 import type { HostContext, HostServices } from '../context/hostContext';
@@ -137,8 +138,8 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         <View key={splashCovering ? 'beneath-splash' : 'shown'} style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
-            onRetry={() => void retryLoad(ctx, false)}
-            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx) : undefined}
+            onRetry={() => void retryLoad(healthOf(ctx), false)}
+            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx.ports.nativeChannel) : undefined}
           />
         </View>
       ) : null}

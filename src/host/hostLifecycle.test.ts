@@ -1,3 +1,4 @@
+import { healthFieldsOf } from '../../test/fakes/fakeHealthPorts';
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { entryUrl } from '../site/siteIdentity';
@@ -63,8 +64,8 @@ describe('host initialisation', () => {
     expect(processHooks.subscriptionChangedHook).toBeInstanceOf(Function);
     expect(host.state.pullToRefreshController).toMatchObject({ enabled: true, spinnerColor: 0xff8b5cf6, backgroundColor: 0xff000000, triggerDistance: 90 });
     expect(host.state.webViewSettings?.userAgent).toBe('');
-    expect(host.state.slowLoadTimer).toBeDefined();
-    expect(host.state.connectivitySubscription).toBeInstanceOf(Function);
+    expect(healthFieldsOf(host).slowLoadTimer).toBeDefined();
+    expect(healthFieldsOf(host).connectivitySubscription).toBeInstanceOf(Function);
   });
 
   it('creates the web view once the start page is decided: the entry page without a note of the last run', async () => {

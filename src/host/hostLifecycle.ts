@@ -1,5 +1,5 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
-import { healthOf } from '../health/connectionHealth';
+import { healthOf } from './areaOwners';
 import { startAppLinks } from '../navigation/appLinks';
 import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';

@@ -18,6 +18,7 @@ import {
   onPageBeforeUnload,
 } from './pageEvents';
 import { onHttpError, onLoadError } from '../health/errorReactions';
+import { healthFieldsOf, reactionsOf, setUpPanel } from '../../test/fakes/fakeHealthPorts';
 
 const site = (path: string) => `https://${siteHost}${path}`;
 
@@ -44,8 +45,8 @@ function readyHost(appVersion = '2.4.1'): { host: FakeHost; webView: FakeWebView
     webViewCreated: true,
     webViewSettings: createWebViewSettings(),
     pullToRefreshController: createPullToRefreshController({ spinnerColor: 0, backgroundColor: 0, triggerDistance: 90, onRefresh: () => undefined }),
-    slowLoadTimer: host.ports.clock.setTimeout(() => undefined, 20_000),
   });
+  healthFieldsOf(host).slowLoadTimer = host.ports.clock.setTimeout(() => undefined, 20_000);
   return { host, webView, manifestRequests };
 }
 
@@ -58,12 +59,12 @@ describe('page load events', () => {
 
   it('a site load start clears the hard failure and pauses pull-to-refresh; an off-site one does neither', () => {
     const { host } = readyHost();
-    host.state.hardFailure = true;
+    healthFieldsOf(host).hardFailure = true;
     onLoadStarted(host, 'https://elsewhere.example/', newLoad());
-    expect(host.state.hardFailure).toBe(true);
+    expect(healthFieldsOf(host).hardFailure).toBe(true);
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
     onLoadStarted(host, site('/userapp/wallet.php'), newLoad());
-    expect(host.state.hardFailure).toBe(false);
+    expect(healthFieldsOf(host).hardFailure).toBe(false);
     expect(host.state.pullToRefreshController?.enabled).toBe(false);
   });
 
@@ -75,22 +76,22 @@ describe('page load events', () => {
     onProgress(host, 100, 1);
     markFirstLoadDone(host);
     expect(host.state.firstLoadDone).toBe(true);
-    expect(host.state.slowLoadTimer).toBeUndefined();
+    expect(healthFieldsOf(host).slowLoadTimer).toBeUndefined();
     await flushPromises();
     expect(manifestRequests).toEqual([site('/app-version.json')]);
   });
 
   it('ignores progress while an error panel is on show', () => {
     const { host } = readyHost();
-    host.state.errorKind = 'noInternet';
+    setUpPanel(host, 'noInternet');
     onProgress(host, 100, 1);
     expect(host.state.firstLoadDone).toBe(false);
   });
 
   it('after a clean site load records the page, clears the panel, tags the agent once and takes the theme colour', async () => {
     const { host, webView } = readyHost('2.4.1');
-    host.state.errorKind = 'serverError';
-    host.state.retryCount = 2;
+    setUpPanel(host, 'serverError');
+    healthFieldsOf(host).retryCount = 2;
 
     onLoadStopped(host, site('/userapp/games.php?_v=9'), webView, newLoad(), 'loaded');
     await flushPromises();
@@ -100,7 +101,7 @@ describe('page load events', () => {
     expect(host.state.currentUrl).toBe(site('/userapp/games.php'));
     expect(host.state.visitHistory).toEqual([entryUrl, site('/userapp/games.php')]);
     expect(host.state.errorKind).toBeUndefined();
-    expect(host.state.retryCount).toBe(0);
+    expect(healthFieldsOf(host).retryCount).toBe(0);
     expect(host.state.pageAccentColor).toBe(0xff336699);
     expect(webView.settings.map((s) => s.userAgent)).toEqual(['Mozilla/5.0 (Linux; Android 14) Chrome/130 QuarnApp/2.4.1']);
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
@@ -115,8 +116,8 @@ describe('page load events', () => {
 
   it('keeps the panel after a load that finished while the page had failed hard', async () => {
     const { host, webView } = readyHost();
-    host.state.errorKind = 'noInternet';
-    host.state.hardFailure = true;
+    setUpPanel(host, 'noInternet');
+    healthFieldsOf(host).hardFailure = true;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
@@ -125,7 +126,7 @@ describe('page load events', () => {
   it('an off-site page that finishes only switches pull-to-refresh back on', async () => {
     const { host, webView } = readyHost();
     await host.state.pullToRefreshController?.setEnabled(false);
-    host.state.errorKind = 'serverError';
+    setUpPanel(host, 'serverError');
     onLoadStopped(host, 'https://elsewhere.example/page', webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.currentUrl).toBeUndefined();
@@ -180,7 +181,7 @@ describe('page load events', () => {
 
   it('leaves the agent step for the first clean page when a failed page finishes', async () => {
     const { host, webView } = readyHost();
-    host.state.hardFailure = true;
+    healthFieldsOf(host).hardFailure = true;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.userAgentApplied).toBe(false);
@@ -189,7 +190,7 @@ describe('page load events', () => {
 
   it('spends none of the page work on a finish the web view states as failed, and keeps the panel', async () => {
     const { host, webView } = readyHost();
-    host.state.errorKind = 'noInternet';
+    setUpPanel(host, 'noInternet');
     pendingTarget.targetArrived(site('/userapp/promo.php?id=7'));
     mountScreenTargets(host);
     onLoadStopped(host, site('/userapp/wallet.php'), webView, newLoad(), 'failed');
@@ -215,9 +216,9 @@ describe('page load events', () => {
   });
 
   it.each<[string, (host: FakeHost, load: number) => void, boolean]>([
-    ['an HTTP error of the load before its start', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load), false],
-    ['an HTTP error of the previous load', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load - 1), true],
-    ['a load error of the load before its start', (host, load) => onLoadError(host, { url: entryUrl, isMainFrame: true }, host.state.webViewController!, load), false],
+    ['an HTTP error of the load before its start', (host, load) => onHttpError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load), false],
+    ['an HTTP error of the previous load', (host, load) => onHttpError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load - 1), true],
+    ['a load error of the load before its start', (host, load) => onLoadError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, host.state.webViewController!, load), false],
   ])('after %s, the finish of a load is clean: %s', async (_case, fail, clean) => {
     const { host, webView } = readyHost();
     newLoad();
@@ -234,7 +235,7 @@ describe('page load events', () => {
     const { host, webView } = readyHost();
     const load = newLoad();
     onLoadStarted(host, entryUrl, load);
-    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    onLoadError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, webView, load);
     onLoadStopped(host, entryUrl, webView, load, 'unstated');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
@@ -244,7 +245,7 @@ describe('page load events', () => {
   it('takes no progress of a load that failed for the first load', () => {
     const { host, webView } = readyHost();
     const load = newLoad();
-    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    onLoadError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, webView, load);
     host.state.errorKind = undefined;
     onProgress(host, 100, load);
     expect(host.state.firstLoadDone).toBe(false);

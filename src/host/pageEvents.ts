@@ -1,9 +1,8 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
-import { healthOf } from '../health/connectionHealth';
+import { healthOf, updateCheckOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
 import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
-import { checkForUpdate } from '../update/updateCheck';
 import type { HostContext } from '../context/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
@@ -45,7 +44,7 @@ export function markFirstLoadDone(ctx: HostContext): void {
   if (!ctx.isMounted() || state.errorKind !== undefined || state.firstLoadDone) return;
   state.firstLoadDone = true;
   healthOf(ctx).firstPageReady();
-  void checkForUpdate(ctx);
+  void updateCheckOf(ctx).run();
 }
 
 /** Starts the site-page work without waiting, then switches pull-to-refresh on for any page. */

@@ -1,0 +1,72 @@
+/**
+ * The areas' owners of one host screen, made on first use and kept for the screen's life. Each
+ * owner keeps its own state; the host hands it the ports it uses and wires what it asks of the
+ * screen back into the screen state.
+ */
+import type { HostContext } from '../context/hostContext';
+import type { HostState } from '../context/hostState';
+import { ConnectionHealth, type HealthFields } from '../health/connectionHealth';
+import type { ErrorReactionDeps } from '../health/errorReactions';
+import { UpdateCheck } from '../update/updateCheck';
+
+const healthOwners = new WeakMap<HostContext, ConnectionHealth>();
+const updateChecks = new WeakMap<HostContext, UpdateCheck>();
+
+/**
+ * Makes the screen's health owner (over `fields` when given: a test's set-up) in place of any it
+ * had. Its panel is the panel the screen shows.
+ */
+export function createHealthOwner(ctx: HostContext, fields?: HealthFields): ConnectionHealth {
+  const { clock, http, connectivity, log } = ctx.ports;
+  const owner = new ConnectionHealth(
+    { clock, http, connectivity, log },
+    {
+      isMounted: () => ctx.isMounted(),
+      webView: () => ctx.state.webViewController,
+      lastCleanPage: () => ctx.state.currentUrl,
+      showPanel: (kind) =>
+        ctx.rebuild(() => {
+          ctx.state.errorKind = kind;
+        }),
+    },
+    fields,
+  );
+  healthOwners.set(ctx, owner);
+  return owner;
+}
+
+/** The screen's health owner, made on first use. */
+export function healthOf(ctx: HostContext): ConnectionHealth {
+  return healthOwners.get(ctx) ?? createHealthOwner(ctx);
+}
+
+/** What the failure reactions need of the screen. */
+export function errorReactionDeps(ctx: HostContext): ErrorReactionDeps {
+  return {
+    health: healthOf(ctx),
+    screen: { isMounted: () => ctx.isMounted(), lastCleanPage: () => ctx.state.currentUrl },
+    log: (line) => ctx.ports.log(line),
+  };
+}
+
+/** The screen's update check, made on first use: it offers the update in the page's accent. */
+export function updateCheckOf(ctx: HostContext): UpdateCheck {
+  let check = updateChecks.get(ctx);
+  if (check === undefined) {
+    check = new UpdateCheck(ctx.ports, {
+      isMounted: () => ctx.isMounted(),
+      appVersion: () => ctx.state.appVersion,
+      accentColor: () => ctx.state.pageAccentColor,
+    });
+    updateChecks.set(ctx, check);
+  }
+  return check;
+}
+
+/** The screen state with what each area's owner keeps, in one record, for diagnostics and journeys. */
+export type HostReadout = HostState & Readonly<HealthFields> & { updateCheckDone: boolean };
+
+/** Reads the screen state and the owners' records as they are now (a copy; writing it changes nothing). */
+export function hostReadout(ctx: HostContext): HostReadout {
+  return { ...ctx.state, ...healthOf(ctx).fields, updateCheckDone: updateCheckOf(ctx).done };
+}
