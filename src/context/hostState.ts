@@ -25,8 +25,6 @@ export interface HostState {
   webViewController: WebViewHandle | undefined;
   /** Pull-to-refresh's state, made at host start; the screen renders the web view once it exists. */
   pullToRefreshController: PullToRefreshController | undefined;
-  /** Canonical URLs of visited site pages, oldest first. */
-  visitHistory: string[];
   /** The first page is ready: the slow-load watch is over and the update check has started. */
   firstLoadDone: boolean;
   /** The web view has reported its creation, so its handle serves loads. */
@@ -43,8 +41,6 @@ export interface HostState {
   pageLoad: PageLoad | undefined;
   /** The newest load number the web view has given; events of older loads are ignored. */
   lastLoadId: number | undefined;
-  /** When the exit hint was last shown, for the second back press that closes the screen. */
-  lastBackPress: number | undefined;
   /** The one settings record of the web view, made at host start and changed in place for the user agent. */
   webViewSettings: WebViewSettings | undefined;
 }
@@ -55,7 +51,6 @@ export function createHostState(appVersion = ''): HostState {
     startUrl: undefined,
     webViewController: undefined,
     pullToRefreshController: undefined,
-    visitHistory: [],
     firstLoadDone: false,
     webViewCreated: false,
     userAgentApplied: false,
@@ -64,7 +59,6 @@ export function createHostState(appVersion = ''): HostState {
     pageAccentColor: brandAccentColor,
     pageLoad: undefined,
     lastLoadId: undefined,
-    lastBackPress: undefined,
     webViewSettings: undefined,
   };
 }

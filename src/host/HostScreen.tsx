@@ -15,11 +15,10 @@ import { pageAbilitiesScript } from '../bridge/pageAbilities';
 import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
-import { handleBackPress } from '../navigation/backNavigation';
 import { paymentPageHost } from '../site/urlRules';
 import { siteOrigin } from '../site/siteIdentity';
 import { pageRestoreOf } from './pageRestore';
-import { healthOf } from './areaOwners';
+import { backNavigationOf, healthOf } from './areaOwners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
 import type { HostContext, HostServices } from '../context/hostContext';
@@ -90,7 +89,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void handleBackPress(ctx);
+      void backNavigationOf(ctx).press();
       return true;
     });
     return () => subscription.remove();

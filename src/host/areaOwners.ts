@@ -8,9 +8,42 @@ import type { HostState } from '../context/hostState';
 import { ConnectionHealth, type HealthFields } from '../health/connectionHealth';
 import type { ErrorReactionDeps } from '../health/errorReactions';
 import { UpdateCheck } from '../update/updateCheck';
+import { VisitHistory } from '../navigation/visitHistory';
+import { BackNavigation } from '../navigation/backNavigation';
 
 const healthOwners = new WeakMap<HostContext, ConnectionHealth>();
 const updateChecks = new WeakMap<HostContext, UpdateCheck>();
+const visitHistories = new WeakMap<HostContext, VisitHistory>();
+const backNavigations = new WeakMap<HostContext, BackNavigation>();
+
+/** The screen's visit history, made on first use (over `entries` when given: a test's set-up). */
+export function visitsOf(ctx: HostContext, entries?: readonly string[]): VisitHistory {
+  let history = visitHistories.get(ctx);
+  if (history === undefined || entries !== undefined) {
+    history = new VisitHistory(entries);
+    visitHistories.set(ctx, history);
+  }
+  return history;
+}
+
+/** The screen's back navigation, made on first use: it walks the screen's visit history. */
+export function backNavigationOf(ctx: HostContext): BackNavigation {
+  let back = backNavigations.get(ctx);
+  if (back === undefined) {
+    back = new BackNavigation(
+      ctx.ports,
+      {
+        isMounted: () => ctx.isMounted(),
+        panelOnShow: () => ctx.state.errorKind,
+        webView: () => ctx.state.webViewController,
+        lastCleanPage: () => ctx.state.currentUrl,
+      },
+      visitsOf(ctx),
+    );
+    backNavigations.set(ctx, back);
+  }
+  return back;
+}
 
 /**
  * Makes the screen's health owner (over `fields` when given: a test's set-up) in place of any it
@@ -64,9 +97,14 @@ export function updateCheckOf(ctx: HostContext): UpdateCheck {
 }
 
 /** The screen state with what each area's owner keeps, in one record, for diagnostics and journeys. */
-export type HostReadout = HostState & Readonly<HealthFields> & { updateCheckDone: boolean };
+export type HostReadout = HostState & Readonly<HealthFields> & { updateCheckDone: boolean; visitHistory: string[] };
 
 /** Reads the screen state and the owners' records as they are now (a copy; writing it changes nothing). */
 export function hostReadout(ctx: HostContext): HostReadout {
-  return { ...ctx.state, ...healthOf(ctx).fields, updateCheckDone: updateCheckOf(ctx).done };
+  return {
+    ...ctx.state,
+    ...healthOf(ctx).fields,
+     updateCheckDone: updateCheckOf(ctx).done,
+    visitHistory: [...visitsOf(ctx).pages],
+  };
 }

@@ -1,4 +1,5 @@
 import { healthFieldsOf } from '../../test/fakes/fakeHealthPorts';
+import { visitsOf } from './areaOwners';
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { entryUrl } from '../site/siteIdentity';
@@ -58,7 +59,7 @@ describe('host initialisation', () => {
     initialiseHost(host);
 
     expect(steps).toEqual(['observe lifecycle', 'start notifications', 'watch connectivity', 'check connectivity']);
-    expect(host.state.visitHistory).toEqual([entryUrl]);
+    expect(visitsOf(host).pages).toEqual([entryUrl]);
     expect(screenTargetsOf(host)).toBeDefined();
     expect(processHooks.permissionChangedHook).toBeInstanceOf(Function);
     expect(processHooks.subscriptionChangedHook).toBeInstanceOf(Function);

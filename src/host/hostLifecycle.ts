@@ -1,7 +1,6 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
-import { healthOf } from './areaOwners';
+import { healthOf, visitsOf } from './areaOwners';
 import { startAppLinks } from '../navigation/appLinks';
-import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
@@ -29,7 +28,7 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   const { state, ports } = ctx;
   const stopObservingLifecycle = ports.lifecycle.subscribe((lifecycleState) => onLifecycleChange(ctx, lifecycleState));
 
-  resetVisitHistory(state.visitHistory, entryUrl);
+  visitsOf(ctx).restart(entryUrl);
 
   // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
   ports.notifications.ensureInitialised().catch(() => undefined);

@@ -7,6 +7,7 @@ import { entryUrl } from '../site/siteIdentity';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 import { mountScreenTargets } from './screenTargets';
+import { visitsOf } from './areaOwners';
 import {
   markFirstLoadDone,
   onLoadStarted,
@@ -40,13 +41,13 @@ function readyHost(appVersion = '2.4.1'): { host: FakeHost; webView: FakeWebView
   };
   Object.assign(host.state, {
     appVersion,
-    visitHistory: [entryUrl],
     webViewController: webView,
     webViewCreated: true,
     webViewSettings: createWebViewSettings(),
     pullToRefreshController: createPullToRefreshController({ spinnerColor: 0, backgroundColor: 0, triggerDistance: 90, onRefresh: () => undefined }),
   });
   healthFieldsOf(host).slowLoadTimer = host.ports.clock.setTimeout(() => undefined, 20_000);
+  visitsOf(host, [entryUrl]);
   return { host, webView, manifestRequests };
 }
 
@@ -99,7 +100,7 @@ describe('page load events', () => {
     await flushPromises();
 
     expect(host.state.currentUrl).toBe(site('/userapp/games.php'));
-    expect(host.state.visitHistory).toEqual([entryUrl, site('/userapp/games.php')]);
+    expect(visitsOf(host).pages).toEqual([entryUrl, site('/userapp/games.php')]);
     expect(host.state.errorKind).toBeUndefined();
     expect(healthFieldsOf(host).retryCount).toBe(0);
     expect(host.state.pageAccentColor).toBe(0xff336699);
@@ -130,7 +131,7 @@ describe('page load events', () => {
     onLoadStopped(host, 'https://elsewhere.example/page', webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.currentUrl).toBeUndefined();
-    expect(host.state.visitHistory).toEqual([entryUrl]);
+    expect(visitsOf(host).pages).toEqual([entryUrl]);
     expect(host.state.errorKind).toBe('serverError');
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
   });
@@ -196,7 +197,7 @@ describe('page load events', () => {
     onLoadStopped(host, site('/userapp/wallet.php'), webView, newLoad(), 'failed');
     await flushPromises();
     // A failed page is neither the current page nor a visit.
-    expect([host.state.currentUrl, host.state.visitHistory]).toEqual([undefined, [entryUrl]]);
+    expect([host.state.currentUrl, visitsOf(host).pages]).toEqual([undefined, [entryUrl]]);
     expect(host.state).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
     expect(webView.scripts).toEqual([]);
     expect(webView.loads).toEqual([]);
@@ -289,7 +290,7 @@ describe('page load events', () => {
     onLoadStarted(host, site('/userapp/promo.php?id=7'), target);
     onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, target, 'failed');
     await flushPromises();
-    expect([host.state.currentUrl, host.state.visitHistory]).toEqual([entryUrl, [entryUrl]]);
+    expect([host.state.currentUrl, visitsOf(host).pages]).toEqual([entryUrl, [entryUrl]]);
     // The target waits for the recovery's load of the failed page.
     expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
   });

@@ -1,8 +1,7 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
-import { healthOf, updateCheckOf } from './areaOwners';
+import { healthOf, updateCheckOf, visitsOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
-import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
 import type { HostContext } from '../context/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
@@ -83,7 +82,7 @@ async function runSitePageWork(
     return;
   }
   state.currentUrl = url;
-  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
+  visitsOf(ctx).pageLoaded(url);
   // The page to reopen follows every clean finish, a fragment change's too.
   pageRestoreOf(ctx).cleanSitePage(url);
   if ((pageWorkDone.get(ctx) ?? -1) >= loadId) return;

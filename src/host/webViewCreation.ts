@@ -2,10 +2,10 @@
 import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
 import type { HostContext } from '../context/hostContext';
-import { resetVisitHistory } from '../navigation/visitHistory';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../site/siteIdentity';
 import { loadRequested } from './pageLoads';
+import { visitsOf } from './areaOwners';
 
 /** The token the site recognises the app by; the version follows it. */
 export const userAgentToken = 'QuarnApp/';
@@ -17,7 +17,7 @@ export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void 
   // The web view was created with the start page's request: that navigation is under way.
   loadRequested(ctx, ctx.state.startUrl ?? entryUrl);
   // A sign-in or sign-out on the page starts the back history again from the page on show.
-  registerBridgeHandlers(ctx, handle, (pageUrl) => resetVisitHistory(ctx.state.visitHistory, pageUrl));
+  registerBridgeHandlers(ctx, handle, (pageUrl) => visitsOf(ctx).restart(pageUrl));
   registerAbilityHandlers(ctx, handle);
 }
 

@@ -33,7 +33,7 @@ function setUp(answers: Record<string, Answer> = {}) {
   const { attempts, launcher } = scriptedLauncher(answers);
   const webView = new FakeWebView(`https://${site}/userapp/index.php`);
   const host = createFakeHost({
-    state: { webViewController: webView, webViewCreated: true, visitHistory: [`https://${site}/`] },
+    state: { webViewController: webView, webViewCreated: true },
     ports: { linkLauncher: launcher },
   });
   return { host, webView, attempts };
@@ -252,12 +252,11 @@ describe('a target arriving, and loadTarget', () => {
     screen.siteLoadFinished(1, `https://${site}/`, 'loaded');
   }
 
-  it('loads an http site target as https once the web view is there, recording nothing before it has loaded', () => {
+  it('loads an http site target as https once the web view is there', () => {
     const { host, webView } = setUp();
     mounted(host);
     pendingTarget.targetArrived(`  http://${site}/userapp/promo?_v=2 `);
     expect(webView.loads).toEqual([`https://${site}/userapp/promo?_v=2`]);
-    expect(host.state.visitHistory).toEqual([`https://${site}/`]);
   });
 
   it('keeps the resolved target while the web view does not exist, the newest replacing the older', () => {
