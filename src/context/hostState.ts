@@ -29,8 +29,6 @@ export interface HostState {
   firstLoadDone: boolean;
   /** The web view has reported its creation, so its handle serves loads. */
   webViewCreated: boolean;
-  /** The app's user agent has been tried on a clean site page (set or given up); a refused evaluation un-sets it. */
-  userAgentApplied: boolean;
   /** The last site page that finished loading. */
   currentUrl: string | undefined;
   /** The error panel on show (as the health owner reports it), or undefined when the page is. */
@@ -53,7 +51,6 @@ export function createHostState(appVersion = ''): HostState {
     pullToRefreshController: undefined,
     firstLoadDone: false,
     webViewCreated: false,
-    userAgentApplied: false,
     currentUrl: undefined,
     errorKind: undefined,
     pageAccentColor: brandAccentColor,

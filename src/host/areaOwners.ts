@@ -10,6 +10,8 @@ import type { ErrorReactionDeps } from '../health/errorReactions';
 import { UpdateCheck } from '../update/updateCheck';
 import { VisitHistory } from '../navigation/visitHistory';
 import { BackNavigation } from '../navigation/backNavigation';
+import type { BridgeScreen } from '../bridge/bridgeScreen';
+import type { LinkDeps } from '../navigation/linkHandlers';
 
 const healthOwners = new WeakMap<HostContext, ConnectionHealth>();
 const updateChecks = new WeakMap<HostContext, UpdateCheck>();
@@ -96,8 +98,59 @@ export function updateCheckOf(ctx: HostContext): UpdateCheck {
   return check;
 }
 
+/** The screen's user agent step: whether the app's agent has been tried on a clean site page. */
+export interface UserAgentStep {
+  /** Set when tried (set or given up); a refused evaluation un-sets it, for the next clean page. */
+  applied: boolean;
+}
+
+const userAgentSteps = new WeakMap<HostContext, UserAgentStep>();
+
+/** The screen's user agent step, made on first use. */
+export function userAgentStepOf(ctx: HostContext): UserAgentStep {
+  let step = userAgentSteps.get(ctx);
+  if (step === undefined) {
+    step = { applied: false };
+    userAgentSteps.set(ctx, step);
+  }
+  return step;
+}
+
+/** The screen as the bridge reads it; the page's theme colour becomes the screen's accent. */
+export function bridgeScreenOf(ctx: HostContext): BridgeScreen {
+  return {
+    isMounted: () => ctx.isMounted(),
+    webView: () => ctx.state.webViewController,
+    webViewCreated: () => ctx.state.webViewCreated,
+    panelOnShow: () => ctx.state.errorKind,
+    pullToRefresh: () => ctx.state.pullToRefreshController,
+    showAccent: (color) =>
+      ctx.rebuild(() => {
+        ctx.state.pageAccentColor = color;
+      }),
+  };
+}
+
+/** What the bridge's handlers and probes use: the screen's readings and the host's ports. */
+export function bridgeDepsOf(ctx: HostContext): { screen: BridgeScreen; ports: HostContext['ports'] } {
+  return { screen: bridgeScreenOf(ctx), ports: ctx.ports };
+}
+
+/** What the link handlers use of the screen: its web view and the host's ports. */
+export function linkDepsOf(ctx: HostContext): LinkDeps {
+  return {
+    screen: {
+      isMounted: () => ctx.isMounted(),
+      webView: () => ctx.state.webViewController,
+      webViewCreated: () => ctx.state.webViewCreated,
+    },
+    ports: ctx.ports,
+  };
+}
+
 /** The screen state with what each area's owner keeps, in one record, for diagnostics and journeys. */
-export type HostReadout = HostState & Readonly<HealthFields> & { updateCheckDone: boolean; visitHistory: string[] };
+export type HostReadout = HostState &
+  Readonly<HealthFields> & { updateCheckDone: boolean; visitHistory: string[]; userAgentApplied: boolean };
 
 /** Reads the screen state and the owners' records as they are now (a copy; writing it changes nothing). */
 export function hostReadout(ctx: HostContext): HostReadout {
@@ -106,5 +159,6 @@ export function hostReadout(ctx: HostContext): HostReadout {
     ...healthOf(ctx).fields,
      updateCheckDone: updateCheckOf(ctx).done,
     visitHistory: [...visitsOf(ctx).pages],
+    userAgentApplied: userAgentStepOf(ctx).applied,
   };
 }

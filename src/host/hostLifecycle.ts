@@ -1,5 +1,5 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
-import { healthOf, visitsOf } from './areaOwners';
+import { bridgeDepsOf, bridgeScreenOf, healthOf, visitsOf } from './areaOwners';
 import { startAppLinks } from '../navigation/appLinks';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../site/siteIdentity';
@@ -33,8 +33,8 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
   ports.notifications.ensureInitialised().catch(() => undefined);
 
-  const permissionChanged = () => void pushNotifyState(ctx);
-  const subscriptionChanged = () => void pushNotifyState(ctx);
+  const permissionChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
+  const subscriptionChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
   processHooks.permissionChangedHook = permissionChanged;
   processHooks.subscriptionChangedHook = subscriptionChanged;
   const targetsGone = mountScreenTargets(ctx);
@@ -43,7 +43,7 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
     spinnerColor: brandLook.graphicOnBackground,
     backgroundColor: appBackgroundColor,
     triggerDistance: refreshTriggerDistance,
-    onRefresh: () => void refreshIfAtTop(ctx),
+    onRefresh: () => void refreshIfAtTop(bridgeScreenOf(ctx)),
   });
 
   state.webViewSettings = createWebViewSettings();
@@ -80,7 +80,7 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
     healthOf(ctx).appInFront(true);
     pageRestoreOf(ctx).background(false);
     if (controller) controller.resume().catch(() => undefined);
-    void pushNotifyState(ctx);
+    void pushNotifyState(bridgeDepsOf(ctx));
   } else if (lifecycleState === 'paused') {
     healthOf(ctx).appInFront(false);
     pageRestoreOf(ctx).background(true);

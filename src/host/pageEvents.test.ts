@@ -7,7 +7,7 @@ import { entryUrl } from '../site/siteIdentity';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 import { mountScreenTargets } from './screenTargets';
-import { visitsOf } from './areaOwners';
+import { hostReadout, userAgentStepOf, visitsOf } from './areaOwners';
 import {
   markFirstLoadDone,
   onLoadStarted,
@@ -172,7 +172,7 @@ describe('page load events', () => {
     };
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    expect(host.state.userAgentApplied).toBe(false);
+    expect(userAgentStepOf(host).applied).toBe(false);
 
     webView.evaluate = answer;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
@@ -185,7 +185,7 @@ describe('page load events', () => {
     healthFieldsOf(host).hardFailure = true;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    expect(host.state.userAgentApplied).toBe(false);
+    expect(userAgentStepOf(host).applied).toBe(false);
     expect(webView.scripts).not.toContain('navigator.userAgent');
   });
 
@@ -198,7 +198,7 @@ describe('page load events', () => {
     await flushPromises();
     // A failed page is neither the current page nor a visit.
     expect([host.state.currentUrl, visitsOf(host).pages]).toEqual([undefined, [entryUrl]]);
-    expect(host.state).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
+    expect(hostReadout(host)).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
     expect(webView.scripts).toEqual([]);
     expect(webView.loads).toEqual([]);
     expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
@@ -229,7 +229,7 @@ describe('page load events', () => {
     onLoadStopped(host, entryUrl, webView, load, 'loaded');
     await flushPromises();
     expect(host.state.errorKind === undefined).toBe(clean);
-    expect(host.state.userAgentApplied).toBe(clean);
+    expect(userAgentStepOf(host).applied).toBe(clean);
   });
 
   it('never counts an unstated finish as clean after an error of its load (an older library)', async () => {
@@ -240,7 +240,7 @@ describe('page load events', () => {
     onLoadStopped(host, entryUrl, webView, load, 'unstated');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
-    expect(host.state.userAgentApplied).toBe(false);
+    expect(userAgentStepOf(host).applied).toBe(false);
   });
 
   it('takes no progress of a load that failed for the first load', () => {

@@ -1,6 +1,6 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
-import { healthOf, updateCheckOf, visitsOf } from './areaOwners';
+import { bridgeDepsOf, bridgeScreenOf, healthOf, updateCheckOf, userAgentStepOf, visitsOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
 import type { HostContext } from '../context/hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
@@ -89,11 +89,11 @@ async function runSitePageWork(
   pageWorkDone.set(ctx, loadId);
   markFirstLoadDone(ctx);
 
-  if (!state.userAgentApplied) await applyUserAgent(ctx, handle);
+  if (!userAgentStepOf(ctx).applied) await applyUserAgent(ctx, handle);
   if (!ctx.isMounted()) return;
-  await probeThemeColor(ctx, handle);
+  await probeThemeColor(bridgeScreenOf(ctx), handle);
   if (!ctx.isMounted()) return;
-  void pushNotifyState(ctx);
+  void pushNotifyState(bridgeDepsOf(ctx));
 
   // Last, so a target's load carries the app's user agent.
   targets?.siteLoadFinished(loadId, url, 'loaded');

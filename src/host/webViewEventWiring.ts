@@ -15,7 +15,7 @@ import {
 import type { PageDialogAnswer, WebViewEvents } from '../webview/webViewPort';
 import { loadEnded, loadRequested } from './pageLoads';
 import { onWebViewCreated } from './webViewCreation';
-import { errorReactionDeps, healthOf } from './areaOwners';
+import { errorReactionDeps, healthOf, linkDepsOf } from './areaOwners';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
   return whileMounted(ctx, {
@@ -36,8 +36,8 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     },
     onRenderProcessUnresponsive: () => healthOf(ctx).rendererUnresponsive(),
     onRenderProcessResponsive: () => healthOf(ctx).rendererResponsive(),
-    onNavigationDecision: (request) => onNavigationDecision(ctx, request),
-    onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
+    onNavigationDecision: (request) => onNavigationDecision(linkDepsOf(ctx), request),
+    onNewWindow: (url, handle) => onNewWindow(linkDepsOf(ctx), url, handle),
     onJsAlert: (message, loadId, fromHost) => onPageAlert(ctx, message, loadId, fromHost),
     onJsConfirm: (message, loadId, fromHost) => onPageConfirm(ctx, message, loadId, fromHost),
     onJsPrompt: (message, defaultValue, loadId, fromHost) => onPagePrompt(ctx, message, defaultValue, loadId, fromHost),
