@@ -9,7 +9,7 @@ import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { HostContext, HostServices } from '../context/hostContext';
+import type { HostContext, HostServices } from '../host/hostContext';
 import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';

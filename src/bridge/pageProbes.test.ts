@@ -2,7 +2,7 @@ import { bridgeDepsOf, bridgeScreenOf } from '../../test/fakes/areaWiring';
 import type { Browser, Page } from 'playwright-core';
 import { createFakeHost, fakeNotificationService } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { brandAccentColor } from '../context/hostState';
+import { brandLook } from '../core/brandLook';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { NotifyState } from '../core/notificationServiceApi';
 import { siteHost } from '../site/settings';
@@ -76,20 +76,20 @@ describe('pushNotifyState', () => {
 });
 
 describe('probeThemeColor', () => {
-  const accentName = (accent: number) => (accent === brandAccentColor ? 'leaves the accent unchanged' : `gives the accent 0x${accent.toString(16).toUpperCase()}`);
+  const accentName = (accent: number) => (accent === brandLook.accent ? 'leaves the accent unchanged' : `gives the accent 0x${accent.toString(16).toUpperCase()}`);
   const rows: [string, unknown, number][] = [
     ['#fff', '#fff', 0xffffffff],
     ['#336699', '#336699', 0xff336699],
     ['#80336699', '#80336699', 0x80336699],
-    ['five hex digits', '#12345', brandAccentColor],
+    ['five hex digits', '#12345', brandLook.accent],
     ['rgba(10, 20, 30, 0.5)', 'rgba(10, 20, 30, 0.5)', 0x800a141e],
     ['rgb(300, 0, 20)', 'rgb(300, 0, 20)', 0xffff0014],
-    ['rgba with alpha 0', 'rgba(1, 2, 3, 0)', brandAccentColor],
-    ['transparent', 'transparent', brandAccentColor],
-    ['a colour name', 'red', brandAccentColor],
-    ['a percentage form', 'rgb(10%, 20%, 30%)', brandAccentColor],
+    ['rgba with alpha 0', 'rgba(1, 2, 3, 0)', brandLook.accent],
+    ['transparent', 'transparent', brandLook.accent],
+    ['a colour name', 'red', brandLook.accent],
+    ['a percentage form', 'rgb(10%, 20%, 30%)', brandLook.accent],
     ['RGB(1, 2, 3)', 'RGB(1, 2, 3)', 0xff010203],
-    ['no theme-color element', undefined, brandAccentColor],
+    ['no theme-color element', undefined, brandLook.accent],
   ];
   it.each(rows.map(([title, declared, accent]) => [`${title} ${accentName(accent)}`, declared, accent] as const))('a page declaring %s', async (_title, declared, accent) => {
     const { host, web } = setup();
@@ -121,7 +121,7 @@ describe('probeThemeColor', () => {
       return '#336699';
     };
     await probeThemeColor(bridgeScreenOf(host), web);
-    expect(host.state.pageAccentColor).toBe(brandAccentColor);
+    expect(host.state.pageAccentColor).toBe(brandLook.accent);
   });
 });
 

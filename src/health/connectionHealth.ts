@@ -142,6 +142,11 @@ export class ConnectionHealth {
     return this.state.panel;
   }
 
+  /** Whether the load watchdog is waiting on a load. */
+  get watchingLoad(): boolean {
+    return this.state.loadWatchdog !== undefined;
+  }
+
   /** Puts `kind` on show (or none) and tells the screen. */
   private setPanel(kind: AppErrorKind | undefined): void {
     this.state.panel = kind;

@@ -1,5 +1,5 @@
 import type { FakeHost } from '../../test/fakes/fakeHostContext';
-import type { HostState } from '../context/hostState';
+import type { AppErrorKind } from '../core/errorKinds';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
@@ -143,7 +143,7 @@ describe('the first-load watchdog', () => {
     expect(http.calls).toHaveLength(1);
   });
 
-  it.each<[string, HealthSetup, HostState['errorKind']]>([
+  it.each<[string, HealthSetup, AppErrorKind | undefined]>([
     ['the first load is done', { firstLoadDone: true }, undefined],
     ['another panel is on show', { errorKind: 'serverError' }, 'serverError'],
   ])('shows nothing when %s', async (_case, state, kindAfter) => {

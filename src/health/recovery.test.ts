@@ -1,4 +1,4 @@
-import type { HostState } from '../context/hostState';
+import type { AppErrorKind } from '../core/errorKinds';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { onHttpError, onLoadError } from './errorReactions';
@@ -85,7 +85,7 @@ describe('retryLoad', () => {
   const offline = fakeConnectivity(['none']);
   const noMonitor = fakeConnectivity(new Error('no native module'));
 
-  it.each<[string, ScriptedAnswer, string, ConnectivityMonitor, HostState['errorKind']]>([
+  it.each<[string, ScriptedAnswer, string, ConnectivityMonitor, AppErrorKind | undefined]>([
     ['a 503', 503, 'online', online, 'serverError'],
     ['a 500', 500, 'offline', offline, 'serverError'],
     ['no answer (refused, reset, TLS, name lookup)', 'fail', 'online, reachability not known', online, 'serverError'],
@@ -105,7 +105,7 @@ describe('retryLoad', () => {
     expect(healthFieldsOf(host).retryTimer).toBeDefined();
   });
 
-  it.each<[string, ConnectivityMonitor, HostState['errorKind']]>([
+  it.each<[string, ConnectivityMonitor, AppErrorKind | undefined]>([
     ['online', online, 'serverError'],
     ['offline', offline, 'noInternet'],
   ])('gives up on a probe that never answers after 5 s and, %s, shows %s', async (_case, monitor, kind) => {
@@ -228,7 +228,7 @@ describe('a probe that outlives its recovery', () => {
 });
 
 describe('the recovery watchdog', () => {
-  it.each<[string, HostState['errorKind'], HostState['errorKind']]>([
+  it.each<[string, AppErrorKind | undefined, AppErrorKind | undefined]>([
     ['raises the kind on show again', 'serverError', 'serverError'],
     ['raises slowConnection when no kind is on show', undefined, 'slowConnection'],
   ])('%s when the recovery reload never finishes', async (_case, kindBefore, kindAfter) => {

@@ -21,7 +21,7 @@ import { pageRestoreOf } from './pageRestore';
 import { backNavigationOf, healthOf } from './areaOwners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
-import type { HostContext, HostServices } from '../context/hostContext';
+import type { HostContext, HostServices } from './hostContext';
 import { createWebViewEvents } from './webViewEventWiring';
 import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from './hostStore';

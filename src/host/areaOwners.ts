@@ -3,8 +3,8 @@
  * owner keeps its own state; the host hands it the ports it uses and wires what it asks of the
  * screen back into the screen state.
  */
-import type { HostContext } from '../context/hostContext';
-import type { HostState } from '../context/hostState';
+import type { HostContext } from './hostContext';
+import type { HostState } from './hostState';
 import { ConnectionHealth, type HealthFields } from '../health/connectionHealth';
 import type { ErrorReactionDeps } from '../health/errorReactions';
 import { UpdateCheck } from '../update/updateCheck';

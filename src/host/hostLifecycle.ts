@@ -4,7 +4,7 @@ import { startAppLinks } from '../navigation/appLinks';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import { appBackgroundColor, brandLook } from '../core/brandLook';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';

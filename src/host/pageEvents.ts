@@ -2,7 +2,7 @@
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
 import { bridgeDepsOf, bridgeScreenOf, healthOf, updateCheckOf, userAgentStepOf, visitsOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { pageRestoreOf } from './pageRestore';

@@ -8,7 +8,7 @@
  * through the wait for the server's answer, to its commit, where its start brings its number. The
  * platform numbers the progress of that wait as the document still on show's.
  */
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import { healthOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
 import type { LoadId } from '../webview/webViewPort';
@@ -49,7 +49,7 @@ export function loadRequested(ctx: HostContext, url: string | undefined): void {
   const { state } = ctx;
   const watched = isWatchedUrl(url);
   if (isAwaitingCommit(ctx)) {
-    if (watched && healthOf(ctx).fields.loadWatchdog === undefined) healthOf(ctx).loadBegan(url);
+    if (watched && !healthOf(ctx).watchingLoad) healthOf(ctx).loadBegan(url);
     return;
   }
   ctx.rebuild(() => {
@@ -72,7 +72,7 @@ export function loadBegan(ctx: HostContext, loadId: LoadId, watched: boolean, ur
   if (pending !== undefined && pending.id === undefined && isNewer(ctx, loadId)) {
     state.lastLoadId = loadId;
     pending.id = loadId;
-    if (watched && healthOf(ctx).fields.loadWatchdog === undefined) healthOf(ctx).loadBegan(url);
+    if (watched && !healthOf(ctx).watchingLoad) healthOf(ctx).loadBegan(url);
   } else if (loadId !== state.lastLoadId) {
     state.lastLoadId = loadId;
     ctx.rebuild(() => {

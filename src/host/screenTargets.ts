@@ -3,7 +3,7 @@
  * disposal. The page events report the screen's site loads through it; the owner opens targets
  * through `loadTarget`.
  */
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import { loadTarget } from '../navigation/linkHandlers';
 import { pendingTarget, type TargetScreen } from '../navigation/pendingTarget';
 import { linkDepsOf } from './areaOwners';

@@ -1,7 +1,7 @@
 /** What the host does when the web view reports its creation, and the one-time user agent. */
 import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../site/siteIdentity';
 import { loadRequested } from './pageLoads';

@@ -1,7 +1,7 @@
 /** Wires the web view's events to the host operations of each area. */
 import { onHttpError, onLoadError, onRenderProcessGone } from '../health/errorReactions';
 import { onNavigationDecision, onNewWindow } from '../navigation/linkHandlers';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import {
   onLoadStarted,
   onLoadStopped,

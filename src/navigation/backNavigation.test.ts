@@ -1,6 +1,5 @@
-import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
+import { createFakeHost, type FakeHost, type FakeHostState } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { HostState } from '../context/hostState';
 import { paymentHosts, siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { BackNavigation } from './backNavigation';
@@ -25,7 +24,7 @@ function backOver(host: FakeHost, entries: readonly string[] = [], lastBackPress
   return { back: new BackNavigation(host.ports, screen, history, lastBackPress), history };
 }
 
-function setUp(currentUrl: string | undefined, entries: string[], state: Partial<HostState> = {}) {
+function setUp(currentUrl: string | undefined, entries: string[], state: Partial<FakeHostState> = {}) {
   const webView = new FakeWebView(currentUrl);
   const host = createFakeHost({ state: { webViewController: webView, webViewCreated: true, ...state } });
   return { host, webView, ...backOver(host, entries) };

@@ -13,7 +13,7 @@ import type { LifecycleState } from '../../src/core/appLifecycle';
 import type { ProcessExitRecord } from '../../src/core/processRecords';
 import { systemClock } from '../../src/core/clock';
 import type { AppErrorKind } from '../../src/core/errorKinds';
-import type { HostContext, HostServices } from '../../src/context/hostContext';
+import type { HostContext, HostServices } from '../../src/host/hostContext';
 import { hostReadout, type HostReadout } from '../../src/host/areaOwners';
 import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';

@@ -1,8 +1,8 @@
 /** Test doubles for the health ports: a scripted HTTP client and a connectivity monitor driven by hand. */
 import type { ConnectionType, ConnectivityMonitor } from '../../src/core/connectivityMonitor';
 import type { HttpFetch, HttpRequestInit, HttpResponseLike } from '../../src/core/httpFetch';
-import type { HostPorts } from '../../src/context/hostContext';
-import type { HostState } from '../../src/context/hostState';
+import type { HostPorts } from '../../src/host/hostContext';
+import type { HostState } from '../../src/host/hostState';
 import { createFakeHost, type FakeHost } from './fakeHostContext';
 import { type ConnectionHealth, createHealthFields, type HealthFields } from '../../src/health/connectionHealth';
 import { createHealthOwner, errorReactionDeps, healthOf as hostHealthOf } from '../../src/host/areaOwners';

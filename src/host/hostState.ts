@@ -1,4 +1,8 @@
-/** The host screen's state: the one shared record that every area reads and writes. */
+/**
+ * The host screen's state: what the screen shows (the start page, the web view and its settings, the
+ * panel on show, the page's accent, the load under way) and the host's own page tracking. The areas
+ * keep their own state in their owners (`areaOwners.ts`) and never see this record.
+ */
 import { brandLook } from '../core/brandLook';
 import type { AppErrorKind } from '../core/errorKinds';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
