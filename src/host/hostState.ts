@@ -41,8 +41,6 @@ export interface HostState {
   pageAccentColor: number;
   /** The load under way, from its first sign to its outcome; the progress bar shows it while no panel is on show. */
   pageLoad: PageLoad | undefined;
-  /** The newest load number the web view has given; events of older loads are ignored. */
-  lastLoadId: number | undefined;
   /** The one settings record of the web view, made at host start and changed in place for the user agent. */
   webViewSettings: WebViewSettings | undefined;
 }
@@ -59,7 +57,6 @@ export function createHostState(appVersion = ''): HostState {
     errorKind: undefined,
     pageAccentColor: brandAccentColor,
     pageLoad: undefined,
-    lastLoadId: undefined,
     webViewSettings: undefined,
   };
 }
