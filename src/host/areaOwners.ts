@@ -18,7 +18,10 @@ const updateChecks = new WeakMap<HostContext, UpdateCheck>();
 const visitHistories = new WeakMap<HostContext, VisitHistory>();
 const backNavigations = new WeakMap<HostContext, BackNavigation>();
 
-/** The screen's visit history, made on first use (over `entries` when given: a test's set-up). */
+/**
+ * The screen's visit history, made on first use. `entries` is a test's set-up, given before anything
+ * else of the screen has used the history (back navigation keeps the one it was made with).
+ */
 export function visitsOf(ctx: HostContext, entries?: readonly string[]): VisitHistory {
   let history = visitHistories.get(ctx);
   if (history === undefined || entries !== undefined) {
