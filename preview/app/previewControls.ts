@@ -3,8 +3,8 @@
  * behind the host's ports read it, the preview server hears about network and site switches, and
  * the strip renders its snapshot. Preview-only, so one module-wide instance is enough.
  */
-import type { HostContext } from '../../src/context/hostContext';
-import { handleBackPress } from '../../src/navigation/backNavigation';
+import type { HostContext } from '../../src/host/hostContext';
+import { backNavigationOf } from '../../src/host/areaOwners';
 
 export type SiteMode = 'ok' | 'serverError' | 'hang';
 
@@ -111,6 +111,6 @@ export const previewControls = {
 
   /** The system back gesture, as the device delivers it to the host screen. */
   systemBack(): void {
-    if (host) void handleBackPress(host);
+    if (host) void backNavigationOf(host).press();
   },
 };

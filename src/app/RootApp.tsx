@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppLook, AppLookProvider, baselineLook } from '../core/AppLookContext';
-import type { HostContext, HostServices } from '../context/hostContext';
+import type { HostContext, HostServices } from '../host/hostContext';
 import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';

@@ -15,13 +15,13 @@ import { pageAbilitiesScript } from '../bridge/pageAbilities';
 import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
-import { handleBackPress } from '../navigation/backNavigation';
 import { paymentPageHost } from '../site/urlRules';
 import { siteOrigin } from '../site/siteIdentity';
 import { pageRestoreOf } from './pageRestore';
+import { backNavigationOf, healthOf } from './areaOwners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
-import type { HostContext, HostServices } from '../context/hostContext';
+import type { HostContext, HostServices } from './hostContext';
 import { createWebViewEvents } from './webViewEventWiring';
 import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from './hostStore';
@@ -89,7 +89,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void handleBackPress(ctx);
+      void backNavigationOf(ctx).press();
       return true;
     });
     return () => subscription.remove();
@@ -137,8 +137,8 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         <View key={splashCovering ? 'beneath-splash' : 'shown'} style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
-            onRetry={() => void retryLoad(ctx, false)}
-            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx) : undefined}
+            onRetry={() => void retryLoad(healthOf(ctx), false)}
+            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx.ports.nativeChannel) : undefined}
           />
         </View>
       ) : null}
