@@ -95,7 +95,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
     return () => subscription.remove();
   }, [ctx]);
 
-  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad, pageAccentColor } = ctx.state;
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   const dialogShown = dialog !== undefined && !(dialog.request.kind === 'update' && splashCovering);
   const pageCovered = errorKind !== undefined;
@@ -143,7 +143,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, onHos
         </View>
       ) : null}
       <MessageBarView model={messageBar} />
-      <DialogHost queue={dialogs} holdUpdate={splashCovering} />
+      <DialogHost queue={dialogs} holdUpdate={splashCovering} pageAccent={pageAccentColor} />
     </View>
   );
 }
