@@ -14,6 +14,11 @@
 const formSafe = new Uint8Array(128);
 for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789*-._') formSafe[char.charCodeAt(0)] = 1;
 
+/** Whether form encoding keeps the character of this code as it is. */
+export function isFormSafeCode(code: number): boolean {
+  return code < 128 && formSafe[code] === 1;
+}
+
 const percent = 0x25;
 const plus = 0x2b;
 const space = 0x20;
@@ -220,7 +225,7 @@ function formTokens(raw: string, separators: boolean): Uint16Array {
 }
 
 /** The UTF-8 bytes of a text, a lone surrogate as those of U+FFFD. */
-function utf8Bytes(text: string): Uint8Array {
+export function utf8Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length * 3);
   if (utf8Encoder !== undefined) return bytes.subarray(0, utf8Encoder.encodeInto(text, bytes).written);
   let n = 0;
@@ -377,6 +382,11 @@ const utf8Decoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
     return undefined;
   }
 })();
+
+/** The text that UTF-8 bytes stand for, each malformed part as U+FFFD. */
+export function utf8Text(bytes: Uint8Array): string {
+  return utf8Decoder !== undefined ? utf8Decoder.decode(bytes) : decodeUtf8(new Uint16Array(bytes));
+}
 
 /** The text the byte tokens stand for as UTF-8, each malformed part as U+FFFD (see `utf8Sequence`). */
 function decodeUtf8(tokens: Uint16Array): string {

@@ -1,0 +1,155 @@
+/**
+ * The canonical form of a long raw query: its pairs form-encoded, the version parameter left out, a
+ * repeated key at its first place with its last value. The pieces are folded by their keys as
+ * written before anything is recoded: equal raw keys recode alike, so only the distinct raw keys
+ * and the values that are kept are ever recoded, and a query of hundreds of thousands of pieces of
+ * a few keys costs one pass over its text. Linear in the length of the query.
+ */
+import { formRecode, formRecodeQuery, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
+import { nextHash, RawQueryKeys } from './rawQueryKeys';
+
+const ampersand = 0x26;
+const equals = 0x3d;
+
+/** The raw pieces of a query read into a table of their distinct keys. */
+interface RawPieces {
+  keys: RawQueryKeys;
+  /** The raw text of bytes[start, end) of the query. */
+  textAt: (start: number, end: number) => string;
+  pieces: number;
+  /** Whether some piece is empty (a "&" at either end, or "&&"): the canonical form drops it. */
+  emptyPiece: boolean;
+  /** Whether some piece has no "=": its value is written "" in the canonical form. */
+  valueless: boolean;
+  /** How many keys are not their own recoding. */
+  unplain: number;
+  /** Whether every value is its own recoding (which a second "=" in a piece is not). */
+  plainValues: boolean;
+}
+
+function readPieces(query: string): RawPieces {
+  const bytes = utf8Bytes(query);
+  const keys = new RawQueryKeys(bytes);
+  const length = bytes.length;
+  let pieces = 0;
+  let emptyPiece = false;
+  let valueless = false;
+  let unplain = 0;
+  let plainValues = true;
+  // One pass over the bytes: a call per piece to the platform's search costs more than reading
+  // the few bytes of a short piece. "&" and "=" are ASCII, never part of another character's bytes.
+  for (let start = 0; start <= length; ) {
+    let hash = keys.hashStart;
+    let plain = true;
+    let at = start;
+    let code = -1;
+    for (; at < length; at += 1) {
+      code = bytes[at]!;
+      if (code === equals || code === ampersand) break;
+      hash = nextHash(hash, code);
+      if (plain && !isFormSafeCode(code)) plain = false;
+    }
+    const keyEnd = at;
+    if (at < length && code === equals) {
+      for (at += 1; at < length; at += 1) {
+        code = bytes[at]!;
+        if (code === ampersand) break;
+        if (plainValues && !isFormSafeCode(code)) plainValues = false;
+      }
+    }
+    if (at === start) {
+      emptyPiece = true;
+    } else {
+      const count = keys.count;
+      const key = keys.add(start, keyEnd, hash, plain);
+      if (key === count && !plain) unplain += 1;
+      keys.lastPieces[key] = pieces;
+      if (keyEnd < at) {
+        keys.valueStarts[key] = keyEnd + 1;
+        keys.valueEnds[key] = at;
+      } else {
+        keys.valueStarts[key] = -1;
+        valueless = true;
+      }
+      pieces += 1;
+    }
+    start = at + 1;
+  }
+  // An ASCII query's bytes stand where its characters do; any other's are decoded again (a lone
+  // surrogate as U+FFFD, which recodes as it does).
+  const ascii = length === query.length;
+  const textAt = (start: number, end: number): string => (ascii ? query.slice(start, end) : utf8Text(bytes.subarray(start, end)));
+  return { keys, textAt, pieces, emptyPiece, valueless, unplain, plainValues };
+}
+
+/** The keys of the canonical form: raw keys that recode alike, grouped, in the order they first appear. */
+interface KeyGroups {
+  /** The group of each raw key. */
+  groupOf: Int32Array;
+  /** Each group's recoded key, and the raw key whose last value it keeps (the one that appears last). */
+  texts: string[];
+  valueKeys: number[];
+}
+
+function groupKeys(raw: RawPieces): KeyGroups {
+  const { keys } = raw;
+  const groupOf = new Int32Array(keys.count).fill(-1);
+  const texts: string[] = [];
+  const valueKeys: number[] = [];
+  // Only the keys that are not their own recoding are recoded, and looked up by their recoding. A
+  // raw key written as another's recoding is its own recoding (recoding twice changes nothing), so
+  // it joins that key's group, whichever comes first.
+  const byRecoding = new Map<string, number>();
+  for (let key = 0; key < keys.count; key += 1) {
+    let group = groupOf[key]!;
+    if (group < 0 && keys.plain[key] === 1) {
+      group = texts.length;
+      texts.push(raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!));
+      valueKeys.push(key);
+    } else if (group < 0) {
+      const recoded = formRecode(raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!));
+      group = byRecoding.get(recoded) ?? -1;
+      const twin = group < 0 ? keys.find(recoded) : -1;
+      if (twin >= 0 && twin < key) group = groupOf[twin]!;
+      if (group < 0) {
+        group = texts.length;
+        texts.push(recoded);
+        valueKeys.push(key);
+        if (twin > key) groupOf[twin] = group;
+      }
+      byRecoding.set(recoded, group);
+    }
+    groupOf[key] = group;
+    if (keys.lastPieces[key]! > keys.lastPieces[valueKeys[group]!]!) valueKeys[group] = key;
+  }
+  return { groupOf, texts, valueKeys };
+}
+
+/** The canonical query ("" or "?" and the pairs) of a raw query; see the module comment. */
+export function longCanonicalQuery(query: string, versionKey: string): string {
+  const raw = readPieces(query);
+  const { keys } = raw;
+  if (raw.unplain === 0) {
+    // Every key is its own recoding: distinct as written, distinct recoded.
+    const version = keys.find(versionKey);
+    // Then every piece a new key with a value: the query is its own canonical form once recoded.
+    if (!raw.emptyPiece && !raw.valueless && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQuery(query)}`;
+    const pairs: string[] = [];
+    for (let key = 0; key < keys.count; key += 1) if (key !== version) pairs.push(pairOf(raw, raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!), key));
+    return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+  }
+  const groups = groupKeys(raw);
+  const version = groups.texts.indexOf(versionKey);
+  if (!raw.emptyPiece && !raw.valueless && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQuery(query)}`;
+  const pairs: string[] = [];
+  for (let group = 0; group < groups.texts.length; group += 1) {
+    if (group !== version) pairs.push(pairOf(raw, groups.texts[group]!, groups.valueKeys[group]!));
+  }
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/** "key=value" with the last value of raw key `valueKey`, recoded ("" for a piece without "="). */
+function pairOf(raw: RawPieces, key: string, valueKey: number): string {
+  const start = raw.keys.valueStarts[valueKey]!;
+  return `${key}=${start < 0 ? '' : formRecode(raw.textAt(start, raw.keys.valueEnds[valueKey]!))}`;
+}
