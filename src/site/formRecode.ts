@@ -61,16 +61,29 @@ export function formRecode(raw: string): string {
   return recodeLong(raw, false);
 }
 
-// An escape of a byte of 0x80 or more: only then can the decoded bytes be malformed UTF-8.
-const highEscapePattern = /%[89A-Fa-f][0-9A-Fa-f]/;
-
 /**
- * A long text recoded. Without escapes of bytes of 0x80 or more, its bytes once decoded are its
- * characters' UTF-8 (well-formed by construction) with ASCII escapes decoded in place, so one pass
- * over those bytes recodes it; otherwise the decoded bytes are read as UTF-8 first.
+ * A long text recoded. Up to its first escape of a byte of 0x80 or more, its bytes once decoded
+ * are its characters' UTF-8 (well-formed by construction) with ASCII escapes decoded in place, so
+ * one pass over those bytes recodes it; from that escape on, the decoded bytes are read as UTF-8
+ * first. Every byte is read by one of the two passes only.
  */
 function recodeLong(raw: string, separators: boolean): string {
-  return highEscapePattern.test(raw) ? encodeTokens(formTokens(raw, separators)) : recodeWellFormed(raw, separators);
+  return recodeBytes(utf8Bytes(raw), separators);
+}
+
+/** `recodeLong` of the text whose UTF-8 bytes are `bytes` (see `utf8Bytes`). */
+function recodeBytes(bytes: Uint8Array, separators: boolean): string {
+  const head = recodeWellFormed(bytes, separators);
+  if (typeof head === 'string') return head;
+  const rest = encodeTokens(formTokens(bytes.subarray(head.stop), separators, head.inValue));
+  return head.text === '' ? rest : `${head.text}${rest}`;
+}
+
+/** Where the well-formed pass stopped: the recoding of the bytes before `stop`, and whether a "=" began a value there. */
+interface WellFormedStop {
+  text: string;
+  stop: number;
+  inValue: boolean;
 }
 
 /**
@@ -111,8 +124,7 @@ function escapeHighRun(bytes: Uint8Array, start: number, out: DataView, at: numb
  * bytes: each escape names an ASCII byte, and every other byte of 0x80 or more belongs to a
  * well-formed character and is written as its escape.
  */
-function recodeWellFormed(raw: string, separators: boolean): string {
-  const bytes = utf8Bytes(raw);
+function recodeWellFormed(bytes: Uint8Array, separators: boolean): string | WellFormedStop {
   const length = bytes.length;
   const out = new Uint8Array(length * 3 + 4);
   const view = new DataView(out.buffer);
@@ -142,6 +154,8 @@ function recodeWellFormed(raw: string, separators: boolean): string {
       const low = high < 0 ? -1 : hexValue(bytes[i + 2]!);
       if (low >= 0) {
         code = high * 16 + low;
+        // A byte of a character that may be malformed: every byte before it is recoded.
+        if (code >= 0x80) return { text: asciiText(out.subarray(0, n)), stop: i, inValue };
         i += 2;
       }
     } else if (code === plus) {
@@ -172,6 +186,11 @@ export function formRecodeQuery(query: string): string {
   return recodeLong(query, true);
 }
 
+/** `formRecodeQuery` of the query whose UTF-8 bytes are `bytes` (see `utf8Bytes`). */
+export function formRecodeQueryBytes(bytes: Uint8Array): string {
+  return recodeBytes(bytes, true);
+}
+
 /** Writes a text's UTF-8 bytes natively where the platform can (a lone surrogate as U+FFFD). */
 const utf8Encoder: { encodeInto(text: string, bytes: Uint8Array): { written: number } } | undefined = (() => {
   try {
@@ -192,14 +211,14 @@ const valueSeparator = 0x101;
  * the byte they name, any other "%" itself, other characters their UTF-8 bytes (a lone surrogate
  * those of U+FFFD). "%", "+" and hex digits are ASCII, and UTF-8 writes ASCII as itself and never
  * uses those bytes inside another character, so the escapes are read off the text's UTF-8 bytes.
- * With `separators`, each "&" and the first "=" after it come as their separator tokens.
+ * With `separators`, each "&" and the first "=" after it come as their separator tokens
+ * (`startInValue`: the bytes begin inside a piece's value, after its first "=").
  */
-function formTokens(raw: string, separators: boolean): Uint16Array {
-  const bytes = utf8Bytes(raw);
+function formTokens(bytes: Uint8Array, separators: boolean, startInValue = false): Uint16Array {
   const length = bytes.length;
   const tokens = new Uint16Array(length);
   let n = 0;
-  let inValue = false;
+  let inValue = startInValue;
   for (let i = 0; i < length; i += 1) {
     const byte = bytes[i]!;
     if (byte === percent && i + 2 < length) {
@@ -432,7 +451,7 @@ function decodeUtf8(tokens: Uint16Array): string {
  */
 export function formDecode(raw: string): string {
   if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0) return isWellFormed(raw) ? raw : withoutLoneSurrogates(raw);
-  return decodeUtf8(formTokens(raw, false));
+  return decodeUtf8(formTokens(utf8Bytes(raw), false));
 }
 
 const nativeToWellFormed = (String.prototype as { toWellFormed?: () => string }).toWellFormed;

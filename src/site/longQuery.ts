@@ -5,7 +5,7 @@
  * and the values that are kept are ever recoded, and a query of hundreds of thousands of pieces of
  * a few keys costs one pass over its text. Linear in the length of the query.
  */
-import { formRecode, formRecodeQuery, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
+import { formRecode, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
 import { nextHash, RawQueryKeys } from './rawQueryKeys';
 
 const ampersand = 0x26;
@@ -14,6 +14,8 @@ const equals = 0x3d;
 /** The raw pieces of a query read into a table of their distinct keys. */
 interface RawPieces {
   keys: RawQueryKeys;
+  /** The query's UTF-8 bytes (see `utf8Bytes`). */
+  bytes: Uint8Array;
   /** The raw text of bytes[start, end) of the query. */
   textAt: (start: number, end: number) => string;
   pieces: number;
@@ -51,10 +53,10 @@ function readPieces(query: string): RawPieces {
     }
     const keyEnd = at;
     if (at < length && code === equals) {
-      for (at += 1; at < length; at += 1) {
-        code = bytes[at]!;
-        if (code === ampersand) break;
-        if (plainValues && !isFormSafeCode(code)) plainValues = false;
+      at = plainValues ? plainValueEnd(bytes, at + 1) : valueEnd(bytes, at + 1);
+      if (at < 0) {
+        plainValues = false;
+        at = valueEnd(bytes, -at);
       }
     }
     if (at === start) {
@@ -79,7 +81,30 @@ function readPieces(query: string): RawPieces {
   // surrogate as U+FFFD, which recodes as it does).
   const ascii = length === query.length;
   const textAt = (start: number, end: number): string => (ascii ? query.slice(start, end) : utf8Text(bytes.subarray(start, end)));
-  return { keys, textAt, pieces, emptyPiece, valueless, unplain, plainValues };
+  return { keys, bytes, textAt, pieces, emptyPiece, valueless, unplain, plainValues };
+}
+
+/**
+ * The end of the value that starts at `bytes[start]` (its "&" or the end), when every byte of it
+ * is one form encoding keeps; else the negated place of the first byte that is not.
+ */
+function plainValueEnd(bytes: Uint8Array, start: number): number {
+  for (let at = start; at < bytes.length; at += 1) {
+    const code = bytes[at]!;
+    if (code === ampersand) return at;
+    if (!isFormSafeCode(code)) return -at;
+  }
+  return bytes.length;
+}
+
+/** The end of the value that starts at `bytes[start]`: its "&", or the end of the bytes. */
+function valueEnd(bytes: Uint8Array, start: number): number {
+  // A short value by a loop; a long one by the platform's search, quicker once past its call.
+  const near = Math.min(bytes.length, start + 32);
+  for (let at = start; at < near; at += 1) if (bytes[at] === ampersand) return at;
+  if (near === bytes.length) return near;
+  const amp = bytes.indexOf(ampersand, near);
+  return amp < 0 ? bytes.length : amp;
 }
 
 /** The keys of the canonical form: raw keys that recode alike, grouped, in the order they first appear. */
@@ -133,14 +158,14 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
     // Every key is its own recoding: distinct as written, distinct recoded.
     const version = keys.find(versionKey);
     // Then every piece a new key with a value: the query is its own canonical form once recoded.
-    if (!raw.emptyPiece && !raw.valueless && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQuery(query)}`;
+    if (!raw.emptyPiece && !raw.valueless && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQueryBytes(raw.bytes)}`;
     const pairs: string[] = [];
     for (let key = 0; key < keys.count; key += 1) if (key !== version) pairs.push(pairOf(raw, raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!), key));
     return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
   }
   const groups = groupKeys(raw);
   const version = groups.texts.indexOf(versionKey);
-  if (!raw.emptyPiece && !raw.valueless && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQuery(query)}`;
+  if (!raw.emptyPiece && !raw.valueless && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQueryBytes(raw.bytes)}`;
   const pairs: string[] = [];
   for (let group = 0; group < groups.texts.length; group += 1) {
     if (group !== version) pairs.push(pairOf(raw, groups.texts[group]!, groups.valueKeys[group]!));
