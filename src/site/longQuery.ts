@@ -7,6 +7,7 @@
  */
 import { formRecode, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
 import { nextHash, RawQueryKeys } from './rawQueryKeys';
+import { splitFormQuery } from './urlReference';
 
 const ampersand = 0x26;
 const equals = 0x3d;
@@ -114,6 +115,8 @@ interface KeyGroups {
   /** Each group's recoded key, and the raw key whose last value it keeps (the one that appears last). */
   texts: string[];
   valueKeys: number[];
+  /** The group of each recoding of a key that is not its own recoding. */
+  byRecoding: Map<string, number>;
 }
 
 function groupKeys(raw: RawPieces): KeyGroups {
@@ -147,7 +150,7 @@ function groupKeys(raw: RawPieces): KeyGroups {
     groupOf[key] = group;
     if (keys.lastPieces[key]! > keys.lastPieces[valueKeys[group]!]!) valueKeys[group] = key;
   }
-  return { groupOf, texts, valueKeys };
+  return { groupOf, texts, valueKeys, byRecoding };
 }
 
 /** The canonical query ("" or "?" and the pairs) of a raw query; see the module comment. */
@@ -177,4 +180,80 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
 function pairOf(raw: RawPieces, key: string, valueKey: number): string {
   const start = raw.keys.valueStarts[valueKey]!;
   return `${key}=${start < 0 ? '' : formRecode(raw.textAt(start, raw.keys.valueEnds[valueKey]!))}`;
+}
+
+/**
+ * Whether two long queries that begin with the same pieces have the same canonical form, or
+ * undefined for any others. The common pieces are folded once, and each query's own pieces after
+ * them are laid over that, so a parked target's URL that differs from the page's near its end
+ * costs about one fold, not two, and no canonical form is written out.
+ */
+export function sameQueryAfterCommonPieces(a: string, b: string, versionKey: string): boolean | undefined {
+  // The last "&" before the first difference: the pieces before it are the same in both.
+  const cut = a.lastIndexOf('&', commonPrefixLength(a, b) - 1);
+  if (cut <= 0) return undefined;
+  const common = commonFold(readPieces(a.slice(0, cut)));
+  const tailA = overlaidPairs(common, a.slice(cut + 1), versionKey);
+  const tailB = overlaidPairs(common, b.slice(cut + 1), versionKey);
+  for (const [group, value] of tailA.changed) if ((tailB.changed.get(group) ?? common.valueOf(group)) !== value) return false;
+  for (const [group, value] of tailB.changed) if ((tailA.changed.get(group) ?? common.valueOf(group)) !== value) return false;
+  if (tailA.added.size !== tailB.added.size) return false;
+  const addedB = [...tailB.added];
+  let i = 0;
+  for (const [key, value] of tailA.added) {
+    const [keyB, valueB] = addedB[i++]!;
+    if (key !== keyB || value !== valueB) return false;
+  }
+  return true;
+}
+
+/** The folded common pieces as the tails ask them: the group of a recoded key, and a group's last value recoded. */
+interface CommonFold {
+  groupOf(recodedKey: string): number;
+  valueOf(group: number): string;
+}
+
+function commonFold(raw: RawPieces): CommonFold {
+  const { keys } = raw;
+  const groups = raw.unplain === 0 ? undefined : groupKeys(raw);
+  const valueOf = (group: number): string => {
+    const key = groups === undefined ? group : groups.valueKeys[group]!;
+    const start = keys.valueStarts[key]!;
+    return start < 0 ? '' : formRecode(raw.textAt(start, keys.valueEnds[key]!));
+  };
+  const groupOf = (recodedKey: string): number => {
+    // A recoded key is ASCII; the raw key written so, if any, is its own recoding and in its group.
+    const twin = keys.find(recodedKey);
+    if (groups === undefined) return twin;
+    return groups.byRecoding.get(recodedKey) ?? (twin < 0 ? -1 : groups.groupOf[twin]!);
+  };
+  return { groupOf, valueOf };
+}
+
+/**
+ * The pairs of a query's own pieces after the common ones: the new last values of common keys by
+ * their groups, and the keys the common pieces lack, in their first places, with last values.
+ */
+function overlaidPairs(common: CommonFold, tail: string, versionKey: string): { changed: Map<number, string>; added: Map<string, string> } {
+  const changed = new Map<number, string>();
+  const added = new Map<string, string>();
+  splitFormQuery(tail, (rawKey, rawValue) => {
+    const key = formRecode(rawKey);
+    if (key === versionKey) return;
+    const value = formRecode(rawValue);
+    const group = common.groupOf(key);
+    if (group >= 0) changed.set(group, value);
+    else added.set(key, value);
+  });
+  return { changed, added };
+}
+
+/** The length of the longest common prefix of two texts, compared by stretches natively. */
+function commonPrefixLength(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  const stretch = 4096;
+  let at = 0;
+  while (at + stretch <= length && a.substring(at, at + stretch) === b.substring(at, at + stretch)) at += stretch;
+  while (at < length && a.charCodeAt(at) === b.charCodeAt(at)) at += 1;
+  return at;
 }

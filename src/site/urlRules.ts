@@ -4,7 +4,7 @@
  */
 import { notificationLinkBase, paymentHosts } from './settings';
 import { formDecode, formRecode } from './formRecode';
-import { longCanonicalQuery } from './longQuery';
+import { longCanonicalQuery, sameQueryAfterCommonPieces } from './longQuery';
 import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
@@ -145,8 +145,14 @@ export function isSamePage(a: string, b: string): boolean {
   const second = pageParts(b);
   if (second === undefined || first.head !== second.head) return false;
   if (first.query === second.query) return true;
-  const single = sameSinglePieceQuery(first.query, second.query);
+  const single = sameSinglePieceQuery(first.query, second.query) ?? sameLongQuery(first.query, second.query);
   return single ?? canonicalQuery(first.query) === canonicalQuery(second.query);
+}
+
+/** `sameQueryAfterCommonPieces` of two long queries; undefined for shorter ones. */
+function sameLongQuery(a: string | undefined, b: string | undefined): boolean | undefined {
+  if (a === undefined || b === undefined || a.length <= shortQuery || b.length <= shortQuery) return undefined;
+  return sameQueryAfterCommonPieces(a, b, versionParameter);
 }
 
 /**
