@@ -26,6 +26,13 @@ const ampersand = 0x26;
 const equals = 0x3d;
 const upperHexCodes = Array.from('0123456789ABCDEF', (digit) => digit.charCodeAt(0));
 
+/** The value of each byte as a hex digit, -1 for any other byte. */
+const hexValues = new Int8Array(256).fill(-1);
+for (let digit = 0; digit < 16; digit += 1) {
+  hexValues[upperHexCodes[digit]!] = digit;
+  hexValues[upperHexCodes[digit]! | 0x20] = digit;
+}
+
 function hexValue(code: number): number {
   if (code >= 0x30 && code <= 0x39) return code - 0x30;
   const letter = code | 0x20;
@@ -150,14 +157,18 @@ function recodeWellFormed(bytes: Uint8Array, separators: boolean): string | Well
       continue;
     }
     if (code === percent) {
-      const high = i + 2 < length ? hexValue(bytes[i + 1]!) : -1;
-      const low = high < 0 ? -1 : hexValue(bytes[i + 2]!);
-      if (low >= 0) {
-        code = high * 16 + low;
-        // A byte of a character that may be malformed: every byte before it is recoded.
-        if (code >= 0x80) return { text: asciiText(out.subarray(0, n)), stop: i, inValue };
-        i += 2;
+      const high = i + 2 < length ? hexValues[bytes[i + 1]!]! : -1;
+      const low = high < 0 ? -1 : hexValues[bytes[i + 2]!]!;
+      if (low < 0) {
+        // A "%" that is not an escape stands for itself.
+        view.setUint32(n, escapeWords[percent]!, true);
+        n += 3;
+        continue;
       }
+      code = high * 16 + low;
+      // A byte of a character that may be malformed: every byte before it is recoded.
+      if (code >= 0x80) return { text: asciiText(out.subarray(0, n)), stop: i, inValue };
+      i += 2;
     } else if (code === plus) {
       code = space;
     } else if (separators && (code === ampersand || (code === equals && !inValue))) {
@@ -165,7 +176,7 @@ function recodeWellFormed(bytes: Uint8Array, separators: boolean): string | Well
       inValue = code === equals;
       continue;
     }
-    if (code < 0x80 && formSafe[code] === 1) {
+    if (formSafe[code] === 1) {
       out[n++] = code;
     } else if (code === space) {
       out[n++] = plus;
