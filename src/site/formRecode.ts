@@ -462,7 +462,31 @@ function decodeUtf8(tokens: Uint16Array): string {
  */
 export function formDecode(raw: string): string {
   if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0) return isWellFormed(raw) ? raw : withoutLoneSurrogates(raw);
-  return decodeUtf8(formTokens(utf8Bytes(raw), false));
+  if (utf8Decoder === undefined) return decodeUtf8(formTokens(utf8Bytes(raw), false));
+  return utf8Decoder.decode(formDecodedBytes(utf8Bytes(raw)));
+}
+
+/**
+ * The bytes that `formTokens` gives without separators, written over `bytes` themselves (a decoded
+ * byte never takes more room than its escape): no second buffer for a long text.
+ */
+function formDecodedBytes(bytes: Uint8Array): Uint8Array {
+  const length = bytes.length;
+  let n = 0;
+  for (let i = 0; i < length; i += 1) {
+    const byte = bytes[i]!;
+    if (byte === percent && i + 2 < length) {
+      const high = hexValues[bytes[i + 1]!]!;
+      const low = high < 0 ? -1 : hexValues[bytes[i + 2]!]!;
+      if (low >= 0) {
+        bytes[n++] = high * 16 + low;
+        i += 2;
+        continue;
+      }
+    }
+    bytes[n++] = byte === plus ? space : byte;
+  }
+  return bytes.subarray(0, n);
 }
 
 const nativeToWellFormed = (String.prototype as { toWellFormed?: () => string }).toWellFormed;
