@@ -4,7 +4,7 @@
  */
 import { messagingHosts } from '../site/settings';
 import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
-import { canonicalUrl, isPaymentHost, parseUrlParts, upgradeToHttps } from '../site/urlRules';
+import { canonicalPathOf, canonicalUrl, isPaymentHost, parseUrlParts, upgradeToHttps } from '../site/urlRules';
 import { isSiteHost } from '../site/siteIdentity';
 
 /** What to do with a navigation target. */
@@ -47,9 +47,30 @@ const browserFallbackField = 'S.browser_fallback_url';
  * undefined when there is none, it is not http(s), or the text does not percent-decode.
  */
 export function browserFallbackOf(intentText: string): string | undefined {
+  const candidate = fallbackCandidate(intentText);
+  return candidate === undefined ? undefined : canonicalUrl(candidate);
+}
+
+/** The decoded browser fallback of an intent URL when it has a canonical form; else undefined. */
+function fallbackCandidate(intentText: string): string | undefined {
   const candidate = parseIntentUrl(intentText, [browserFallbackField])?.fields.get(browserFallbackField);
-  if (candidate === undefined || candidate === '') return undefined;
-  return canonicalUrl(candidate);
+  // Whether there is a canonical form takes the scheme and host only; the query is recoded later.
+  return candidate === undefined || candidate === '' || canonicalPathOf(candidate) === undefined ? undefined : candidate;
+}
+
+/**
+ * The decision for an intent URL with a usable browser fallback. The fallback's canonical form is
+ * worked out when it is first read, once: it is only needed when no app takes the intent, after
+ * the answer, and recoding a long fallback's query is most of the time its decision would take.
+ */
+function withFallback(url: string, candidate: string): LinkDecision {
+  let fallbackUrl: string | undefined;
+  const decision = { action: LinkAction.externalApp, url } as LinkDecision;
+  Object.defineProperty(decision, 'fallbackUrl', {
+    enumerable: true,
+    get: () => (fallbackUrl ??= canonicalUrl(candidate)),
+  });
+  return decision;
 }
 
 /** Classifies one URL text by scheme and host. Never throws: a fault inside refuses the URL. */
@@ -85,10 +106,8 @@ function classify(t: string): LinkDecision {
   if (blockedSchemes.has(scheme)) return { action: LinkAction.block, url: t };
   if (downloadSchemes.has(scheme)) return { action: LinkAction.systemDownload, url: t };
   if (scheme === 'intent') {
-    const fallbackUrl = browserFallbackOf(t);
-    return fallbackUrl === undefined
-      ? { action: LinkAction.externalApp, url: t }
-      : { action: LinkAction.externalApp, url: t, fallbackUrl };
+    const candidate = fallbackCandidate(t);
+    return candidate === undefined ? { action: LinkAction.externalApp, url: t } : withFallback(t, candidate);
   }
   return { action: LinkAction.externalApp, url: t };
 }
