@@ -51,26 +51,36 @@ export function browserFallbackOf(intentText: string): string | undefined {
   return candidate === undefined ? undefined : canonicalUrl(candidate);
 }
 
-/** The decoded browser fallback of an intent URL when it has a canonical form; else undefined. */
+/** The decoded browser fallback of an intent URL, or undefined when it has none or an empty one. */
 function fallbackCandidate(intentText: string): string | undefined {
   const candidate = parseIntentUrl(intentText, [browserFallbackField])?.fields.get(browserFallbackField);
-  // Whether there is a canonical form takes the scheme and host only; the query is recoded later.
-  return candidate === undefined || candidate === '' || canonicalPathOf(candidate) === undefined ? undefined : candidate;
+  return candidate === '' ? undefined : candidate;
 }
 
+/** Fallbacks up to this length get their canonical form at once: a plain value, quick to make. */
+const shortFallback = 4096;
+
 /**
- * The decision for an intent URL with a usable browser fallback. The fallback's canonical form is
- * worked out when it is first read, once: it is only needed when no app takes the intent, after
- * the answer, and recoding a long fallback's query is most of the time its decision would take.
+ * The decision for an intent URL. A long browser fallback is checked by what its canonical form
+ * needs (an http(s) scheme and a host), and the canonical form is worked out when first read, once:
+ * it is only needed when no app takes the intent, after the answer, and recoding a long fallback's
+ * query is most of the time its decision would take.
  */
-function withFallback(url: string, candidate: string): LinkDecision {
+function intentDecision(url: string, candidate: string | undefined): LinkDecision {
+  if (candidate === undefined) return { action: LinkAction.externalApp, url };
+  if (candidate.length <= shortFallback) {
+    const fallbackUrl = canonicalUrl(candidate);
+    return fallbackUrl === undefined ? { action: LinkAction.externalApp, url } : { action: LinkAction.externalApp, url, fallbackUrl };
+  }
+  if (canonicalPathOf(candidate) === undefined) return { action: LinkAction.externalApp, url };
   let fallbackUrl: string | undefined;
-  const decision = { action: LinkAction.externalApp, url } as LinkDecision;
-  Object.defineProperty(decision, 'fallbackUrl', {
-    enumerable: true,
-    get: () => (fallbackUrl ??= canonicalUrl(candidate)),
-  });
-  return decision;
+  return {
+    action: LinkAction.externalApp,
+    url,
+    get fallbackUrl() {
+      return (fallbackUrl ??= canonicalUrl(candidate));
+    },
+  };
 }
 
 /** Classifies one URL text by scheme and host. Never throws: a fault inside refuses the URL. */
@@ -106,8 +116,7 @@ function classify(t: string): LinkDecision {
   if (blockedSchemes.has(scheme)) return { action: LinkAction.block, url: t };
   if (downloadSchemes.has(scheme)) return { action: LinkAction.systemDownload, url: t };
   if (scheme === 'intent') {
-    const candidate = fallbackCandidate(t);
-    return candidate === undefined ? { action: LinkAction.externalApp, url: t } : withFallback(t, candidate);
+    return intentDecision(t, fallbackCandidate(t));
   }
   return { action: LinkAction.externalApp, url: t };
 }
