@@ -203,11 +203,11 @@ export function formRecodeQueryBytes(bytes: Uint8Array): string {
 }
 
 /** Writes a text's UTF-8 bytes natively where the platform can (a lone surrogate as U+FFFD). */
-const utf8Encoder: { encode(text: string): Uint8Array } | undefined = (() => {
+const utf8Encoder: { encodeInto(text: string, bytes: Uint8Array): { written: number } } | undefined = (() => {
   try {
-    const Encoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
+    const Encoder = (globalThis as { TextEncoder?: new () => { encodeInto(text: string, bytes: Uint8Array): { written: number } } }).TextEncoder;
     const encoder = Encoder === undefined ? undefined : new Encoder();
-    return typeof encoder?.encode === 'function' ? encoder : undefined;
+    return typeof encoder?.encodeInto === 'function' ? encoder : undefined;
   } catch {
     return undefined;
   }
@@ -256,9 +256,8 @@ function formTokens(bytes: Uint8Array, separators: boolean, startInValue = false
 
 /** The UTF-8 bytes of a text, a lone surrogate as those of U+FFFD. */
 export function utf8Bytes(text: string): Uint8Array {
-  // Natively into a buffer of just the bytes' length: a long text's bytes take no more room than they need.
-  if (utf8Encoder !== undefined) return utf8Encoder.encode(text);
   const bytes = new Uint8Array(text.length * 3);
+  if (utf8Encoder !== undefined) return bytes.subarray(0, utf8Encoder.encodeInto(text, bytes).written);
   let n = 0;
   const length = text.length;
   for (let i = 0; i < length; i += 1) {
