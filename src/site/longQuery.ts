@@ -17,7 +17,9 @@ interface RawPieces {
   keys: RawQueryKeys;
   /** The query's UTF-8 bytes (see `utf8Bytes`). */
   bytes: Uint8Array;
-  /** The raw text of bytes[start, end) of the query. */
+  /** Whether the query is ASCII: then its bytes stand where its characters do, and texts are cut out of it. */
+  ascii: boolean;
+  /** The raw text of bytes[start, end) of the query (decoded again, one by one, when it is not ASCII). */
   textAt: (start: number, end: number) => string;
   pieces: number;
   /** Whether some piece is empty (a "&" at either end, or "&&"): the canonical form drops it. */
@@ -82,7 +84,7 @@ function readPieces(query: string): RawPieces {
   // surrogate as U+FFFD, which recodes as it does).
   const ascii = length === query.length;
   const textAt = (start: number, end: number): string => (ascii ? query.slice(start, end) : utf8Text(bytes.subarray(start, end)));
-  return { keys, bytes, textAt, pieces, emptyPiece, valueless, unplain, plainValues };
+  return { keys, bytes, ascii, textAt, pieces, emptyPiece, valueless, unplain, plainValues };
 }
 
 /**
@@ -153,33 +155,57 @@ function groupKeys(raw: RawPieces): KeyGroups {
   return { groupOf, texts, valueKeys, byRecoding };
 }
 
+/**
+ * Up to this many keys that are not their own recoding are recoded one by one; with more, or in a
+ * query that is not ASCII (whose texts would each be decoded again), the whole query is recoded in
+ * one pass first and its recoded keys folded as they are written.
+ */
+const fewRecodedKeys = 64;
+
 /** The canonical query ("" or "?" and the pairs) of a raw query; see the module comment. */
 export function longCanonicalQuery(query: string, versionKey: string): string {
   const raw = readPieces(query);
   const { keys } = raw;
+  const everyPieceHasValue = !raw.emptyPiece && !raw.valueless;
   if (raw.unplain === 0) {
     // Every key is its own recoding: distinct as written, distinct recoded.
     const version = keys.find(versionKey);
     // Then every piece a new key with a value: the query is its own canonical form once recoded.
-    if (!raw.emptyPiece && !raw.valueless && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQueryBytes(raw.bytes)}`;
+    if (everyPieceHasValue && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQueryBytes(raw.bytes)}`;
+    if (raw.ascii) return joinedPairs(raw, version, true);
+  } else if (raw.ascii && raw.unplain <= fewRecodedKeys) {
+    const groups = groupKeys(raw);
+    const version = groups.texts.indexOf(versionKey);
+    if (everyPieceHasValue && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQueryBytes(raw.bytes)}`;
     const pairs: string[] = [];
-    for (let key = 0; key < keys.count; key += 1) if (key !== version) pairs.push(pairOf(raw, raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!), key));
+    for (let group = 0; group < groups.texts.length; group += 1) {
+      if (group !== version) pairs.push(pairOf(raw, groups.texts[group]!, groups.valueKeys[group]!, true));
+    }
     return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
   }
-  const groups = groupKeys(raw);
-  const version = groups.texts.indexOf(versionKey);
-  if (!raw.emptyPiece && !raw.valueless && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQueryBytes(raw.bytes)}`;
+  // Recoded, each key and value is its own canonical form: equal keys are written alike.
+  const recoded = readPieces(formRecodeQueryBytes(raw.bytes));
+  const version = recoded.keys.find(versionKey);
+  if (everyPieceHasValue && version < 0 && recoded.keys.count === recoded.pieces) return `?${recoded.textAt(0, recoded.bytes.length)}`;
+  return joinedPairs(recoded, version, false);
+}
+
+/** The pairs of a query whose keys are their own recoding, `version` left out, values recoded when asked. */
+function joinedPairs(raw: RawPieces, version: number, recodeValues: boolean): string {
+  const { keys } = raw;
   const pairs: string[] = [];
-  for (let group = 0; group < groups.texts.length; group += 1) {
-    if (group !== version) pairs.push(pairOf(raw, groups.texts[group]!, groups.valueKeys[group]!));
+  for (let key = 0; key < keys.count; key += 1) {
+    if (key !== version) pairs.push(pairOf(raw, raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!), key, recodeValues));
   }
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
 /** "key=value" with the last value of raw key `valueKey`, recoded ("" for a piece without "="). */
-function pairOf(raw: RawPieces, key: string, valueKey: number): string {
+function pairOf(raw: RawPieces, key: string, valueKey: number, recodeValue: boolean): string {
   const start = raw.keys.valueStarts[valueKey]!;
-  return `${key}=${start < 0 ? '' : formRecode(raw.textAt(start, raw.keys.valueEnds[valueKey]!))}`;
+  if (start < 0) return `${key}=`;
+  const value = raw.textAt(start, raw.keys.valueEnds[valueKey]!);
+  return `${key}=${recodeValue ? formRecode(value) : value}`;
 }
 
 /**
@@ -213,13 +239,18 @@ interface CommonFold {
   valueOf(group: number): string;
 }
 
-function commonFold(raw: RawPieces): CommonFold {
+function commonFold(common: RawPieces): CommonFold {
+  // As for the canonical form: few keys to recode one by one, or the whole recoded first.
+  const plainOrFew = common.ascii && common.unplain <= fewRecodedKeys;
+  const raw = plainOrFew ? common : readPieces(formRecodeQueryBytes(common.bytes));
   const { keys } = raw;
-  const groups = raw.unplain === 0 ? undefined : groupKeys(raw);
+  const groups = !plainOrFew || raw.unplain === 0 ? undefined : groupKeys(raw);
   const valueOf = (group: number): string => {
     const key = groups === undefined ? group : groups.valueKeys[group]!;
     const start = keys.valueStarts[key]!;
-    return start < 0 ? '' : formRecode(raw.textAt(start, keys.valueEnds[key]!));
+    if (start < 0) return '';
+    const value = raw.textAt(start, keys.valueEnds[key]!);
+    return plainOrFew ? formRecode(value) : value;
   };
   const groupOf = (recodedKey: string): number => {
     // A recoded key is ASCII; the raw key written so, if any, is its own recoding and in its group.
