@@ -172,40 +172,66 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
     const version = keys.find(versionKey);
     // Then every piece a new key with a value: the query is its own canonical form once recoded.
     if (everyPieceHasValue && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQueryBytes(raw.bytes)}`;
-    if (raw.ascii) return joinedPairs(raw, version, true);
+    if (raw.plainValues) return writtenPairs(raw, version);
   } else if (raw.ascii && raw.unplain <= fewRecodedKeys) {
     const groups = groupKeys(raw);
     const version = groups.texts.indexOf(versionKey);
     if (everyPieceHasValue && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQueryBytes(raw.bytes)}`;
-    const pairs: string[] = [];
-    for (let group = 0; group < groups.texts.length; group += 1) {
-      if (group !== version) pairs.push(pairOf(raw, groups.texts[group]!, groups.valueKeys[group]!, true));
+    if (groups.texts.length <= fewPairs) {
+      const pairs: string[] = [];
+      for (let group = 0; group < groups.texts.length; group += 1) {
+        if (group !== version) pairs.push(pairOf(raw, groups.texts[group]!, groups.valueKeys[group]!));
+      }
+      return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
     }
-    return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
   }
   // Recoded, each key and value is its own canonical form: equal keys are written alike.
   const recoded = readPieces(formRecodeQueryBytes(raw.bytes));
   const version = recoded.keys.find(versionKey);
   if (everyPieceHasValue && version < 0 && recoded.keys.count === recoded.pieces) return `?${recoded.textAt(0, recoded.bytes.length)}`;
-  return joinedPairs(recoded, version, false);
+  return writtenPairs(recoded, version);
 }
 
-/** The pairs of a query whose keys are their own recoding, `version` left out, values recoded when asked. */
-function joinedPairs(raw: RawPieces, version: number, recodeValues: boolean): string {
-  const { keys } = raw;
-  const pairs: string[] = [];
+/** Up to this many pairs are joined as texts; more are written as codes into one buffer. */
+const fewPairs = 1024;
+
+/**
+ * The canonical query of pieces whose keys and values are their own recoding (ASCII): each key in
+ * its first place with its last value, `version` left out, written into one buffer of codes that
+ * becomes text once, so that hundreds of thousands of pairs cost no text each.
+ */
+function writtenPairs(raw: RawPieces, version: number): string {
+  const { keys, bytes } = raw;
+  const out = new Uint8Array(bytes.length + keys.count + 1);
+  let n = 1;
+  out[0] = 0x3f; // "?"
   for (let key = 0; key < keys.count; key += 1) {
-    if (key !== version) pairs.push(pairOf(raw, raw.textAt(keys.keyStarts[key]!, keys.keyEnds[key]!), key, recodeValues));
+    if (key === version) continue;
+    if (n > 1) out[n++] = ampersand;
+    n = copied(bytes, keys.keyStarts[key]!, keys.keyEnds[key]!, out, n);
+    out[n++] = equals;
+    const start = keys.valueStarts[key]!;
+    if (start >= 0) n = copied(bytes, start, keys.valueEnds[key]!, out, n);
   }
-  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+  return n === 1 ? '' : utf8Text(out.subarray(0, n));
+}
+
+/** Copies bytes[start, end) to `out` from `at` on; gives where the copy ends. */
+function copied(bytes: Uint8Array, start: number, end: number, out: Uint8Array, at: number): number {
+  // A short run by a loop, a long one natively.
+  if (end - start > 32) {
+    out.set(bytes.subarray(start, end), at);
+    return at + end - start;
+  }
+  let n = at;
+  for (let i = start; i < end; i += 1) out[n++] = bytes[i]!;
+  return n;
 }
 
 /** "key=value" with the last value of raw key `valueKey`, recoded ("" for a piece without "="). */
-function pairOf(raw: RawPieces, key: string, valueKey: number, recodeValue: boolean): string {
+function pairOf(raw: RawPieces, key: string, valueKey: number): string {
   const start = raw.keys.valueStarts[valueKey]!;
-  if (start < 0) return `${key}=`;
-  const value = raw.textAt(start, raw.keys.valueEnds[valueKey]!);
-  return `${key}=${recodeValue ? formRecode(value) : value}`;
+  return `${key}=${start < 0 ? '' : formRecode(raw.textAt(start, raw.keys.valueEnds[valueKey]!))}`;
 }
 
 /**

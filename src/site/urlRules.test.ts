@@ -270,6 +270,20 @@ describe('the canonical query of a long query', () => {
     );
   });
 
+  it('is the one worked out pair by pair for queries of many pairs', () => {
+    const many = Array.from({ length: 1500 }, (_, i) => `k${i}=${i % 7 === 0 ? '%zz' : i}`).join('&');
+    const escapedKeys = Array.from({ length: 100 }, (_, i) => `%6B${i}=e`).join('&');
+    for (const long of [
+      `${many}&k1=last`,
+      `${many}&%6B2=twin&k3`,
+      `${escapedKeys}&${many}&_v=1`,
+      `${many}&\u00e9=1&k4=\u00e9&k4`,
+      `${many.replace(/=/g, '')}&&`,
+    ]) {
+      expect(canonicalUrl(`https://${site}/p?${long}`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
+    }
+  });
+
   const pad = 'x'.repeat(1100);
   it.each([
     ['pairs of kept characters, as they are', `a=1&pad=${pad}&b=2`, `?a=1&pad=${pad}&b=2`],
