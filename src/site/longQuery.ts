@@ -26,13 +26,23 @@ interface RawPieces {
   emptyPiece: boolean;
   /** Whether some piece has no "=": its value is written "" in the canonical form. */
   valueless: boolean;
-  /** How many keys are not their own recoding. */
+  /**
+   * How many keys are not their own recoding; once more than `fewRecodedKeys`, the reading stops
+   * there when asked to, and nothing but `bytes` and `ascii` is to be used.
+   */
   unplain: number;
   /** Whether every value is its own recoding (which a second "=" in a piece is not). */
   plainValues: boolean;
 }
 
-function readPieces(query: string): RawPieces {
+/**
+ * Up to this many keys that are not their own recoding are recoded one by one; with more, or in a
+ * query that is not ASCII (whose texts would each be decoded again), the whole query is recoded in
+ * one pass first and its recoded keys folded as they are written.
+ */
+const fewRecodedKeys = 64;
+
+function readPieces(query: string, stopPastFew: boolean): RawPieces {
   const bytes = utf8Bytes(query);
   const keys = new RawQueryKeys(bytes);
   const length = bytes.length;
@@ -67,7 +77,11 @@ function readPieces(query: string): RawPieces {
     } else {
       const count = keys.count;
       const key = keys.add(start, keyEnd, hash, plain);
-      if (key === count && !plain) unplain += 1;
+      if (key === count && !plain) {
+        unplain += 1;
+        // Past a few, the query is recoded whole and read again: reading on would be wasted.
+        if (stopPastFew && unplain > fewRecodedKeys) break;
+      }
       keys.lastPieces[key] = pieces;
       if (keyEnd < at) {
         keys.valueStarts[key] = keyEnd + 1;
@@ -155,16 +169,10 @@ function groupKeys(raw: RawPieces): KeyGroups {
   return { groupOf, texts, valueKeys, byRecoding };
 }
 
-/**
- * Up to this many keys that are not their own recoding are recoded one by one; with more, or in a
- * query that is not ASCII (whose texts would each be decoded again), the whole query is recoded in
- * one pass first and its recoded keys folded as they are written.
- */
-const fewRecodedKeys = 64;
 
 /** The canonical query ("" or "?" and the pairs) of a raw query; see the module comment. */
 export function longCanonicalQuery(query: string, versionKey: string): string {
-  const raw = readPieces(query);
+  const raw = readPieces(query, true);
   const { keys } = raw;
   const everyPieceHasValue = !raw.emptyPiece && !raw.valueless;
   if (raw.unplain === 0) {
@@ -186,9 +194,9 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
     }
   }
   // Recoded, each key and value is its own canonical form: equal keys are written alike.
-  const recoded = readPieces(formRecodeQueryBytes(raw.bytes));
+  const recoded = readPieces(formRecodeQueryBytes(raw.bytes), false);
   const version = recoded.keys.find(versionKey);
-  if (everyPieceHasValue && version < 0 && recoded.keys.count === recoded.pieces) return `?${recoded.textAt(0, recoded.bytes.length)}`;
+  if (!recoded.emptyPiece && !recoded.valueless && version < 0 && recoded.keys.count === recoded.pieces) return `?${recoded.textAt(0, recoded.bytes.length)}`;
   return writtenPairs(recoded, version);
 }
 
@@ -244,7 +252,7 @@ export function sameQueryAfterCommonPieces(a: string, b: string, versionKey: str
   // The last "&" before the first difference: the pieces before it are the same in both.
   const cut = a.lastIndexOf('&', commonPrefixLength(a, b) - 1);
   if (cut <= 0) return undefined;
-  const common = commonFold(readPieces(a.slice(0, cut)));
+  const common = commonFold(readPieces(a.slice(0, cut), true));
   const tailA = overlaidPairs(common, a.slice(cut + 1), versionKey);
   const tailB = overlaidPairs(common, b.slice(cut + 1), versionKey);
   for (const [group, value] of tailA.changed) if ((tailB.changed.get(group) ?? common.valueOf(group)) !== value) return false;
@@ -268,7 +276,7 @@ interface CommonFold {
 function commonFold(common: RawPieces): CommonFold {
   // As for the canonical form: few keys to recode one by one, or the whole recoded first.
   const plainOrFew = common.ascii && common.unplain <= fewRecodedKeys;
-  const raw = plainOrFew ? common : readPieces(formRecodeQueryBytes(common.bytes));
+  const raw = plainOrFew ? common : readPieces(formRecodeQueryBytes(common.bytes), false);
   const { keys } = raw;
   const groups = !plainOrFew || raw.unplain === 0 ? undefined : groupKeys(raw);
   const valueOf = (group: number): string => {
