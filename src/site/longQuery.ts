@@ -3,7 +3,9 @@
  * repeated key at its first place with its last value. The pieces are folded by their keys as
  * written before anything is recoded: equal raw keys recode alike, so only the distinct raw keys
  * and the values that are kept are ever recoded, and a query of hundreds of thousands of pieces of
- * a few keys costs one pass over its text. Linear in the length of the query.
+ * a few keys costs one pass over its bytes. Where many keys would need recoding, the query is
+ * recoded whole in one pass and its recoded keys are folded as written. Many pairs are written
+ * into one buffer of codes. Linear in the length of the query, with no text made per piece.
  */
 import { formRecode, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
 import { nextHash, RawQueryKeys } from './rawQueryKeys';
