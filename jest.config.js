@@ -27,12 +27,9 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/test/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/test/setupViews.js'],
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-paper|react-native-webview|react-native-onesignal|@material/material-color-utilities))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-webview|react-native-onesignal|@material/material-color-utilities))',
       ],
       moduleNameMapper: {
-        // The app imports the UI toolkit one module at a time; Jest loads the CommonJS copy, the one
-        // the tests' own imports of the toolkit reach.
-        '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
         // The app imports the web view's TypeScript sources (as Metro does); Jest loads the built copy.
         '^react-native-webview/src/(.*)$': '<rootDir>/node_modules/react-native-webview/lib/$1',
       },

@@ -1,8 +1,7 @@
 /**
- * Metro: Expo's defaults with inline requires, plus redirects. The UI toolkit's icon lookup points at the app's own
- * icon set, so the bundle carries that set's cut-down font and no other icon font. On the web only,
- * the device's web view adapter resolves to the desktop preview's (preview/ renders the real app in
- * a browser, where the web view is an iframe); Android bundles never see preview/.
+ * Metro: Expo's defaults with inline requires, plus redirects. On the web only, the device's web
+ * view adapter resolves to the desktop preview's (preview/ renders the real app in a browser, where
+ * the web view is an iframe); Android bundles never see preview/.
  */
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -16,30 +15,13 @@ loadEnvDefaults(__dirname);
 const config = getDefaultConfig(__dirname);
 // The cache is keyed on the build's settings and assets (scripts/buildFingerprint.js): the Babel
 // presets inline the settings into the transforms Metro caches, which must never serve another brand.
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}`;
-
-const iconSet = path.join(__dirname, 'src/health/errorPanelIcons.tsx');
-// The names the toolkit tries for the icon font (the second also through Expo's own alias).
-const replacedIconFonts = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
+// The page scripts' minifying plugin is part of that key too: Metro's key holds the Babel config's
+// name, not what the project's own plugins do, and a changed plugin must not serve old scripts.
+const pageScriptPlugin = require('node:fs').readFileSync(path.join(__dirname, 'scripts/babelMinifyPageScripts.js'));
+const pluginHash = require('node:crypto').createHash('sha256').update(pageScriptPlugin).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}:${pluginHash}`;
 
 const deviceWebView = /[\\/]webview[\\/]ReactNativeWebViewAdapter$/;
-
-// Two of the toolkit's imports bring far more than the app runs: the general colour library, for
-// the few operations its buttons, ripples and themes use, and its older palette of some 250 colours,
-// of which the modules in the bundle import four. Each points at the app's own cut-down module
-// (tested to match); the palette only for the importers known to need no more.
-const toolkitFolder = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
-const toolkitColor = path.join(__dirname, 'src/app/toolkitColor.ts');
-const toolkitPalette = path.join(__dirname, 'src/app/toolkitMd2Colors.ts');
-const palette = /(^|[\\/])themes[\\/]v2[\\/]colors$|^\.\/colors$/;
-const paletteImporters = /[\\/]lib[\\/]module[\\/](styles[\\/]shadow|styles[\\/]themes[\\/]v2[\\/](Light|Dark)Theme|components[\\/]Button[\\/]utils|components[\\/]MaterialCommunityIcon)\.js$/;
-
-function toolkitReplacement(importer, moduleName) {
-  if (!toolkitFolder.test(importer)) return undefined;
-  if (moduleName === 'color') return toolkitColor;
-  if (palette.test(moduleName) && paletteImporters.test(importer)) return toolkitPalette;
-  return undefined;
-}
 const previewWebView = path.join(__dirname, 'preview', 'app', 'PreviewWebViewAdapter.tsx');
 
 // The shipped texts: the bundler serves a module generated from every file of assets/texts when it
@@ -57,6 +39,13 @@ const { writeBrandScheme } = require('./scripts/brandScheme');
 const shippedScheme = /(^|[\\/])brandScheme$/;
 const appSources = path.join(__dirname, 'src') + path.sep;
 const generatedScheme = writeBrandScheme(__dirname, buildAccentColor());
+
+// The settings rules: the bundle gets this build's checked result in their place
+// (scripts/checkedSettings.js), so the rules and their messages stay out of it.
+const { writeCheckedSettings } = require('./scripts/checkedSettings');
+
+const shippedRules = /(^|[\\/])settingsRules$/;
+const generatedRules = writeCheckedSettings(__dirname);
 
 /** The build's brand colour as its setting's rule reads it (a bad value has stopped the build already). */
 function buildAccentColor() {
@@ -80,11 +69,9 @@ config.transformer.getTransformOptions = async (...args) => {
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (replacedIconFonts.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (shippedTexts.test(moduleName)) return { type: 'sourceFile', filePath: generatedTexts };
   if (shippedScheme.test(moduleName) && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: generatedScheme };
-  const replacement = toolkitReplacement(context.originModulePath, moduleName);
-  if (replacement) return { type: 'sourceFile', filePath: replacement };
+  if (shippedRules.test(moduleName) && context.originModulePath.startsWith(appSources)) return { type: 'sourceFile', filePath: generatedRules };
   if (platform === 'web' && deviceWebView.test(moduleName)) {
     return { type: 'sourceFile', filePath: previewWebView };
   }

@@ -1,5 +1,6 @@
 // Loads the app's TypeScript modules in plain Node for the benchmarks: each module and the
-// relative imports it reaches are transpiled to CommonJS in a temporary folder.
+// relative imports it reaches are transpiled to CommonJS in a temporary folder, the page scripts
+// in them minified as the build ships them.
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -14,6 +15,22 @@ function sourceFileOf(fromFile, specifier) {
     if (fs.existsSync(candidate)) return candidate;
   }
   return undefined;
+}
+
+const requireHere = createRequire(import.meta.url);
+
+/** `source` with its page scripts minified as the build writes them (scripts/babelMinifyPageScripts.js). */
+function asShipped(file, source) {
+  if (!source.includes('pageScriptText`')) return source;
+  const babel = requireHere('@babel/core');
+  const { code } = babel.transformSync(source, {
+    filename: file,
+    configFile: false,
+    babelrc: false,
+    parserOpts: { plugins: ['typescript', ...(file.endsWith('.tsx') ? ['jsx'] : [])] },
+    plugins: [path.join(root, 'scripts/babelMinifyPageScripts.js')],
+  });
+  return code;
 }
 
 /** The exports of `relativePath` (from the repository root), with the .env defaults in the environment. */
@@ -36,7 +53,7 @@ export function loadSourceModule(relativePath) {
         const target = sourceFileOf(file, fileName);
         if (target) pending.push(target);
       }
-      const { outputText } = ts.transpileModule(source, {
+      const { outputText } = ts.transpileModule(asShipped(file, source), {
         compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
         fileName: file,
       });

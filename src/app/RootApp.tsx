@@ -4,26 +4,32 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
-import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
-import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AppLook, AppLookProvider, baselineLook } from '../core/AppLookContext';
 import type { HostContext, HostServices } from '../context/hostContext';
 import { HostScreen } from '../host/HostScreen';
 import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';
 import { readAppVersion } from './expoApplicationAdapter';
+import { OverlayHost } from '../core/OverlayLayer';
 import { TextsProvider } from '../core/TextsContext';
 import { appBackgroundCss } from '../core/brandLook';
 import { KeyboardClearance } from './KeyboardClearance';
 import { SplashScreen } from './SplashScreen';
 import { englishTextsOwner, type TextsOwner } from './textsOwner';
 
-export const appTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  dark: true,
-  colors: { ...MD3DarkTheme.colors, ...brandDarkColors, background: appBackgroundCss },
+/** The look of the app's own components: the brand's dark scheme. */
+export const appLook: AppLook = {
+  ...baselineLook,
+  colors: {
+    primary: brandDarkColors.primary,
+    onPrimary: brandDarkColors.onPrimary,
+    onSurface: brandDarkColors.onSurface,
+    outline: brandDarkColors.outline,
+    inverseSurface: brandDarkColors.inverseSurface,
+    inverseOnSurface: brandDarkColors.inverseOnSurface,
+  },
 };
 
 export interface RootAppProps {
@@ -48,7 +54,8 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated,
     <SafeAreaProvider style={styles.root}>
       <KeyboardClearance keyboard={services.keyboard}>
       <TextsProvider value={resolvedTexts}>
-        <PaperProvider theme={appTheme}>
+        <AppLookProvider value={appLook}>
+        <OverlayHost>
           <View style={styles.root}>
             <SplashScreen
               renderHost={(appVersion, splashCovering) => (
@@ -64,7 +71,8 @@ export function RootApp({ services, readVersion = readAppVersion, onHostCreated,
               appName={appName}
             />
           </View>
-        </PaperProvider>
+        </OverlayHost>
+        </AppLookProvider>
       </TextsProvider>
       </KeyboardClearance>
     </SafeAreaProvider>

@@ -1,6 +1,6 @@
 /**
  * The app's dark Material 3 colour roles around a source colour, derived by the Material colour
- * utilities. Plain values: the view layer maps them onto the UI toolkit's theme. This module imports
+ * utilities. Plain values: the view layer maps them onto the app's look. This module imports
  * nothing but the utilities: the build runs it on its own to work out the brand's scheme
  * (scripts/brandScheme.js), so that the app ships the colours and not the utilities.
  */

@@ -5,7 +5,6 @@
  */
 import { render, type RenderResult } from '@testing-library/react-native';
 import { act, type ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { type AppErrorKind, appErrorKinds } from '../core/errorKinds';
 import { englishTexts, resolveTexts, textKeys, type Texts } from '../core/texts';
@@ -73,9 +72,7 @@ function shownIn(texts: Texts): string[] {
   const resolved = { language: 'xx', texts };
   return ownScreens().flatMap((element) => {
     const view = render(
-      <TextsProvider value={resolved}>
-        <PaperProvider>{element}</PaperProvider>
-      </TextsProvider>,
+      <TextsProvider value={resolved}>{element}</TextsProvider>,
     );
     act(() => jest.advanceTimersByTime(50));
     const strings = stringsOf(view);

@@ -14,12 +14,13 @@
  * Plain ES5 text, for whatever system web view the device has.
  */
 import { handlerCallMethodName, handlerCallObjectName } from '../webview/handlerCallContract';
+import { pageScriptText } from '../webview/pageScriptText';
 import { scriptLiteral } from '../webview/scriptLiteral';
 import { copyTextHandlerName, maxAbilityTextLength, shareHandlerName } from './pageAbilityContract';
 
 /** The shims' source for a site at `siteOrigin` ("https://" + the site's host). */
 export function pageAbilitiesScript(siteOrigin: string): string {
-  return `(function () {
+  return pageScriptText`(function () {
   try {
     if (location.origin !== ${scriptLiteral(siteOrigin)}) return;
     var guard = '__quarnPageAbilities';

@@ -9,6 +9,7 @@
  * module can never change what the page receives.
  */
 import { handlerCallMethodName, handlerCallObjectName } from '../webview/handlerCallContract';
+import { pageScriptText } from '../webview/pageScriptText';
 import { scriptLiteral } from '../webview/scriptLiteral';
 
 /** The viewport the page is held to: device width, no zoom. */
@@ -23,7 +24,7 @@ export const nativePatchStyle =
   'html, body { touch-action: pan-x pan-y !important; } * { -webkit-touch-callout: none !important; -webkit-user-select: none !important; user-select: none !important; } input, textarea { -webkit-touch-callout: default !important; -webkit-user-select: text !important; user-select: text !important; touch-action: auto !important; } @media (min-width: 768px) { body, .app-container { max-width: 100% !important; width: 100% !important; } }';
 
 /** The script text, ready for the web view's document-start user script. */
-export const pageScript: string = `(function () {
+export const pageScript: string = pageScriptText`(function () {
   'use strict';
   var isInputFocused = false;
   var scrubTimer = null;

@@ -1,12 +1,13 @@
 /**
- * The app's own buttons (the panels' and the dialogs'), in the toolkit's Material 3 look: a filled,
- * outlined or text button with its label in the label-large type. Unlike the toolkit's button, the
- * label wraps onto more lines instead of being cut off, so a long translation or large text makes
- * the button taller.
+ * The app's own buttons (the panels' and the dialogs'), in Material 3's look: a filled, outlined or
+ * text button with its label in the label-large type, coloured from the app's look. The label
+ * wraps onto more lines instead of being cut off, so a long translation or large text makes the
+ * button taller.
  */
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper/lib/module/core/theming';
+
+import { useAppLook } from './AppLookContext';
 
 export interface AppButtonProps {
   mode: 'contained' | 'outlined' | 'text';
@@ -23,7 +24,7 @@ export interface AppButtonProps {
 }
 
 export function AppButton({ mode, onPress, children, buttonColor, textColor, style, contentStyle, testID }: AppButtonProps) {
-  const theme = useTheme();
+  const theme = useAppLook();
   const fill = mode === 'contained' ? (buttonColor ?? theme.colors.primary) : 'transparent';
   const label = textColor ?? (mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary);
   return (

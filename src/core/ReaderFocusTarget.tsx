@@ -1,8 +1,8 @@
 /**
  * A view that a screen reader's focus moves to when it is first laid out (its layout, not its
  * mount, says it is there to be focused): the heading of a panel that covers the page, a dialog's
- * title or message. Its children are read as one element. The toolkit's texts hand out no view to
- * focus, so this view wraps them; give it a new `key` to focus it again for new content.
+ * title or message. Its children are read as one element. A text hands out no view to focus, so
+ * this view wraps the texts; give it a new `key` to focus it again for new content.
  */
 import { type ReactNode, useRef } from 'react';
 import { type AccessibilityRole, type StyleProp, View, type ViewStyle } from 'react-native';

@@ -10,7 +10,7 @@ import { accentColorSetting } from '../site/settings';
 
 /** The black behind the app's own screens (splash, host, error panel backdrop). */
 export const appBackgroundColor = 0xff000000;
-/** The same black as a style text, for the views, the system bars and the toolkit theme. */
+/** The same black as a style text, for the views and the system bars. */
 export const appBackgroundCss = argbToRgbCss(appBackgroundColor);
 /** The white of headings, messages and filled buttons' labels on the app's dark surfaces. */
 export const appTextColor = lightLabelColor;

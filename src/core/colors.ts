@@ -4,7 +4,7 @@ function hexByte(value: number): string {
   return value.toString(16).padStart(2, '0');
 }
 
-/** An opaque ARGB value as the '#RRGGBB' text the system bars and the toolkit theme take. */
+/** An opaque ARGB value as the '#RRGGBB' text the system bars and the views take. */
 export function argbToRgbCss(argb: number): string {
   const value = argb >>> 0;
   return `#${hexByte((value >>> 16) & 0xff)}${hexByte((value >>> 8) & 0xff)}${hexByte(value & 0xff)}`;

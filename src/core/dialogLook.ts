@@ -10,8 +10,8 @@ export const dialogCornerRadius = 16;
 /** The layer behind an open dialog: black at 60 %, so the black app behind gets darker, not lighter. */
 const dialogBackdropColor = 0x99000000;
 
-/** The UI toolkit theme a dialog takes: the dim layer behind it. */
-export const dialogTheme = { colors: { backdrop: argbToCss(dialogBackdropColor) } };
+/** That layer as a style colour. */
+export const dialogBackdropCss = argbToCss(dialogBackdropColor);
 
 /** The filled confirming button ("OK", "Update"): at least 88 wide and 40 tall, taller with large text. */
 export const confirmButtonStyle = { minWidth: 88 };

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import type { AppErrorKind } from '../core/errorKinds';
 import { ErrorPanel } from './ErrorPanel';
 
@@ -13,11 +12,7 @@ jest.mock('./errorPanelIcons', () => {
 function renderPanel(kind: AppErrorKind, withSettings: boolean) {
   const onRetry = jest.fn();
   const onOpenSettings = jest.fn();
-  render(
-    <PaperProvider>
-      <ErrorPanel kind={kind} onRetry={onRetry} onOpenSettings={withSettings ? onOpenSettings : undefined} />
-    </PaperProvider>,
-  );
+  render(<ErrorPanel kind={kind} onRetry={onRetry} onOpenSettings={withSettings ? onOpenSettings : undefined} />);
   return { onRetry, onOpenSettings };
 }
 
@@ -71,11 +66,7 @@ describe('ErrorPanel', () => {
   it("moves a screen reader's focus to the heading as the panel appears, and again when its kind changes", () => {
     const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     focus.mockClear();
-    const panel = (kind: AppErrorKind) => (
-      <PaperProvider>
-        <ErrorPanel kind={kind} onRetry={jest.fn()} />
-      </PaperProvider>
-    );
+    const panel = (kind: AppErrorKind) => <ErrorPanel kind={kind} onRetry={jest.fn()} />;
     const layout = (heading: string) =>
       fireEvent(screen.getByRole('header', { name: heading }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 30 } } });
 

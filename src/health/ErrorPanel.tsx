@@ -1,6 +1,6 @@
 /** The full-screen error panel laid over the web view while an error kind is on show. */
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { AppText as Text } from '../core/AppText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { MaterialCommunityIcons } from './errorPanelIcons';
 import { AppButton } from '../core/AppButton';

@@ -1,15 +1,43 @@
 /**
- * The error panel's icon set: the MaterialCommunityIcons glyphs it draws, from a font holding only
- * those. The UI toolkit's own icon lookup is pointed here too (metro.config.js), so the app ships
- * no other icon font.
+ * The error panel's icons: the MaterialCommunityIcons glyphs it draws, from a font holding only
+ * those (assets/fonts/errorPanelIcons.ttf, cut down by scripts/subsetIconFont.mjs). The font is
+ * loaded on the first icon's showing; until then the icon is an empty text of no size. An icon is
+ * a glyph of that font at `size`, which the system's text size does not scale.
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { ErrorPanelIcon } from './errorPanelContent';
 import { errorPanelGlyphs } from './errorPanelGlyphs';
 
-export const MaterialCommunityIcons = createIconSet(
-  errorPanelGlyphs,
-  'error-panel-icons',
-  require('../../assets/fonts/errorPanelIcons.ttf'),
-);
+const fontFamily = 'error-panel-icons';
+const font = { [fontFamily]: require('../../assets/fonts/errorPanelIcons.ttf') };
 
-export default MaterialCommunityIcons;
+export interface MaterialCommunityIconsProps {
+  name: ErrorPanelIcon;
+  size: number;
+  color: string;
+}
+
+export function MaterialCommunityIcons({ name, size, color }: MaterialCommunityIconsProps) {
+  const [fontLoaded, setFontLoaded] = useState(() => isLoaded(fontFamily));
+  useEffect(() => {
+    if (fontLoaded) return undefined;
+    let mounted = true;
+    void loadAsync(font).then(() => {
+      if (mounted) setFontLoaded(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [fontLoaded]);
+  if (!fontLoaded) return <Text />;
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, styles.glyph]}>
+      {String.fromCodePoint(errorPanelGlyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ glyph: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } });

@@ -1,18 +1,18 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { styleWith } from '../../test/styleWith';
+import { OverlayHost } from '../core/OverlayLayer';
 
 import { createDialogQueue, type DialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
 
 function hostOver(queue: DialogQueue, holdUpdate = false) {
   return (
-    <PaperProvider>
+    <OverlayHost>
       <DialogHost queue={queue} holdUpdate={holdUpdate} />
-    </PaperProvider>
+    </OverlayHost>
   );
 }
 

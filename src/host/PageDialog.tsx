@@ -7,14 +7,13 @@
  */
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
-import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { AppButton } from '../core/AppButton';
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from '../core/AppDialog';
+import { AppText as Text } from '../core/AppText';
 import { appTextCss } from '../core/brandLook';
 import { argbToCss } from '../core/colors';
-import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
+import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
 import { useTexts } from '../core/TextsContext';
 import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
@@ -46,66 +45,64 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
   const message = typeof request.message === 'string' ? request.message : texts[request.message.key];
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={request.kind === 'alert' ? confirm : cancel}
-        style={styles.dialog}
-        theme={dialogTheme}
-        testID="page-dialog"
-      >
-        {request.fromHost !== undefined ? (
-          // A payment page asks: the player sees whose question it is, before the question.
-          <Dialog.Content style={styles.hostRow}>
-            <Text style={styles.host} testID="page-dialog-host">
-              {request.fromHost}
-            </Text>
-          </Dialog.Content>
-        ) : null}
-        {request.kind === 'prompt' ? <Dialog.Title style={styles.title}>{message}</Dialog.Title> : null}
-        <Dialog.Content>
-          {request.kind === 'prompt' ? (
-            // The platform's own field with a line under it: the toolkit's field would bring its
-            // label, outline and affix machinery into the bundle for one bare line of text.
-            <View testID="page-dialog-field-line" style={[styles.fieldLine, { borderBottomColor: focused ? accent : fieldUnderline }]}>
-              <TextInput
-                testID="page-dialog-field"
-                value={text}
-                onChangeText={setText}
-                autoFocus
-                accessibilityLabel={message}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                style={styles.field}
-                cursorColor={accent}
-                selectionColor={accent}
-              />
-            </View>
-          ) : (
-            <ReaderFocusTarget>
-              <Text style={styles.message}>{message}</Text>
-            </ReaderFocusTarget>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          {request.kind !== 'alert' ? (
-            <AppButton mode="text" textColor={cancelColor} onPress={cancel}>
-              {texts[labels.cancel]}
-            </AppButton>
-          ) : null}
-          <AppButton
-            mode="contained"
-            buttonColor={accent}
-            textColor={argbToCss(labelColorOn(request.accentColor, dialogBackgroundArgb))}
-            style={confirmButtonStyle}
-            contentStyle={confirmButtonContentStyle}
-            onPress={confirm}
-          >
-            {texts[labels.confirm]}
+    <AppDialog
+      visible
+      onDismiss={request.kind === 'alert' ? confirm : cancel}
+      style={styles.dialog}
+     
+      testID="page-dialog"
+    >
+      {request.fromHost !== undefined ? (
+        // A payment page asks: the player sees whose question it is, before the question.
+        <DialogContent style={styles.hostRow}>
+          <Text style={styles.host} testID="page-dialog-host">
+            {request.fromHost}
+          </Text>
+        </DialogContent>
+      ) : null}
+      {request.kind === 'prompt' ? <DialogTitle style={styles.title}>{message}</DialogTitle> : null}
+      <DialogContent>
+        {request.kind === 'prompt' ? (
+          // The platform's own field with a line under it: a Material text field would bring its
+          // label, outline and affix machinery into the bundle for one bare line of text.
+          <View testID="page-dialog-field-line" style={[styles.fieldLine, { borderBottomColor: focused ? accent : fieldUnderline }]}>
+            <TextInput
+              testID="page-dialog-field"
+              value={text}
+              onChangeText={setText}
+              autoFocus
+              accessibilityLabel={message}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={styles.field}
+              cursorColor={accent}
+              selectionColor={accent}
+            />
+          </View>
+        ) : (
+          <ReaderFocusTarget>
+            <Text style={styles.message}>{message}</Text>
+          </ReaderFocusTarget>
+        )}
+      </DialogContent>
+      <DialogActions>
+        {request.kind !== 'alert' ? (
+          <AppButton mode="text" textColor={cancelColor} onPress={cancel}>
+            {texts[labels.cancel]}
           </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        ) : null}
+        <AppButton
+          mode="contained"
+          buttonColor={accent}
+          textColor={argbToCss(labelColorOn(request.accentColor, dialogBackgroundArgb))}
+          style={confirmButtonStyle}
+          contentStyle={confirmButtonContentStyle}
+          onPress={confirm}
+        >
+          {texts[labels.confirm]}
+        </AppButton>
+      </DialogActions>
+    </AppDialog>
   );
 }
 

@@ -3,12 +3,10 @@
  * built with inline requires, so each of these modules runs on the first use of its import; using
  * them here, once the first page is ready, moves that work off the frame that first shows one.
  */
-import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
-
 import { ErrorPanel } from '../health/ErrorPanel';
 import { UpdateDialog } from '../update/UpdateDialog';
 import { PageDialog } from './PageDialog';
 
 export function preloadLaterScreens(): void {
-  void [ErrorPanel, PageDialog, UpdateDialog, Snackbar];
+  void [ErrorPanel, PageDialog, UpdateDialog];
 }

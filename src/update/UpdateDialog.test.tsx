@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { styleWith } from '../../test/styleWith';
 
@@ -8,11 +7,7 @@ import { UpdateDialog } from './UpdateDialog';
 function renderDialog(notes: string, accentColor = 0xff8b5cf6) {
   const onLater = jest.fn();
   const onUpdate = jest.fn();
-  render(
-    <PaperProvider>
-      <UpdateDialog visible version="1.4.0" notes={notes} accentColor={accentColor} onLater={onLater} onUpdate={onUpdate} />
-    </PaperProvider>,
-  );
+  render(<UpdateDialog visible version="1.4.0" notes={notes} accentColor={accentColor} onLater={onLater} onUpdate={onUpdate} />);
   return { onLater, onUpdate };
 }
 

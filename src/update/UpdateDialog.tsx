@@ -5,14 +5,13 @@
  * title when the dialog appears.
  */
 import { StyleSheet } from 'react-native';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
-import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
-import Text from 'react-native-paper/lib/module/components/Typography/Text';
 
 import { AppButton } from '../core/AppButton';
+import { AppDialog, DialogActions, DialogContent, DialogTitle } from '../core/AppDialog';
+import { AppText as Text } from '../core/AppText';
 import { appTextColor } from '../core/brandLook';
 import { argbToCss } from '../core/colors';
-import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius, dialogTheme } from '../core/dialogLook';
+import { confirmButtonContentStyle, confirmButtonStyle, dialogCornerRadius } from '../core/dialogLook';
 import { labelColorOn } from '../core/labelContrast';
 import { ReaderFocusTarget } from '../core/ReaderFocusTarget';
 import { fillText, type Texts } from '../core/texts';
@@ -39,31 +38,29 @@ function updateDialogBody(texts: Texts, version: string, notes: string): string 
 export function UpdateDialog({ visible, version, notes, accentColor, onLater, onUpdate }: UpdateDialogProps) {
   const texts = useTexts();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onLater} style={styles.dialog} theme={dialogTheme} testID="update-dialog">
-        <ReaderFocusTarget accessibilityRole="header">
-          <Dialog.Title style={styles.title}>{texts['updateDialog.title']}</Dialog.Title>
-        </ReaderFocusTarget>
-        <Dialog.Content>
-          <Text style={styles.body}>{updateDialogBody(texts, version, notes)}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton mode="text" onPress={onLater}>
-            {texts['updateDialog.later']}
-          </AppButton>
-          <AppButton
-            mode="contained"
-            buttonColor={argbToCss(accentColor)}
-            textColor={argbToCss(labelColorOn(accentColor, dialogBackgroundArgb))}
-            style={confirmButtonStyle}
-            contentStyle={confirmButtonContentStyle}
-            onPress={onUpdate}
-          >
-            {texts['updateDialog.update']}
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog visible={visible} onDismiss={onLater} style={styles.dialog} testID="update-dialog">
+      <ReaderFocusTarget accessibilityRole="header">
+        <DialogTitle style={styles.title}>{texts['updateDialog.title']}</DialogTitle>
+      </ReaderFocusTarget>
+      <DialogContent>
+        <Text style={styles.body}>{updateDialogBody(texts, version, notes)}</Text>
+      </DialogContent>
+      <DialogActions>
+        <AppButton mode="text" onPress={onLater}>
+          {texts['updateDialog.later']}
+        </AppButton>
+        <AppButton
+          mode="contained"
+          buttonColor={argbToCss(accentColor)}
+          textColor={argbToCss(labelColorOn(accentColor, dialogBackgroundArgb))}
+          style={confirmButtonStyle}
+          contentStyle={confirmButtonContentStyle}
+          onPress={onUpdate}
+        >
+          {texts['updateDialog.update']}
+        </AppButton>
+      </DialogActions>
+    </AppDialog>
   );
 }
 

@@ -36,6 +36,7 @@
  */
 import { handlerCallMethodName, handlerCallObjectName } from './handlerCallContract';
 import { handlerCallTag, handlerReplyTag, pageVisibleTag } from './pageMessageTags';
+import { pageScriptText } from './pageScriptText';
 import { scriptLiteral } from './scriptLiteral';
 
 /** A document's call key, with the number of the document it was made for. */
@@ -56,7 +57,7 @@ export function handlerShimScript(siteOrigin: string, documentKey?: DocumentCall
     if (!Number.isSafeInteger(documentKey.document) || documentKey.document < 1) throw new Error('The document number must be a positive integer');
   }
   const keyed = documentKey === undefined ? 'null' : `{ key: ${scriptLiteral(documentKey.key)}, document: ${documentKey.document} }`;
-  return `'use strict';
+  return pageScriptText`'use strict';
 (function () {
   'use strict';
   try {

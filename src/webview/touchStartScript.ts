@@ -14,11 +14,12 @@
  * into the same document a no-op.
  */
 import { touchStartTag } from './pageMessageTags';
+import { pageScriptText } from './pageScriptText';
 import { scriptLiteral } from './scriptLiteral';
 
 /** The script for a site at `siteOrigin` ("https://" + the site's host). */
 export function touchStartScript(siteOrigin: string): string {
-  return `(function () {
+  return pageScriptText`(function () {
   'use strict';
   try {
     if (window.top !== window || location.origin !== ${scriptLiteral(siteOrigin)}) return;
