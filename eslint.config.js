@@ -40,11 +40,11 @@ const areas = ['navigation', 'health', 'bridge', 'notifications', 'update'];
 
 /**
  * The floors of src/, lowest first: the site (URL parser and rules, settings, the site's own
- * values), the core (ports and shared pieces), the web view (port, adapter, page channel), the host
- * context handed to the areas, the areas side by side, the host screen, the composition root. A
- * folder imports only from the floors below it, and an area from no other area; tests included.
+ * values), the core (ports and shared pieces), the web view (port, adapter, page channel), the areas
+ * side by side, the host screen, the composition root. A folder imports only from the floors below
+ * it, and an area from no other area; tests included.
  */
-const floors = [['site'], ['core'], ['webview'], ['context'], areas, ['host'], ['app']];
+const floors = [['site'], ['core'], ['webview'], areas, ['host'], ['app']];
 
 const folderPatterns = (folder) => [`../${folder}`, `../${folder}/*`, `**/src/${folder}/*`];
 const forbidden = (floor, folder) =>

@@ -3,7 +3,7 @@
  * behind the host's ports read it, the preview server hears about network and site switches, and
  * the strip renders its snapshot. Preview-only, so one module-wide instance is enough.
  */
-import type { HostContext } from '../../src/context/hostContext';
+import type { HostContext } from '../../src/host/hostContext';
 
 export type SiteMode = 'ok' | 'serverError' | 'hang';
 

@@ -4,7 +4,7 @@
  * listed in the strip instead.
  */
 import { systemClock } from '../../src/core/clock';
-import type { HostServices } from '../../src/context/hostContext';
+import type { HostServices } from '../../src/host/hostContext';
 import type { HttpFetch } from '../../src/core/httpFetch';
 import { pendingTarget } from '../../src/navigation/pendingTarget';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';

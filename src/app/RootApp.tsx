@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppLook, AppLookProvider, baselineLook } from '../core/AppLookContext';
 import { BackPressesProvider } from '../core/BackPressesContext';
-import type { HostContext, HostServices } from '../context/hostContext';
+import type { HostContext, HostServices } from '../host/hostContext';
 import { HostScreen, type WebViewAdapter } from '../host/HostScreen';
 import { providerName } from '../site/settings';
 import { brandDarkColors } from './brandScheme';

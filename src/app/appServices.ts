@@ -1,5 +1,5 @@
 /** The composition root's platform services: the real adapters behind the host's ports. */
-import type { HostServices } from '../context/hostContext';
+import type { HostServices } from '../host/hostContext';
 import type { NotificationServiceApi } from '../core/notificationServiceApi';
 import { systemClock } from '../core/clock';
 import { expoClipboard } from '../bridge/expoClipboardAdapter';

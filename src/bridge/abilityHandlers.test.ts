@@ -1,3 +1,4 @@
+import { bridgeDepsOf } from '../../test/fakes/areaWiring';
 import { FakeClipboard, FakeLifecycle, FakeShareSheet } from '../../test/fakes/fakeAbilityPorts';
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
@@ -20,7 +21,7 @@ function setup(url: string | null = sitePage) {
     state: { webViewController: web, webViewCreated: true },
     ports: { clipboard, shareSheet, lifecycle, clock },
   });
-  registerAbilityHandlers(host, web);
+  registerAbilityHandlers(bridgeDepsOf(host), web);
   const call = (name: string, args: unknown[]) => web.handlers.get(name)!(args);
   return { host, web, clipboard, shareSheet, lifecycle, clock, call };
 }

@@ -3,8 +3,11 @@
  * only while the web view shows a site page; every call replies an `AbilityReply`, so the page's
  * promise resolves or rejects as a browser's would. Only text travels, each text within the cap.
  */
-import type { HostContext } from '../context/hostContext';
-import type { ShareSheetContent } from '../core/shareSheet';
+import type { AppLifecycle } from '../core/appLifecycle';
+import type { Clipboard } from '../core/clipboard';
+import type { Clock } from '../core/clock';
+import type { ShareSheet, ShareSheetContent } from '../core/shareSheet';
+import type { BridgeScreen } from './bridgeScreen';
 import { parseUrlParts } from '../site/urlRules';
 import { isSiteUrl } from '../site/siteIdentity';
 import type { WebViewHandle } from '../webview/webViewPort';
@@ -29,16 +32,22 @@ const notOnSite = refusal('NotAllowedError', 'Only the site may use this');
 const shareFields = ['title', 'text', 'url'] as const;
 type ShareField = (typeof shareFields)[number];
 
+/** What the copy and share handlers use: the screen's readings and the clipboard, share and lifecycle ports. */
+export interface AbilityHandlerDeps {
+  screen: Pick<BridgeScreen, 'isMounted' | 'webView'>;
+  ports: { clipboard: Clipboard; shareSheet: ShareSheet; lifecycle: AppLifecycle; clock: Clock };
+}
+
 /** Registers the copy and share handlers with a newly created web view. */
-export function registerAbilityHandlers(ctx: HostContext, handle: WebViewHandle): void {
-  const shareGate = new ShareSheetGate(ctx.ports.lifecycle, ctx.ports.clock);
-  handle.addPageHandler(copyTextHandlerName, (args) => handleCopyText(ctx, args));
-  handle.addPageHandler(shareHandlerName, (args) => handleShare(ctx, shareGate, args));
+export function registerAbilityHandlers(deps: AbilityHandlerDeps, handle: WebViewHandle): void {
+  const shareGate = new ShareSheetGate(deps.ports.lifecycle, deps.ports.clock);
+  handle.addPageHandler(copyTextHandlerName, (args) => handleCopyText(deps, args));
+  handle.addPageHandler(shareHandlerName, (args) => handleShare(deps, shareGate, args));
 }
 
 /** Whether the web view shows a site page now and the screen is still there. */
-async function siteOnShow(ctx: HostContext): Promise<boolean> {
-  const controller = ctx.state.webViewController;
+async function siteOnShow(deps: AbilityHandlerDeps): Promise<boolean> {
+  const controller = deps.screen.webView();
   if (!controller) return false;
   let url: string | undefined;
   try {
@@ -46,17 +55,17 @@ async function siteOnShow(ctx: HostContext): Promise<boolean> {
   } catch {
     return false; // no answer: not known to be the site
   }
-  return ctx.isMounted() && isSiteUrl(url);
+  return deps.screen.isMounted() && isSiteUrl(url);
 }
 
 /** Copies the page's one text argument to the system clipboard. */
-async function handleCopyText(ctx: HostContext, args: unknown[]): Promise<AbilityReply> {
-  if (!(await siteOnShow(ctx))) return notOnSite;
+async function handleCopyText(deps: AbilityHandlerDeps, args: unknown[]): Promise<AbilityReply> {
+  if (!(await siteOnShow(deps))) return notOnSite;
   const text = args[0];
   if (args.length !== 1 || typeof text !== 'string') return refusal('DataError', 'Only text can be copied');
   if (text.length > maxAbilityTextLength) return refusal('DataError', 'The text is too long to copy');
   try {
-    await ctx.ports.clipboard.writeText(text);
+    await deps.ports.clipboard.writeText(text);
     return done;
   } catch {
     return refusal('NotAllowedError', 'The clipboard refused the text');
@@ -99,15 +108,15 @@ const earlierShare = refusal('InvalidStateError', 'An earlier share has not yet 
  * rejects with AbortError, as a browser does when no share target is there. Android never says
  * whether the user then dismissed the sheet.
  */
-async function handleShare(ctx: HostContext, gate: ShareSheetGate, args: unknown[]): Promise<AbilityReply> {
+async function handleShare(deps: AbilityHandlerDeps, gate: ShareSheetGate, args: unknown[]): Promise<AbilityReply> {
   if (!gate.tryTake()) return earlierShare;
   let started = false;
   try {
-    if (!(await siteOnShow(ctx))) return notOnSite;
+    if (!(await siteOnShow(deps))) return notOnSite;
     const content = args.length === 1 ? shareSheetContent(args[0]) : undefined;
     if (content === undefined) return refusal('DataError', 'Only a title, a text and a URL can be shared');
     try {
-      await ctx.ports.shareSheet.share(content);
+      await deps.ports.shareSheet.share(content);
     } catch {
       return refusal('AbortError', 'The share sheet could not be opened');
     }

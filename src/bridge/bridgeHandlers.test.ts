@@ -1,3 +1,4 @@
+import { bridgeDepsOf } from '../../test/fakes/areaWiring';
 import { createFakeHost, fakeNotificationService, flushPromises } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import type { NotificationServiceApi, NotifyState } from '../core/notificationServiceApi';
@@ -29,7 +30,7 @@ function setup(url: string | undefined = sitePage, service: Partial<Notification
     ports: { notifications },
   });
   const playerChanges: string[] = [];
-  registerBridgeHandlers(host, web, (pageUrl) => void playerChanges.push(pageUrl));
+  registerBridgeHandlers(bridgeDepsOf(host), web, (pageUrl) => void playerChanges.push(pageUrl));
   const call = (name: string, args: unknown[] = []) => web.handlers.get(name)!(args);
   return { host, web, serviceCalls, call, playerChanges };
 }
@@ -66,7 +67,7 @@ describe('the reply to each call on a site page', () => {
 
   it('replies null to a name it does not know', async () => {
     const { host, serviceCalls } = setup();
-    await expect(handleBridgeCall(host, 'QuarnApp.somethingElse', [], () => undefined)).resolves.toBeNull();
+    await expect(handleBridgeCall(bridgeDepsOf(host), 'QuarnApp.somethingElse', [], () => undefined)).resolves.toBeNull();
     expect(serviceCalls).toEqual([]);
   });
 });
@@ -96,7 +97,7 @@ describe('the page on show decides whether a call is acted on', () => {
   it('replies null when there is no web view', async () => {
     const { host, serviceCalls } = setup();
     host.state.webViewController = undefined;
-    for (const name of bridgeHandlerNames) await expect(handleBridgeCall(host, name, [{ userId: 1 }], () => undefined)).resolves.toBeNull();
+    for (const name of bridgeHandlerNames) await expect(handleBridgeCall(bridgeDepsOf(host), name, [{ userId: 1 }], () => undefined)).resolves.toBeNull();
     expect(serviceCalls).toEqual([]);
   });
 

@@ -3,10 +3,18 @@
  * A call is acted on only while the web view shows a site page; otherwise it replies null.
  */
 import { withExternalIdPrefix } from '../core/externalId';
-import type { HostContext } from '../context/hostContext';
+import type { NativeChannel } from '../core/nativeChannel';
+import type { NotificationServiceApi } from '../core/notificationServiceApi';
+import type { BridgeScreen } from './bridgeScreen';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl, isSiteUrl } from '../site/siteIdentity';
 import { pushNotifyState } from './pageProbes';
+
+/** What the bridge handlers use: the screen's readings and the push and native ports. */
+export interface BridgeHandlerDeps {
+  screen: Pick<BridgeScreen, 'isMounted' | 'webView' | 'webViewCreated'>;
+  ports: { notifications: NotificationServiceApi; nativeChannel: Pick<NativeChannel, 'openNotificationSettings'> };
+}
 
 /** The handler names, in the order in which they are registered with the web view. */
 export const bridgeHandlerNames = [
@@ -27,9 +35,9 @@ const externalIdKeys = ['externalId', 'external_id', 'user_id', 'userId', 'id'] 
 export type PlayerChanged = (pageUrl: string) => void;
 
 /** Registers every bridge handler with a newly created web view, each bound to its own name. */
-export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle, playerChanged: PlayerChanged): void {
+export function registerBridgeHandlers(deps: BridgeHandlerDeps, handle: WebViewHandle, playerChanged: PlayerChanged): void {
   for (const name of bridgeHandlerNames) {
-    handle.addPageHandler(name, (args) => handleBridgeCall(ctx, name, args, playerChanged));
+    handle.addPageHandler(name, (args) => handleBridgeCall(deps, name, args, playerChanged));
   }
 }
 
@@ -39,30 +47,30 @@ export function registerBridgeHandlers(ctx: HostContext, handle: WebViewHandle, 
  * unknown name, and for a login without a usable id. A failing URL query or native settings call rejects, and the web view
  * turns that into an error reply for the page.
  */
-export async function handleBridgeCall(ctx: HostContext, name: string, args: unknown[], playerChanged: PlayerChanged): Promise<unknown> {
-  const controller = ctx.state.webViewController;
+export async function handleBridgeCall(deps: BridgeHandlerDeps, name: string, args: unknown[], playerChanged: PlayerChanged): Promise<unknown> {
+  const controller = deps.screen.webView();
   if (!controller) return null;
   const url = await controller.getUrl();
   // The handlers live only as long as the host screen; a call that outlives it changes nothing.
-  if (!ctx.isMounted() || !isSiteUrl(url)) return null;
+  if (!deps.screen.isMounted() || !isSiteUrl(url)) return null;
 
   switch (name) {
     case 'QuarnApp.onLogin':
-      return onLogin(ctx, args, playerChanged);
+      return onLogin(deps, args, playerChanged);
     case 'QuarnApp.requestNotifyPermission': {
-      const result = await ctx.ports.notifications.requestPermissionWithSettingsFallback();
-      void pushNotifyState(ctx);
+      const result = await deps.ports.notifications.requestPermissionWithSettingsFallback();
+      void pushNotifyState(deps);
       return result;
     }
     case 'QuarnApp.reportNotifyState':
-      void pushNotifyState(ctx);
+      void pushNotifyState(deps);
       return true;
     case 'QuarnApp.onLogout':
-      await ctx.ports.notifications.logoutPlayer();
-      await reportPlayerChanged(ctx, playerChanged);
+      await deps.ports.notifications.logoutPlayer();
+      await reportPlayerChanged(deps, playerChanged);
       return true;
     case 'QuarnApp.openNotificationSettings':
-      await ctx.ports.nativeChannel.openNotificationSettings();
+      await deps.ports.nativeChannel.openNotificationSettings();
       return true;
     case 'QuarnApp.tap':
       return true;
@@ -71,21 +79,21 @@ export async function handleBridgeCall(ctx: HostContext, name: string, args: unk
   }
 }
 
-async function onLogin(ctx: HostContext, args: unknown[], playerChanged: PlayerChanged): Promise<unknown> {
+async function onLogin(deps: BridgeHandlerDeps, args: unknown[], playerChanged: PlayerChanged): Promise<unknown> {
   const id = extractExternalId(args.length > 0 ? args[0] : undefined);
   if (id === undefined) return null;
-  const result = await ctx.ports.notifications.loginPlayer(withExternalIdPrefix(id));
-  await reportPlayerChanged(ctx, playerChanged);
-  void pushNotifyState(ctx);
+  const result = await deps.ports.notifications.loginPlayer(withExternalIdPrefix(id));
+  await reportPlayerChanged(deps, playerChanged);
+  void pushNotifyState(deps);
   return result;
 }
 
 /** After a sign-in or sign-out the host hears of it with the page on show. */
-async function reportPlayerChanged(ctx: HostContext, playerChanged: PlayerChanged): Promise<void> {
-  if (!ctx.isMounted()) return;
-  const controller = ctx.state.webViewController;
+async function reportPlayerChanged(deps: BridgeHandlerDeps, playerChanged: PlayerChanged): Promise<void> {
+  if (!deps.screen.isMounted()) return;
+  const controller = deps.screen.webView();
   const url = controller ? await controller.getUrl() : undefined;
-  if (!ctx.isMounted()) return;
+  if (!deps.screen.isMounted()) return;
   playerChanged(url ?? entryUrl);
 }
 

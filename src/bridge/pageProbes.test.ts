@@ -1,7 +1,8 @@
+import { bridgeDepsOf, bridgeScreenOf } from '../../test/fakes/areaWiring';
 import type { Browser, Page } from 'playwright-core';
 import { createFakeHost, fakeNotificationService } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { brandAccentColor } from '../context/hostState';
+import { brandLook } from '../core/brandLook';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { NotifyState } from '../core/notificationServiceApi';
 import { siteHost } from '../site/settings';
@@ -45,7 +46,7 @@ function setup(url: string | undefined = sitePage, state: NotifyState = granted)
 describe('pushNotifyState', () => {
   it('evaluates the notify-state script of the current state on a site page', async () => {
     const { host, web } = setup();
-    await pushNotifyState(host);
+    await pushNotifyState(bridgeDepsOf(host));
     expect(web.scripts).toEqual([notifyStateScript(granted)]);
   });
 
@@ -59,7 +60,7 @@ describe('pushNotifyState', () => {
   ])('pushes nothing when %s', async (_title, arrange) => {
     const context = setup();
     arrange(context);
-    await pushNotifyState(context.host);
+    await pushNotifyState(bridgeDepsOf(context.host));
     expect(context.web.scripts).toEqual([]);
   });
 
@@ -70,30 +71,30 @@ describe('pushNotifyState', () => {
   ])('swallows a failure of %s', async (_title, arrange) => {
     const context = setup();
     arrange(context);
-    await expect(pushNotifyState(context.host)).resolves.toBeUndefined();
+    await expect(pushNotifyState(bridgeDepsOf(context.host))).resolves.toBeUndefined();
   });
 });
 
 describe('probeThemeColor', () => {
-  const accentName = (accent: number) => (accent === brandAccentColor ? 'leaves the accent unchanged' : `gives the accent 0x${accent.toString(16).toUpperCase()}`);
+  const accentName = (accent: number) => (accent === brandLook.accent ? 'leaves the accent unchanged' : `gives the accent 0x${accent.toString(16).toUpperCase()}`);
   const rows: [string, unknown, number][] = [
     ['#fff', '#fff', 0xffffffff],
     ['#336699', '#336699', 0xff336699],
     ['#80336699', '#80336699', 0x80336699],
-    ['five hex digits', '#12345', brandAccentColor],
+    ['five hex digits', '#12345', brandLook.accent],
     ['rgba(10, 20, 30, 0.5)', 'rgba(10, 20, 30, 0.5)', 0x800a141e],
     ['rgb(300, 0, 20)', 'rgb(300, 0, 20)', 0xffff0014],
-    ['rgba with alpha 0', 'rgba(1, 2, 3, 0)', brandAccentColor],
-    ['transparent', 'transparent', brandAccentColor],
-    ['a colour name', 'red', brandAccentColor],
-    ['a percentage form', 'rgb(10%, 20%, 30%)', brandAccentColor],
+    ['rgba with alpha 0', 'rgba(1, 2, 3, 0)', brandLook.accent],
+    ['transparent', 'transparent', brandLook.accent],
+    ['a colour name', 'red', brandLook.accent],
+    ['a percentage form', 'rgb(10%, 20%, 30%)', brandLook.accent],
     ['RGB(1, 2, 3)', 'RGB(1, 2, 3)', 0xff010203],
-    ['no theme-color element', undefined, brandAccentColor],
+    ['no theme-color element', undefined, brandLook.accent],
   ];
   it.each(rows.map(([title, declared, accent]) => [`${title} ${accentName(accent)}`, declared, accent] as const))('a page declaring %s', async (_title, declared, accent) => {
     const { host, web } = setup();
     web.evaluate = () => declared;
-    await probeThemeColor(host, web);
+    await probeThemeColor(bridgeScreenOf(host), web);
     expect(host.state.pageAccentColor).toBe(accent);
     expect(web.scripts).toEqual([themeColorScript]);
   });
@@ -101,14 +102,14 @@ describe('probeThemeColor', () => {
   it('keeps the last accent for a page without a usable colour, and redraws only on a change', async () => {
     const { host, web } = setup();
     web.evaluate = () => '#336699';
-    await probeThemeColor(host, web);
+    await probeThemeColor(bridgeScreenOf(host), web);
     const rebuilds = host.rebuilds;
     web.evaluate = () => undefined;
-    await probeThemeColor(host, web);
+    await probeThemeColor(bridgeScreenOf(host), web);
     web.evaluate = () => {
       throw new Error('page gone');
     };
-    await expect(probeThemeColor(host, web)).resolves.toBeUndefined();
+    await expect(probeThemeColor(bridgeScreenOf(host), web)).resolves.toBeUndefined();
     expect(host.state.pageAccentColor).toBe(0xff336699);
     expect(host.rebuilds).toBe(rebuilds);
   });
@@ -119,8 +120,8 @@ describe('probeThemeColor', () => {
       host.mounted = false;
       return '#336699';
     };
-    await probeThemeColor(host, web);
-    expect(host.state.pageAccentColor).toBe(brandAccentColor);
+    await probeThemeColor(bridgeScreenOf(host), web);
+    expect(host.state.pageAccentColor).toBe(brandLook.accent);
   });
 });
 
@@ -137,7 +138,7 @@ describe('refreshIfAtTop', () => {
   ])('with %s the web view sees %j', async (_title, calls, answer) => {
     const { host, web } = setup();
     web.evaluate = answer;
-    await refreshIfAtTop(host);
+    await refreshIfAtTop(bridgeScreenOf(host));
     expect(web.calls).toEqual(calls);
   });
 
@@ -145,7 +146,7 @@ describe('refreshIfAtTop', () => {
     const { host, web } = setup();
     host.state.errorKind = 'noInternet';
     web.evaluate = () => true;
-    await refreshIfAtTop(host);
+    await refreshIfAtTop(bridgeScreenOf(host));
     expect(web.scripts).toEqual([]);
     expect(web.calls).toEqual(['endRefreshing']);
   });
@@ -153,7 +154,7 @@ describe('refreshIfAtTop', () => {
   it('only ends the indicator when there is no web view', async () => {
     const { host, web } = setup();
     host.state.webViewController = undefined;
-    await refreshIfAtTop(host);
+    await refreshIfAtTop(bridgeScreenOf(host));
     expect(web.calls).toEqual(['endRefreshing']);
   });
 
@@ -164,7 +165,7 @@ describe('refreshIfAtTop', () => {
       web.calls.push('reload');
       throw new Error('reload failed');
     };
-    await expect(refreshIfAtTop(host)).resolves.toBeUndefined();
+    await expect(refreshIfAtTop(bridgeScreenOf(host))).resolves.toBeUndefined();
     expect(web.calls).toEqual(['reload', 'endRefreshing']);
   });
 });

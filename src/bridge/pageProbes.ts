@@ -2,11 +2,12 @@
  * The scripts the app runs in the page on its own initiative: the notify-state push, the theme
  * colour probe and the scroll-top check behind pull-to-refresh.
  */
-import type { HostContext } from '../context/hostContext';
 import { scriptLiteral } from '../webview/scriptLiteral';
 import type { WebViewHandle } from '../webview/webViewPort';
+import type { PullToRefreshController } from '../webview/pullToRefresh';
 import { isSiteUrl, siteOrigin } from '../site/siteIdentity';
-import type { NotifyState } from '../core/notificationServiceApi';
+import type { NotificationServiceApi, NotifyState } from '../core/notificationServiceApi';
+import type { BridgeScreen } from './bridgeScreen';
 import { parseCssColor } from './parseCssColor';
 
 /**
@@ -36,19 +37,26 @@ export function notifyStateScript(state: NotifyState): string {
 })();`;
 }
 
+/** What the notify-state push uses. */
+export interface NotifyStateDeps {
+  screen: Pick<BridgeScreen, 'isMounted' | 'webView' | 'webViewCreated'>;
+  ports: { notifications: Pick<NotificationServiceApi, 'currentNotifyState'> };
+}
+
 /**
  * Hands the current notify state to the page, if the web view has been created and shows a site
  * page. Reads the state afresh each time; never rejects.
  */
-export async function pushNotifyState(ctx: HostContext): Promise<void> {
-  const controller = ctx.state.webViewController;
-  if (!controller || !ctx.state.webViewCreated) return;
+export async function pushNotifyState(deps: NotifyStateDeps): Promise<void> {
+  const { screen } = deps;
+  const controller = screen.webView();
+  if (!controller || !screen.webViewCreated()) return;
   try {
     const url = await controller.getUrl();
-    if (!ctx.isMounted() || !isSiteUrl(url)) return;
-    const state = await ctx.ports.notifications.currentNotifyState();
-    const current = ctx.state.webViewController;
-    if (!ctx.isMounted() || !current) return;
+    if (!screen.isMounted() || !isSiteUrl(url)) return;
+    const state = await deps.ports.notifications.currentNotifyState();
+    const current = screen.webView();
+    if (!screen.isMounted() || !current) return;
     await current.evaluateJavascript(notifyStateScript(state));
   } catch {
     // The page simply hears nothing; a later occasion pushes the state again.
@@ -65,7 +73,7 @@ export const themeColorScript = `(function () {
  * Makes the page's declared theme colour the accent of the app's own dialogs. A page without a
  * usable theme colour leaves the last accent in place; never rejects.
  */
-export async function probeThemeColor(ctx: HostContext, handle: WebViewHandle): Promise<void> {
+export async function probeThemeColor(screen: Pick<BridgeScreen, 'isMounted' | 'showAccent'>, handle: WebViewHandle): Promise<void> {
   let value: unknown;
   try {
     value = await handle.evaluateJavascript(themeColorScript);
@@ -73,10 +81,8 @@ export async function probeThemeColor(ctx: HostContext, handle: WebViewHandle): 
     return; // the accent stays as it was
   }
   const color = parseCssColor(value);
-  if (color === undefined || !ctx.isMounted()) return;
-  ctx.rebuild(() => {
-    ctx.state.pageAccentColor = color;
-  });
+  if (color === undefined || !screen.isMounted()) return;
+  screen.showAccent(color);
 }
 
 /**
@@ -101,29 +107,29 @@ export const scrollTopScript = `(function () {
  * The pull-to-refresh handler: reloads only when the page is at its very top (or cannot be asked),
  * and always ends the refresh indicator. Never rejects.
  */
-export async function refreshIfAtTop(ctx: HostContext): Promise<void> {
-  const controller = ctx.state.webViewController;
+export async function refreshIfAtTop(screen: Pick<BridgeScreen, 'isMounted' | 'webView' | 'panelOnShow' | 'pullToRefresh'>): Promise<void> {
+  const controller = screen.webView();
   try {
-    if (!controller || ctx.state.errorKind !== undefined) return;
+    if (!controller || screen.panelOnShow() !== undefined) return;
     let atTop: boolean;
     try {
       atTop = (await controller.evaluateJavascript(scrollTopScript)) === true;
     } catch {
       atTop = true; // a page that cannot be asked counts as being at the top
     }
-    if (!ctx.isMounted()) return;
-    const current = ctx.state.webViewController;
+    if (!screen.isMounted()) return;
+    const current = screen.webView();
     if (atTop && current) await current.reload();
   } catch {
     // A failed reload is reported by the web view's own load events.
   } finally {
-    await endRefreshing(ctx);
+    await endRefreshing(screen.pullToRefresh());
   }
 }
 
-async function endRefreshing(ctx: HostContext): Promise<void> {
+async function endRefreshing(controller: PullToRefreshController | undefined): Promise<void> {
   try {
-    await ctx.state.pullToRefreshController?.endRefreshing();
+    await controller?.endRefreshing();
   } catch {
     // Nothing left to do: the indicator is the view's, and the next load resets it.
   }

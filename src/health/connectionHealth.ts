@@ -1,15 +1,17 @@
 /**
- * The one owner of the connection health state: the panel on show (`errorKind`), `hardFailure`,
- * the recovery in flight, the retry series and the slow-load, retry and watchdog timers. Nothing
- * else writes them. Each rule is decided here from an explicit input: a site load started, the
- * first page ready, a site load finished, a failure, a probe result, a timer, a connectivity
- * answer. The fields stay in the host state so the screen and the other areas can read them.
+ * The one owner of the connection health state: the panel on show, `hardFailure`, the recovery in
+ * flight, the retry series, the slow-load, retry and watchdog timers and the connectivity watch.
+ * They live in the owner's own record; nothing else writes them. Each rule is decided here from an
+ * explicit input: a site load started, the first page ready, a site load finished, a failure, a
+ * probe result, a timer, a connectivity answer. What the screen must show, it is told through
+ * `HealthScreen.showPanel`.
  */
 import type { AppErrorKind } from '../core/errorKinds';
-import type { HostContext } from '../context/hostContext';
+import type { Clock, TimerHandle } from '../core/clock';
+import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
+import type { HttpFetch } from '../core/httpFetch';
 import type { LoadId, LoadOutcome, WebViewHandle } from '../webview/webViewPort';
 import { entryUrl, isSiteUrl } from '../site/siteIdentity';
-import type { ConnectionType } from '../core/connectivityMonitor';
 import { type ConnectivityReport, isConnected, panelForProbeFailure } from './probeFailurePanel';
 import { probeReachability, type ProbeResult } from './reachability';
 import { startLoad } from '../webview/startLoad';
@@ -37,10 +39,71 @@ export function isServerErrorStatus(status: number | undefined): boolean {
   return (status ?? 0) >= serverErrorFrom;
 }
 
-/** The state fields holding the health timers. */
+/** The health owner's own record. */
+export interface HealthFields {
+  /** The error panel on show, or undefined when the page is. */
+  panel: AppErrorKind | undefined;
+  /** A recovery (its probe, then its load under the watchdog) is under way. */
+  recoveryInFlight: boolean;
+  /** The current load has failed; a finish of the same load then leaves the error panel on show. */
+  hardFailure: boolean;
+  /** Automatic retries armed since the last clean load. */
+  retryCount: number;
+  /** The first page is ready: the slow-load watch is over for good. */
+  firstPageDone: boolean;
+  /** Fires when the first page takes too long. */
+  slowLoadTimer: TimerHandle | undefined;
+  /** Fires when the load under way is still not ready 20 s after it began. */
+  loadWatchdog: TimerHandle | undefined;
+  /** Fires when the renderer has stayed unresponsive, with the app in front, for 5 s. */
+  unresponsiveRendererTimer: TimerHandle | undefined;
+  /** Fires when a recovery load gives no answer. */
+  recoveryWatchdog: TimerHandle | undefined;
+  /** The next automatic retry. */
+  retryTimer: TimerHandle | undefined;
+  /** Ends the connectivity watch; set while the owner is started. */
+  connectivitySubscription: (() => void) | undefined;
+}
+
+export function createHealthFields(): HealthFields {
+  return {
+    panel: undefined,
+    recoveryInFlight: false,
+    hardFailure: false,
+    retryCount: 0,
+    firstPageDone: false,
+    slowLoadTimer: undefined,
+    loadWatchdog: undefined,
+    unresponsiveRendererTimer: undefined,
+    recoveryWatchdog: undefined,
+    retryTimer: undefined,
+    connectivitySubscription: undefined,
+  };
+}
+
+/** The ports the health owner uses. */
+export interface HealthPorts {
+  clock: Clock;
+  http: HttpFetch;
+  connectivity: ConnectivityMonitor;
+  log(line: string): void;
+}
+
+/** What the health owner reads of its screen and asks of it. */
+export interface HealthScreen {
+  isMounted(): boolean;
+  /** The web view's handle; undefined before its creation. */
+  webView(): WebViewHandle | undefined;
+  /** The last site page that finished loading cleanly. */
+  lastCleanPage(): string | undefined;
+  /** Puts `kind` on show over the page, or takes the panel away (undefined). */
+  showPanel(kind: AppErrorKind | undefined): void;
+}
+
+/** The fields holding the health timers. */
 type HealthTimer = 'slowLoadTimer' | 'recoveryWatchdog' | 'retryTimer' | 'loadWatchdog' | 'unresponsiveRendererTimer';
 
-/** The health owner of one host screen; `healthOf` gives it. */
+/** The health owner of one host screen; the host makes one per screen. */
 export class ConnectionHealth {
   /** Counts the recoveries started, so a probe answer can tell whether its recovery is still the one in flight. */
   private recoveries = 0;
@@ -59,14 +122,43 @@ export class ConnectionHealth {
   /** The page of the load the load watchdog waits on, when known. */
   private watchedPage: string | undefined;
 
-  constructor(private readonly ctx: HostContext) {}
+  /**
+   * `fields` is the owner's own record; a test may hand in one it has set up, and read it, but no
+   * other code holds it.
+   */
+  constructor(
+    private readonly ports: HealthPorts,
+    private readonly screen: HealthScreen,
+    private readonly state: HealthFields = createHealthFields(),
+  ) {}
+
+  /** The owner's record, to read (the host's diagnostics and the tests). */
+  get fields(): Readonly<HealthFields> {
+    return this.state;
+  }
+
+  /** The panel on show, or undefined when the page is. */
+  get panel(): AppErrorKind | undefined {
+    return this.state.panel;
+  }
+
+  /** Whether the load watchdog is waiting on a load. */
+  get watchingLoad(): boolean {
+    return this.state.loadWatchdog !== undefined;
+  }
+
+  /** Puts `kind` on show (or none) and tells the screen. */
+  private setPanel(kind: AppErrorKind | undefined): void {
+    this.state.panel = kind;
+    this.screen.showPanel(kind);
+  }
 
   /**
    * Starts the slow-load timer, the connectivity watch and the first connectivity check, in this
    * order. The check is not awaited.
    */
   start(): void {
-    const { state, ports } = this.ctx;
+    const { state, ports } = this;
     state.slowLoadTimer = ports.clock.setTimeout(() => this.slowLoadTimerFired(), slowLoadTimeoutMs);
     state.connectivitySubscription = this.watchConnectivity();
     void this.checkConnectivity();
@@ -74,7 +166,7 @@ export class ConnectionHealth {
 
   /** Cancels the connectivity watch and every health timer that is set. */
   dispose(): void {
-    const { state } = this.ctx;
+    const { state } = this;
     state.connectivitySubscription?.();
     state.connectivitySubscription = undefined;
     this.cancelTimers();
@@ -83,9 +175,9 @@ export class ConnectionHealth {
 
   /** Clears `timer` when it is set and forgets its handle. */
   private cancelTimer(timer: HealthTimer): void {
-    const handle = this.ctx.state[timer];
-    if (handle !== undefined) this.ctx.ports.clock.clearTimeout(handle);
-    this.ctx.state[timer] = undefined;
+    const handle = this.state[timer];
+    if (handle !== undefined) this.ports.clock.clearTimeout(handle);
+    this.state[timer] = undefined;
   }
 
   /** Clears every load and retry timer that is set (the renderer's own stays: it is about the renderer). */
@@ -103,11 +195,12 @@ export class ConnectionHealth {
   siteLoadStarted(loadId: LoadId): void {
     if (loadId < this.latestLoad) return;
     this.latestLoad = loadId;
-    if (this.failedLoad !== loadId) this.ctx.state.hardFailure = false;
+    if (this.failedLoad !== loadId) this.state.hardFailure = false;
   }
 
   /** The first page is ready: the slow-load watch is over. */
   firstPageReady(): void {
+    this.state.firstPageDone = true;
     this.cancelTimer('slowLoadTimer');
   }
 
@@ -119,7 +212,7 @@ export class ConnectionHealth {
   loadBegan(page?: string): void {
     this.cancelTimer('loadWatchdog');
     this.watchedPage = page;
-    this.ctx.state.loadWatchdog = this.ctx.ports.clock.setTimeout(() => this.loadWatchdogFired(), loadWatchdogMs);
+    this.state.loadWatchdog = this.ports.clock.setTimeout(() => this.loadWatchdogFired(), loadWatchdogMs);
   }
 
   /**
@@ -135,8 +228,8 @@ export class ConnectionHealth {
    * show. The retries then bring back the page the player was waiting for, not the one before it.
    */
   loadWatchdogFired(): void {
-    this.ctx.state.loadWatchdog = undefined;
-    if (!this.ctx.isMounted() || this.ctx.state.errorKind !== undefined) return;
+    this.state.loadWatchdog = undefined;
+    if (!this.screen.isMounted() || this.state.panel !== undefined) return;
     if (isSiteUrl(this.watchedPage)) this.pageToBringBack = this.watchedPage;
     this.showError('slowConnection');
   }
@@ -146,8 +239,8 @@ export class ConnectionHealth {
    * app in front, the first report starts a 5 s wait; a later one keeps it.
    */
   rendererUnresponsive(): void {
-    if (!this.inFront || this.ctx.state.unresponsiveRendererTimer !== undefined) return;
-    this.ctx.state.unresponsiveRendererTimer = this.ctx.ports.clock.setTimeout(
+    if (!this.inFront || this.state.unresponsiveRendererTimer !== undefined) return;
+    this.state.unresponsiveRendererTimer = this.ports.clock.setTimeout(
       () => this.unresponsiveRendererTimerFired(),
       unresponsiveRendererMs,
     );
@@ -173,11 +266,11 @@ export class ConnectionHealth {
    * renderer, and `webviewCrashed` shows; the retry then loads the page in a fresh view.
    */
   private unresponsiveRendererTimerFired(): void {
-    const { ctx } = this;
-    ctx.state.unresponsiveRendererTimer = undefined;
-    if (!ctx.isMounted() || !this.inFront) return;
-    ctx.ports.log('webview renderer unresponsive for 5 s');
-    const handle = ctx.state.webViewController;
+    
+    this.state.unresponsiveRendererTimer = undefined;
+    if (!this.screen.isMounted() || !this.inFront) return;
+    this.ports.log('webview renderer unresponsive for 5 s');
+    const handle = this.screen.webView();
     if (handle !== undefined) {
       handle.abandonRenderer().catch(() => undefined); // a view already gone needs no giving up
     }
@@ -191,7 +284,7 @@ export class ConnectionHealth {
    * Answers whether it was clean.
    */
   siteLoadFinished(loadId: LoadId, outcome: LoadOutcome): boolean {
-    if (outcome === 'failed' || loadId < this.latestLoad || this.ctx.state.hardFailure) return false;
+    if (outcome === 'failed' || loadId < this.latestLoad || this.state.hardFailure) return false;
     this.latestLoad = loadId;
     this.clearOnCleanLoad();
     return true;
@@ -199,21 +292,17 @@ export class ConnectionHealth {
 
   /** Whether load `loadId` is known to have failed (its progress then means nothing). */
   loadFailed(loadId: LoadId): boolean {
-    return this.ctx.state.hardFailure && this.failedLoad === loadId;
+    return this.state.hardFailure && this.failedLoad === loadId;
   }
 
   /** The reset of a clean load, whatever `hardFailure` says. */
   clearOnCleanLoad(): void {
-    const { state } = this.ctx;
+    const { state } = this;
     this.cancelTimers();
     this.pageToBringBack = undefined;
     state.recoveryInFlight = false;
     state.retryCount = 0;
-    if (state.errorKind !== undefined) {
-      this.ctx.rebuild(() => {
-        state.errorKind = undefined;
-      });
-    }
+    if (state.panel !== undefined) this.setPanel(undefined);
   }
 
   /**
@@ -240,7 +329,7 @@ export class ConnectionHealth {
     if (loadId !== undefined && loadId < this.latestLoad) return false;
     if (loadId !== undefined) this.latestLoad = loadId;
     this.failedLoad = this.latestLoad;
-    this.ctx.state.hardFailure = true;
+    this.state.hardFailure = true;
     return true;
   }
 
@@ -249,12 +338,10 @@ export class ConnectionHealth {
    * recovery in flight and arms the next automatic retry. Does nothing on an unmounted screen.
    */
   showError(kind: AppErrorKind): void {
-    if (!this.ctx.isMounted()) return;
-    const { state } = this.ctx;
+    if (!this.screen.isMounted()) return;
+    const { state } = this;
     this.cancelTimer('recoveryWatchdog');
-    this.ctx.rebuild(() => {
-      state.errorKind = kind;
-    });
+    this.setPanel(kind);
     state.recoveryInFlight = false;
     this.scheduleAutoRetry();
   }
@@ -264,14 +351,14 @@ export class ConnectionHealth {
    * armed or the series of three is used up. It runs if a panel is still on show when it fires.
    */
   scheduleAutoRetry(): void {
-    const { state } = this.ctx;
-    if (!this.ctx.isMounted() || state.retryTimer !== undefined) return;
+    const { state } = this;
+    if (!this.screen.isMounted() || state.retryTimer !== undefined) return;
     const delayMs = autoRetryDelaysMs[state.retryCount];
     if (delayMs === undefined) return;
     state.retryCount += 1;
-    state.retryTimer = this.ctx.ports.clock.setTimeout(() => {
-      this.ctx.state.retryTimer = undefined;
-      if (this.ctx.isMounted() && this.ctx.state.errorKind !== undefined) void this.retry(true);
+    state.retryTimer = this.ports.clock.setTimeout(() => {
+      this.state.retryTimer = undefined;
+      if (this.screen.isMounted() && this.state.panel !== undefined) void this.retry(true);
     }, delayMs);
   }
 
@@ -281,9 +368,9 @@ export class ConnectionHealth {
    * view an automatic retry only re-arms the series. Never rejects.
    */
   async retry(automatic: boolean): Promise<void> {
-    const { state } = this.ctx;
+    const { state } = this;
     if (state.recoveryInFlight) return;
-    if (state.webViewController === undefined) {
+    if (this.screen.webView() === undefined) {
       if (automatic) this.scheduleAutoRetry();
       return;
     }
@@ -293,7 +380,7 @@ export class ConnectionHealth {
     this.recoveries += 1;
     const recovery = this.recoveries;
 
-    const result = await probeReachability(this.ctx.ports.http, { clock: this.ctx.ports.clock });
+    const result = await probeReachability(this.ports.http, { clock: this.ports.clock });
     // A failed probe asks the connectivity monitor whether the phone is online before it picks the panel.
     const connectivity = typeof result === 'number' ? undefined : await this.connectivityReport();
     this.probeAnswered(recovery, result, connectivity);
@@ -301,7 +388,7 @@ export class ConnectionHealth {
 
   /** What the connectivity monitor says now, or undefined when it cannot answer. */
   private async connectivityReport(): Promise<ConnectivityReport | undefined> {
-    const monitor = this.ctx.ports.connectivity;
+    const monitor = this.ports.connectivity;
     try {
       const [types, internetReachable] = await Promise.all([monitor.current(), monitor.internetReachable()]);
       return { types, internetReachable };
@@ -319,8 +406,8 @@ export class ConnectionHealth {
    * page.
    */
   private probeAnswered(recovery: number, result: ProbeResult, connectivity: ConnectivityReport | undefined): void {
-    const { ctx } = this;
-    if (!ctx.isMounted() || !ctx.state.recoveryInFlight || recovery !== this.recoveries) return;
+    
+    if (!this.screen.isMounted() || !this.state.recoveryInFlight || recovery !== this.recoveries) return;
     if (typeof result !== 'number') {
       this.failure(panelForProbeFailure(result, connectivity));
       return;
@@ -329,12 +416,12 @@ export class ConnectionHealth {
       this.failure('serverError');
       return;
     }
-    ctx.state.hardFailure = false;
+    this.state.hardFailure = false;
     this.failedLoad = undefined;
-    const target = this.pageToBringBack ?? ctx.state.currentUrl ?? entryUrl;
+    const target = this.pageToBringBack ?? this.screen.lastCleanPage() ?? entryUrl;
     this.cancelTimer('recoveryWatchdog');
-    ctx.state.recoveryWatchdog = ctx.ports.clock.setTimeout(() => this.recoveryWatchdogFired(), recoveryWatchdogMs);
-    const handle = ctx.state.webViewController;
+    this.state.recoveryWatchdog = this.ports.clock.setTimeout(() => this.recoveryWatchdogFired(), recoveryWatchdogMs);
+    const handle = this.screen.webView();
     // Not awaited: the page events and the watchdog decide how the reload ends.
     if (handle !== undefined) startLoad(handle, target);
   }
@@ -342,16 +429,16 @@ export class ConnectionHealth {
   /** The first-load watchdog: `slowConnection` when the first page is still not ready and no panel is on show. */
   slowLoadTimerFired(): void {
     // The timer has fired, so its handle is spent; it is never restarted.
-    this.ctx.state.slowLoadTimer = undefined;
-    if (!this.ctx.isMounted() || this.ctx.state.firstLoadDone || this.ctx.state.errorKind !== undefined) return;
+    this.state.slowLoadTimer = undefined;
+    if (!this.screen.isMounted() || this.state.firstPageDone || this.state.panel !== undefined) return;
     this.showError('slowConnection');
   }
 
   /** The recovery watchdog: a reload still unfinished is a hard failure under the kind on show, or `slowConnection`. */
   recoveryWatchdogFired(): void {
-    this.ctx.state.recoveryWatchdog = undefined;
-    if (!this.ctx.isMounted() || !this.ctx.state.recoveryInFlight) return;
-    this.failure(this.ctx.state.errorKind ?? 'slowConnection');
+    this.state.recoveryWatchdog = undefined;
+    if (!this.screen.isMounted() || !this.state.recoveryInFlight) return;
+    this.failure(this.state.panel ?? 'slowConnection');
   }
 
   /**
@@ -361,12 +448,12 @@ export class ConnectionHealth {
   async checkConnectivity(): Promise<void> {
     let types: ConnectionType[];
     try {
-      types = await this.ctx.ports.connectivity.current();
+      types = await this.ports.connectivity.current();
     } catch {
       return;
     }
-    if (isConnected(types) || !this.ctx.isMounted()) return;
-    this.failure('noInternet', this.ctx.state.webViewController);
+    if (isConnected(types) || !this.screen.isMounted()) return;
+    this.failure('noInternet', this.screen.webView());
   }
 
   /**
@@ -375,27 +462,15 @@ export class ConnectionHealth {
    */
   watchConnectivity(): () => void {
     try {
-      return this.ctx.ports.connectivity.subscribe((types) => {
-        if (!this.ctx.isMounted()) return;
-        if (isConnected(types) && this.ctx.state.errorKind === 'noInternet') void this.retry(false);
+      return this.ports.connectivity.subscribe((types) => {
+        if (!this.screen.isMounted()) return;
+        if (isConnected(types) && this.state.panel === 'noInternet') void this.retry(false);
       });
     } catch {
       // Without a watch the panel's button and the automatic retries still recover.
       return () => undefined;
     }
   }
-}
-
-const owners = new WeakMap<HostContext, ConnectionHealth>();
-
-/** The health owner of a host context, made on first use. */
-export function healthOf(ctx: HostContext): ConnectionHealth {
-  let owner = owners.get(ctx);
-  if (owner === undefined) {
-    owner = new ConnectionHealth(ctx);
-    owners.set(ctx, owner);
-  }
-  return owner;
 }
 
 /** Asks the web view to stop loading, not awaited; it is swallowed because the panel covers the page anyway. */

@@ -1,13 +1,11 @@
-import type { HostState } from '../context/hostState';
 import { siteHost } from '../site/settings';
-import { healthOf } from './connectionHealth';
 import { isConnected } from './probeFailurePanel';
 import type { ConnectionType, ConnectivityMonitor } from '../core/connectivityMonitor';
-import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { fakeConnectivity, healthFieldsOf, healthOf, healthViewOf, hostOverHttp, type HealthSetup, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/games.php`;
 
-function hostOn(monitor: ConnectivityMonitor, state: Partial<HostState> = {}, answers: ScriptedAnswer[] = [200]) {
+function hostOn(monitor: ConnectivityMonitor, state: HealthSetup = {}, answers: ScriptedAnswer[] = [200]) {
   return hostOverHttp(answers, { state: { currentUrl: lastGoodPage, ...state }, ports: { connectivity: monitor } });
 }
 
@@ -38,9 +36,9 @@ describe('the start-up connectivity check', () => {
 
     await healthOf(host).checkConnectivity();
 
-    expect(host.state).toMatchObject({ errorKind: 'noInternet', hardFailure: true });
+    expect(healthViewOf(host)).toMatchObject({ errorKind: 'noInternet', hardFailure: true });
     expect(webView.calls).toEqual(['stopLoading']);
-    expect(host.state.retryTimer).toBeDefined();
+    expect(healthFieldsOf(host).retryTimer).toBeDefined();
   });
 
   it('shows noInternet before the web view exists as well', async () => {
@@ -69,7 +67,7 @@ describe('the start-up connectivity check', () => {
 
     await expect(healthOf(host).checkConnectivity()).resolves.toBeUndefined();
 
-    expect(host.state).toMatchObject({ errorKind: undefined, hardFailure: false });
+    expect(healthViewOf(host)).toMatchObject({ errorKind: undefined, hardFailure: false });
     expect(webView.calls).toEqual([]);
   });
 
@@ -78,7 +76,7 @@ describe('the start-up connectivity check', () => {
     const done = healthOf(host).checkConnectivity();
     host.mounted = false;
     await done;
-    expect(host.state.hardFailure).toBe(false);
+    expect(healthFieldsOf(host).hardFailure).toBe(false);
   });
 });
 
@@ -86,19 +84,19 @@ describe('the connectivity watch', () => {
   it('starts a recovery at once when the device comes back online under noInternet', async () => {
     const monitor = fakeConnectivity(['none']);
     const { host, http, webView } = hostOn(monitor, { errorKind: 'noInternet', hardFailure: true, retryCount: 2 });
-    host.state.retryTimer = host.ports.clock.setTimeout(() => undefined, 12_000);
+    healthFieldsOf(host).retryTimer = host.ports.clock.setTimeout(() => undefined, 12_000);
     healthOf(host).watchConnectivity();
 
     monitor.emit(['wifi']);
 
     expect(http.calls).toHaveLength(1);
-    expect(host.state.retryCount).toBe(0);
-    expect(host.state.retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).retryCount).toBe(0);
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
     await jest.advanceTimersByTimeAsync(0);
     expect(webView.loads).toEqual([lastGoodPage]);
   });
 
-  it.each<[string, Partial<HostState>, ConnectionType[]]>([
+  it.each<[string, HealthSetup, ConnectionType[]]>([
     ['slowConnection is on show', { errorKind: 'slowConnection' }, ['wifi']],
     ['serverError is on show', { errorKind: 'serverError' }, ['cellular']],
     ['no panel is on show', {}, ['wifi']],

@@ -1,20 +1,19 @@
 import type { FakeHost } from '../../test/fakes/fakeHostContext';
-import type { HostState } from '../context/hostState';
+import type { AppErrorKind } from '../core/errorKinds';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
-import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from './errorReactions';
-import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { fakeConnectivity, healthFieldsOf, healthOf, healthViewOf, hostOverHttp, reactionsOf, type HealthSetup, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const sitePage = `https://${siteHost}/userapp/wallet.php`;
 
-function hostWith(answers: ScriptedAnswer[], state: Partial<HostState> = {}) {
+function hostWith(answers: ScriptedAnswer[], state: HealthSetup = {}) {
   return hostOverHttp(answers, { pageUrl: sitePage, state });
 }
 
 /** Starts the host's slow-load timer the way the host screen does at initialisation. */
 function startSlowLoadTimer(host: FakeHost) {
-  host.state.slowLoadTimer = host.ports.clock.setTimeout(() => healthOf(host).slowLoadTimerFired(), 20_000);
+  healthFieldsOf(host).slowLoadTimer = host.ports.clock.setTimeout(() => healthOf(host).slowLoadTimerFired(), 20_000);
 }
 
 beforeEach(() => {
@@ -35,9 +34,9 @@ describe('the automatic retry series', () => {
 
     expect(http.calls.map((call) => call.at - start)).toEqual([2_000, 7_000, 19_000]);
     expect(host.state.errorKind).toBe('noInternet');
-    expect(host.state.retryCount).toBe(3);
-    expect(host.state.retryTimer).toBeUndefined();
-    expect(host.state.recoveryInFlight).toBe(false);
+    expect(healthFieldsOf(host).retryCount).toBe(3);
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).recoveryInFlight).toBe(false);
   });
 
   it('keeps the armed retry and its delay when a second kind replaces the first', async () => {
@@ -51,7 +50,7 @@ describe('the automatic retry series', () => {
 
     expect(host.state.errorKind).toBe('serverError');
     expect(http.calls.map((call) => call.at - start)).toEqual([2_000]);
-    expect(host.state.retryCount).toBe(1);
+    expect(healthFieldsOf(host).retryCount).toBe(1);
   });
 
   it('does not arm a retry, nor show anything, on an unmounted screen', async () => {
@@ -63,30 +62,30 @@ describe('the automatic retry series', () => {
     await jest.advanceTimersByTimeAsync(30_000);
 
     expect(host.state.errorKind).toBeUndefined();
-    expect(host.state.retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
     expect(http.calls).toHaveLength(0);
   });
 
   it('does not retry when the panel went away before the timer fired', async () => {
     const { host, http } = hostWith([200]);
     healthOf(host).showError('noInternet');
-    host.state.errorKind = undefined;
+    healthFieldsOf(host).panel = undefined;
 
     await jest.advanceTimersByTimeAsync(2_000);
 
     expect(http.calls).toHaveLength(0);
-    expect(host.state.retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
   });
 
   it('stops the recovery watchdog and ends the recovery in flight', async () => {
     const { host } = hostWith(['fail'], { recoveryInFlight: true });
     let watchdogFired = false;
-    host.state.recoveryWatchdog = host.ports.clock.setTimeout(() => (watchdogFired = true), 20_000);
+    healthFieldsOf(host).recoveryWatchdog = host.ports.clock.setTimeout(() => (watchdogFired = true), 20_000);
 
     healthOf(host).showError('serverError');
 
-    expect(host.state.recoveryWatchdog).toBeUndefined();
-    expect(host.state.recoveryInFlight).toBe(false);
+    expect(healthFieldsOf(host).recoveryWatchdog).toBeUndefined();
+    expect(healthFieldsOf(host).recoveryInFlight).toBe(false);
     await jest.advanceTimersByTimeAsync(20_000);
     expect(watchdogFired).toBe(false);
   });
@@ -96,18 +95,18 @@ describe('the clean-load reset', () => {
   it('stops every health timer, restarts the series and takes the panel away in one rebuild', async () => {
     const { host } = hostWith([200]);
     const fired: string[] = [];
-    host.state.slowLoadTimer = host.ports.clock.setTimeout(() => fired.push('slow'), 20_000);
-    host.state.recoveryWatchdog = host.ports.clock.setTimeout(() => fired.push('watchdog'), 20_000);
+    healthFieldsOf(host).slowLoadTimer = host.ports.clock.setTimeout(() => fired.push('slow'), 20_000);
+    healthFieldsOf(host).recoveryWatchdog = host.ports.clock.setTimeout(() => fired.push('watchdog'), 20_000);
     healthOf(host).showError('noInternet');
-    host.state.recoveryInFlight = true;
-    host.state.retryCount = 2;
+    healthFieldsOf(host).recoveryInFlight = true;
+    healthFieldsOf(host).retryCount = 2;
     const rebuildsBefore = host.rebuilds;
 
     healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(60_000);
 
     expect(fired).toEqual([]);
-    expect(host.state).toMatchObject({
+    expect(healthViewOf(host)).toMatchObject({
       errorKind: undefined,
       slowLoadTimer: undefined,
       recoveryWatchdog: undefined,
@@ -132,7 +131,7 @@ describe('the first-load watchdog', () => {
 
     await jest.advanceTimersByTimeAsync(20_000);
     expect(host.state.errorKind).toBe('slowConnection');
-    expect(host.state.hardFailure).toBe(false);
+    expect(healthFieldsOf(host).hardFailure).toBe(false);
 
     await jest.advanceTimersByTimeAsync(2_000);
     expect(http.calls).toHaveLength(1);
@@ -144,7 +143,7 @@ describe('the first-load watchdog', () => {
     expect(http.calls).toHaveLength(1);
   });
 
-  it.each<[string, Partial<HostState>, HostState['errorKind']]>([
+  it.each<[string, HealthSetup, AppErrorKind | undefined]>([
     ['the first load is done', { firstLoadDone: true }, undefined],
     ['another panel is on show', { errorKind: 'serverError' }, 'serverError'],
   ])('shows nothing when %s', async (_case, state, kindAfter) => {
@@ -154,8 +153,8 @@ describe('the first-load watchdog', () => {
     await jest.advanceTimersByTimeAsync(20_000);
 
     expect(host.state.errorKind).toBe(kindAfter);
-    expect(host.state.retryTimer).toBeUndefined();
-    expect(host.state.slowLoadTimer).toBeUndefined();
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).slowLoadTimer).toBeUndefined();
   });
 });
 
@@ -171,18 +170,18 @@ describe('HTTP errors', () => {
   ])('main-frame flag %s with status %s: panel %s', (isMainFrame, status, shows) => {
     const { host, webView } = hostWith([200]);
 
-    onHttpError(host, { url: sitePage, isMainFrame }, status, webView, 1);
+    onHttpError(reactionsOf(host), { url: sitePage, isMainFrame }, status, webView, 1);
 
     expect(host.state.errorKind).toBe(shows ? 'serverError' : undefined);
-    expect(host.state.hardFailure).toBe(shows);
+    expect(healthFieldsOf(host).hardFailure).toBe(shows);
     expect(webView.calls.includes('stopLoading')).toBe(shows);
   });
 
   it('changes nothing on an unmounted screen', () => {
     const { host, webView } = hostWith([200]);
     host.mounted = false;
-    onHttpError(host, { url: sitePage, isMainFrame: true }, 500, webView, 1);
-    expect(host.state.hardFailure).toBe(false);
+    onHttpError(reactionsOf(host), { url: sitePage, isMainFrame: true }, 500, webView, 1);
+    expect(healthFieldsOf(host).hardFailure).toBe(false);
     expect(webView.calls).toEqual([]);
   });
 });
@@ -207,18 +206,18 @@ describe('load errors', () => {
   ])('%s', (_case, isMainFrame, url, hardFailure, shows) => {
     const { host, webView } = hostWith([200], { currentUrl: current });
 
-    onLoadError(host, { url, isMainFrame }, webView, 1);
+    onLoadError(reactionsOf(host), { url, isMainFrame }, webView, 1);
 
-    expect(host.state.hardFailure).toBe(hardFailure);
+    expect(healthFieldsOf(host).hardFailure).toBe(hardFailure);
     expect(host.state.errorKind).toBe(shows ? 'noInternet' : undefined);
     expect(webView.calls.includes('stopLoading')).toBe(shows);
-    expect(host.state.retryTimer !== undefined).toBe(shows);
+    expect(healthFieldsOf(host).retryTimer !== undefined).toBe(shows);
   });
 
   it('still shows the panel when the web view cannot stop loading', () => {
     const { host, webView } = hostWith([200]);
     webView.stopLoading = () => Promise.reject(new Error('gone'));
-    onLoadError(host, { url: sitePage, isMainFrame: true }, webView, 1);
+    onLoadError(reactionsOf(host), { url: sitePage, isMainFrame: true }, webView, 1);
     expect(host.state.errorKind).toBe('noInternet');
   });
 });
@@ -227,10 +226,10 @@ describe('renderer gone', () => {
   it.each([false, true])('with didCrash %s logs one line and shows webviewCrashed', (didCrash) => {
     const { host } = hostWith([200]);
 
-    onRenderProcessGone(host, didCrash);
+    onRenderProcessGone(reactionsOf(host), didCrash);
 
     expect(host.logLines).toEqual([`webview render process gone: didCrash=${String(didCrash)}`]);
-    expect(host.state.hardFailure).toBe(true);
+    expect(healthFieldsOf(host).hardFailure).toBe(true);
     expect(host.state.errorKind).toBe('webviewCrashed');
   });
 });
@@ -267,7 +266,7 @@ describe('an unresponsive renderer', () => {
 
   it('gives up the view, sets hardFailure and logs; the retry then loads the page in a fresh view', async () => {
     const { host, webView } = play(['unresponsive', 5_000]);
-    expect(host.state).toMatchObject({ errorKind: 'webviewCrashed', hardFailure: true, retryCount: 1 });
+    expect(healthViewOf(host)).toMatchObject({ errorKind: 'webviewCrashed', hardFailure: true, retryCount: 1 });
     expect(host.logLines).toEqual(['webview renderer unresponsive for 5 s']);
     expect(webView.calls).toEqual(['abandonRenderer']);
 

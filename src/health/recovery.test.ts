@@ -1,16 +1,15 @@
-import type { HostState } from '../context/hostState';
+import type { AppErrorKind } from '../core/errorKinds';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
-import { healthOf } from './connectionHealth';
 import { onHttpError, onLoadError } from './errorReactions';
 import { openConnectionSettings, retryLoad } from './recovery';
 import type { ConnectivityMonitor } from '../core/connectivityMonitor';
-import { fakeConnectivity, hostOverHttp, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
+import { fakeConnectivity, healthFieldsOf, healthOf, healthViewOf, hostOverHttp, reactionsOf, type HealthSetup, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
 const lastGoodPage = `https://${siteHost}/userapp/wallet.php`;
 
 /** A host with the noInternet panel on show after a hard failure, as a failed load leaves it. */
-function failedHost(answers: ScriptedAnswer[], state: Partial<HostState> = {}, connectivity?: ConnectivityMonitor) {
+function failedHost(answers: ScriptedAnswer[], state: HealthSetup = {}, connectivity?: ConnectivityMonitor) {
   return hostOverHttp(answers, {
     pageUrl: lastGoodPage,
     state: { errorKind: 'noInternet', hardFailure: true, currentUrl: lastGoodPage, ...state },
@@ -34,36 +33,36 @@ describe('retryLoad', () => {
   ])('reloads the last good site page when the probe gets %s, keeping the panel until the load ends', async (_case, answer) => {
     const { host, http, webView } = failedHost([answer]);
 
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
 
     expect(http.calls).toHaveLength(1);
     expect(webView.loads).toEqual([lastGoodPage]);
-    expect(host.state).toMatchObject({ hardFailure: false, recoveryInFlight: true, errorKind: 'noInternet' });
-    expect(host.state.recoveryWatchdog).toBeDefined();
+    expect(healthViewOf(host)).toMatchObject({ hardFailure: false, recoveryInFlight: true, errorKind: 'noInternet' });
+    expect(healthFieldsOf(host).recoveryWatchdog).toBeDefined();
   });
 
   it('reloads the entry page when no site page has finished loading yet', async () => {
     const { host, webView } = failedHost([200], { currentUrl: undefined });
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
     expect(webView.loads).toEqual([entryUrl]);
   });
 
   describe('brings back the page whose load failed', () => {
     const bonus = `https://${siteHost}/userapp/bonus.php?id=7`;
     type Failure = (host: ReturnType<typeof failedHost>['host'], webView: ReturnType<typeof failedHost>['webView']) => void;
-    const loadError = (url: string | undefined): Failure => (host, webView) => onLoadError(host, { url, isMainFrame: true }, webView, 2);
-    const serverError = (url: string): Failure => (host, webView) => onHttpError(host, { url, isMainFrame: true }, 503, webView, 2);
+    const loadError = (url: string | undefined): Failure => (host, webView) => onLoadError(reactionsOf(host), { url, isMainFrame: true }, webView, 2);
+    const serverError = (url: string): Failure => (host, webView) => onHttpError(reactionsOf(host), { url, isMainFrame: true }, 503, webView, 2);
 
     it.each<[string, Failure[], string]>([
       ['a site page that failed to load', [loadError(bonus)], bonus],
       ['a site page that answered 503', [serverError(bonus)], bonus],
       ['the newest of two failed pages', [loadError(bonus), loadError(entryUrl)], entryUrl],
       ['not a failed page off the site: the last clean page instead', [loadError('https://elsewhere.example/')], lastGoodPage],
-      ['not a failed load of unknown frame', [(host, webView) => onLoadError(host, { url: bonus, isMainFrame: undefined }, webView, 2)], lastGoodPage],
+      ['not a failed load of unknown frame', [(host, webView) => onLoadError(reactionsOf(host), { url: bonus, isMainFrame: undefined }, webView, 2)], lastGoodPage],
     ])('%s', async (_case, failures, reloaded) => {
       const { host, webView } = failedHost([200]);
       for (const fail of failures) fail(host, webView);
-      await retryLoad(host, false);
+      await retryLoad(healthOf(host), false);
       expect(webView.loads).toEqual([reloaded]);
       // The last clean page stays what it was.
       expect(host.state.currentUrl).toBe(lastGoodPage);
@@ -72,10 +71,10 @@ describe('retryLoad', () => {
     it('forgets it once a page has loaded cleanly', async () => {
       const { host, webView } = failedHost([200]);
       loadError(bonus)(host, webView);
-      host.state.hardFailure = false;
+      healthFieldsOf(host).hardFailure = false;
       healthOf(host).siteLoadFinished(3, 'loaded');
       healthOf(host).showError('slowConnection');
-      await retryLoad(host, false);
+      await retryLoad(healthOf(host), false);
       expect(webView.loads).toEqual([lastGoodPage]);
     });
   });
@@ -86,7 +85,7 @@ describe('retryLoad', () => {
   const offline = fakeConnectivity(['none']);
   const noMonitor = fakeConnectivity(new Error('no native module'));
 
-  it.each<[string, ScriptedAnswer, string, ConnectivityMonitor, HostState['errorKind']]>([
+  it.each<[string, ScriptedAnswer, string, ConnectivityMonitor, AppErrorKind | undefined]>([
     ['a 503', 503, 'online', online, 'serverError'],
     ['a 500', 500, 'offline', offline, 'serverError'],
     ['no answer (refused, reset, TLS, name lookup)', 'fail', 'online, reachability not known', online, 'serverError'],
@@ -99,22 +98,22 @@ describe('retryLoad', () => {
   ])('shows the panel for %s while %s and arms the next retry', async (_case, answer, _connectivity, monitor, kind) => {
     const { host, webView } = failedHost([answer], { errorKind: 'slowConnection', hardFailure: false }, monitor);
 
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
 
     expect(webView.loads).toEqual([]);
-    expect(host.state).toMatchObject({ errorKind: kind, hardFailure: true, recoveryInFlight: false, retryCount: 1 });
-    expect(host.state.retryTimer).toBeDefined();
+    expect(healthViewOf(host)).toMatchObject({ errorKind: kind, hardFailure: true, recoveryInFlight: false, retryCount: 1 });
+    expect(healthFieldsOf(host).retryTimer).toBeDefined();
   });
 
-  it.each<[string, ConnectivityMonitor, HostState['errorKind']]>([
+  it.each<[string, ConnectivityMonitor, AppErrorKind | undefined]>([
     ['online', online, 'serverError'],
     ['offline', offline, 'noInternet'],
   ])('gives up on a probe that never answers after 5 s and, %s, shows %s', async (_case, monitor, kind) => {
     const { host, http, webView } = failedHost(['deaf'], {}, monitor);
 
-    const done = retryLoad(host, false);
+    const done = retryLoad(healthOf(host), false);
     await jest.advanceTimersByTimeAsync(4_999);
-    expect(host.state.recoveryInFlight).toBe(true);
+    expect(healthFieldsOf(host).recoveryInFlight).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     await done;
 
@@ -126,8 +125,8 @@ describe('retryLoad', () => {
   it('starts one probe when "Try Again" is pressed twice quickly', async () => {
     const { host, http } = failedHost(['hang']);
 
-    const first = retryLoad(host, false);
-    const second = retryLoad(host, false);
+    const first = retryLoad(healthOf(host), false);
+    const second = retryLoad(healthOf(host), false);
     await jest.advanceTimersByTimeAsync(5_000);
     await Promise.all([first, second]);
 
@@ -138,12 +137,12 @@ describe('retryLoad', () => {
   it('does nothing for "Try Again" before the web view exists, but keeps the automatic series going', async () => {
     const { host, http } = failedHost([200], { webViewController: undefined, retryCount: 1 });
 
-    await retryLoad(host, false);
-    expect(host.state.retryTimer).toBeUndefined();
+    await retryLoad(healthOf(host), false);
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
 
-    await retryLoad(host, true);
-    expect(host.state.retryCount).toBe(2);
-    expect(host.state.retryTimer).toBeDefined();
+    await retryLoad(healthOf(host), true);
+    expect(healthFieldsOf(host).retryCount).toBe(2);
+    expect(healthFieldsOf(host).retryTimer).toBeDefined();
     expect(http.calls).toHaveLength(0);
   });
 
@@ -151,7 +150,7 @@ describe('retryLoad', () => {
     const { host, http } = failedHost(['fail'], { retryCount: 3 });
     const start = Date.now();
 
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
     await jest.advanceTimersByTimeAsync(60_000);
 
     expect(http.calls.map((call) => call.at - start)).toEqual([0, 2_000, 7_000, 19_000]);
@@ -159,13 +158,13 @@ describe('retryLoad', () => {
 
   it('cancels the armed automatic retry when a manual one starts', async () => {
     const { host, http } = failedHost(['hang']);
-    host.state.retryCount = 1;
-    host.state.retryTimer = host.ports.clock.setTimeout(() => void retryLoad(host, true), 5_000);
+    healthFieldsOf(host).retryCount = 1;
+    healthFieldsOf(host).retryTimer = host.ports.clock.setTimeout(() => void retryLoad(healthOf(host), true), 5_000);
 
-    void retryLoad(host, false);
+    void retryLoad(healthOf(host), false);
 
-    expect(host.state.retryTimer).toBeUndefined();
-    expect(host.state.retryCount).toBe(0);
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).retryCount).toBe(0);
     await jest.advanceTimersByTimeAsync(4_999);
     expect(http.calls).toHaveLength(1);
   });
@@ -173,14 +172,14 @@ describe('retryLoad', () => {
   it('shows and loads nothing when the screen went away during the probe', async () => {
     const { host, webView } = failedHost(['hang'], { errorKind: 'serverError' });
 
-    const done = retryLoad(host, false);
+    const done = retryLoad(healthOf(host), false);
     host.mounted = false;
     await jest.advanceTimersByTimeAsync(10_000);
     await done;
 
     expect(webView.loads).toEqual([]);
     expect(host.state.errorKind).toBe('serverError');
-    expect(host.state.retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
   });
 });
 
@@ -201,46 +200,46 @@ describe('a probe that outlives its recovery', () => {
       };
     }
 
-    const done = retryLoad(host, true);
+    const done = retryLoad(healthOf(host), true);
     healthOf(host).clearOnCleanLoad();
     settle();
     await jest.advanceTimersByTimeAsync(6_000);
     await done;
 
-    expect(host.state).toMatchObject({ errorKind: undefined, recoveryInFlight: false, retryCount: 0 });
-    expect(host.state.retryTimer).toBeUndefined();
-    expect(host.state.recoveryWatchdog).toBeUndefined();
+    expect(healthViewOf(host)).toMatchObject({ errorKind: undefined, recoveryInFlight: false, retryCount: 0 });
+    expect(healthFieldsOf(host).retryTimer).toBeUndefined();
+    expect(healthFieldsOf(host).recoveryWatchdog).toBeUndefined();
     expect(webView.loads).toEqual([]);
   });
 
   it('leaves a newer recovery alone', async () => {
     const { host, http, webView } = failedHost(['deaf', 200]);
 
-    const first = retryLoad(host, false);
+    const first = retryLoad(healthOf(host), false);
     healthOf(host).clearOnCleanLoad();
-    const second = retryLoad(host, false);
+    const second = retryLoad(healthOf(host), false);
     await jest.advanceTimersByTimeAsync(5_000);
     await Promise.all([first, second]);
 
     expect(http.calls).toHaveLength(2);
     expect(webView.loads).toEqual([lastGoodPage]);
-    expect(host.state).toMatchObject({ errorKind: undefined, recoveryInFlight: true });
+    expect(healthViewOf(host)).toMatchObject({ errorKind: undefined, recoveryInFlight: true });
   });
 });
 
 describe('the recovery watchdog', () => {
-  it.each<[string, HostState['errorKind'], HostState['errorKind']]>([
+  it.each<[string, AppErrorKind | undefined, AppErrorKind | undefined]>([
     ['raises the kind on show again', 'serverError', 'serverError'],
     ['raises slowConnection when no kind is on show', undefined, 'slowConnection'],
   ])('%s when the recovery reload never finishes', async (_case, kindBefore, kindAfter) => {
     const { host, http } = failedHost([200, 'hang'], { errorKind: kindBefore });
 
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
     await jest.advanceTimersByTimeAsync(19_999);
-    expect(host.state.recoveryInFlight).toBe(true);
+    expect(healthFieldsOf(host).recoveryInFlight).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
 
-    expect(host.state).toMatchObject({ errorKind: kindAfter, hardFailure: true, recoveryInFlight: false });
+    expect(healthViewOf(host)).toMatchObject({ errorKind: kindAfter, hardFailure: true, recoveryInFlight: false });
     await jest.advanceTimersByTimeAsync(2_000);
     expect(http.calls).toHaveLength(2);
   });
@@ -248,7 +247,7 @@ describe('the recovery watchdog', () => {
   it('stays quiet once the recovery reload finished cleanly', async () => {
     const { host, http } = failedHost([200]);
 
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
     healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(60_000);
 
@@ -263,15 +262,15 @@ describe('loads by their numbers', () => {
     const health = healthOf(host);
     health.siteLoadStarted(1);
     health.failure('noInternet', webView, 1);
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
     health.siteLoadStarted(2);
     expect(health.siteLoadFinished(2, 'failed')).toBe(false);
     health.failure('noInternet', webView, 2);
-    await retryLoad(host, false);
+    await retryLoad(healthOf(host), false);
     health.siteLoadStarted(3);
     expect(health.siteLoadFinished(3, 'loaded')).toBe(true);
     expect(webView.loads).toEqual([lastGoodPage, lastGoodPage]);
-    expect(host.state).toMatchObject({ errorKind: undefined, hardFailure: false, recoveryInFlight: false, retryCount: 0 });
+    expect(healthViewOf(host)).toMatchObject({ errorKind: undefined, hardFailure: false, recoveryInFlight: false, retryCount: 0 });
   });
 
   it.each<[string, (health: ReturnType<typeof healthOf>) => boolean]>([
@@ -288,7 +287,7 @@ describe('loads by their numbers', () => {
     const { host, webView } = failedHost([], { hardFailure: false, errorKind: undefined });
     healthOf(host).siteLoadStarted(5);
     healthOf(host).failure('serverError', webView, 4);
-    expect(host.state).toMatchObject({ hardFailure: false, errorKind: undefined });
+    expect(healthViewOf(host)).toMatchObject({ hardFailure: false, errorKind: undefined });
     expect(healthOf(host).siteLoadFinished(5, 'loaded')).toBe(true);
   });
 });
@@ -296,7 +295,7 @@ describe('loads by their numbers', () => {
 describe('openConnectionSettings', () => {
   it('asks the native channel to open the connection settings', async () => {
     const { host } = failedHost([200]);
-    await openConnectionSettings(host);
+    await openConnectionSettings(host.ports.nativeChannel);
     expect(host.nativeCalls).toEqual(['openConnectionSettings']);
   });
 
@@ -312,7 +311,7 @@ describe('openConnectionSettings', () => {
     const { host } = failedHost([200]);
     host.ports.nativeChannel = { ...host.ports.nativeChannel, openConnectionSettings: open };
 
-    await expect(openConnectionSettings(host)).resolves.toBeUndefined();
+    await expect(openConnectionSettings(host.ports.nativeChannel)).resolves.toBeUndefined();
     expect(host.state.errorKind).toBe('noInternet');
   });
 });

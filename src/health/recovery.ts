@@ -1,6 +1,6 @@
 /** The recovery every retry runs, and the way to the device's connection settings. */
-import type { HostContext } from '../context/hostContext';
-import { healthOf } from './connectionHealth';
+import type { NativeChannel } from '../core/nativeChannel';
+import type { ConnectionHealth } from './connectionHealth';
 
 /**
  * One recovery at a time: probes the site and, when it answers below 500, reloads under the
@@ -9,14 +9,14 @@ import { healthOf } from './connectionHealth';
  * nothing with the answer. `automatic` is true only for the retry series; any other retry starts
  * the series afresh. Never rejects.
  */
-export function retryLoad(ctx: HostContext, automatic: boolean): Promise<void> {
-  return healthOf(ctx).retry(automatic);
+export function retryLoad(health: ConnectionHealth, automatic: boolean): Promise<void> {
+  return health.retry(automatic);
 }
 
 /** Opens the device's connection settings; a missing or failing native side is swallowed. */
-export async function openConnectionSettings(ctx: HostContext): Promise<void> {
+export async function openConnectionSettings(nativeChannel: NativeChannel): Promise<void> {
   try {
-    await ctx.ports.nativeChannel.openConnectionSettings();
+    await nativeChannel.openConnectionSettings();
   } catch {
     // Nothing to show: the panel stays as it is.
   }

@@ -8,10 +8,10 @@ import { OverlayHost } from '../core/OverlayLayer';
 import { createDialogQueue, type DialogQueue } from './dialogQueue';
 import { DialogHost } from './DialogHost';
 
-function hostOver(queue: DialogQueue, holdUpdate = false) {
+function hostOver(queue: DialogQueue, holdUpdate = false, pageAccent?: number) {
   return (
     <OverlayHost>
-      <DialogHost queue={queue} holdUpdate={holdUpdate} />
+      <DialogHost queue={queue} holdUpdate={holdUpdate} pageAccent={pageAccent} />
     </OverlayHost>
   );
 }
@@ -138,6 +138,14 @@ describe('the update offer while the splash is on show', () => {
     expect(screen.getByText('A new version is available')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('Update')));
     expect(answer).toBe('update');
+  });
+
+  it("is drawn in the page's accent as it is when shown, also when the page gave it after the offer was asked for", () => {
+    const queue = createDialogQueue();
+    const view = render(hostOver(queue, true, 0xff8b5cf6));
+    act(() => void queue.update({ version: '2.0.0', notes: '', accentColor: 0xff8b5cf6 }));
+    view.rerender(hostOver(queue, false, 0xff22c55e));
+    expect(styleWith(screen.getByText('Update'), 'backgroundColor')).toBe('#22c55eff');
   });
 
   it('does not hold the page dialogs', () => {

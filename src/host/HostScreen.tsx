@@ -15,13 +15,13 @@ import { pageAbilitiesScript } from '../bridge/pageAbilities';
 import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
 import { openConnectionSettings, retryLoad } from '../health/recovery';
-import { handleBackPress } from '../navigation/backNavigation';
 import { paymentPageHost } from '../site/urlRules';
 import { siteOrigin } from '../site/siteIdentity';
 import { pageRestoreOf } from './pageRestore';
+import { backNavigationOf, healthOf } from './areaOwners';
 import { DialogHost } from './DialogHost';
 import { createDialogQueue } from './dialogQueue';
-import type { HostContext, HostServices } from '../context/hostContext';
+import type { HostContext, HostServices } from './hostContext';
 import { createWebViewEvents } from './webViewEventWiring';
 import { initialiseHost } from './hostLifecycle';
 import { createHostStore } from './hostStore';
@@ -94,13 +94,13 @@ export function HostScreen({ appVersion, splashCovering = false, services, webVi
   useEffect(
     () =>
       services.backPresses.subscribe(() => {
-        void handleBackPress(ctx);
+        void backNavigationOf(ctx).press();
         return true;
       }),
     [ctx, services.backPresses],
   );
 
-  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad } = ctx.state;
+  const { errorKind, webViewSettings, pullToRefreshController, startUrl, firstLoadDone, pageLoad, pageAccentColor } = ctx.state;
   const dialog = useSyncExternalStore(dialogs.subscribe, () => dialogs.current);
   const dialogShown = dialog !== undefined && !(dialog.request.kind === 'update' && splashCovering);
   const pageCovered = errorKind !== undefined;
@@ -142,13 +142,13 @@ export function HostScreen({ appVersion, splashCovering = false, services, webVi
         <View key={splashCovering ? 'beneath-splash' : 'shown'} style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
-            onRetry={() => void retryLoad(ctx, false)}
-            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx) : undefined}
+            onRetry={() => void retryLoad(healthOf(ctx), false)}
+            onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx.ports.nativeChannel) : undefined}
           />
         </View>
       ) : null}
       <MessageBarView model={messageBar} />
-      <DialogHost queue={dialogs} holdUpdate={splashCovering} />
+      <DialogHost queue={dialogs} holdUpdate={splashCovering} pageAccent={pageAccentColor} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { healthFieldsOf } from '../../test/fakes/fakeHealthPorts';
+import { visitsOf } from './areaOwners';
 import { createFakeHost, flushPromises, type FakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { entryUrl } from '../site/siteIdentity';
@@ -57,14 +59,14 @@ describe('host initialisation', () => {
     initialiseHost(host);
 
     expect(steps).toEqual(['observe lifecycle', 'start notifications', 'watch connectivity', 'check connectivity']);
-    expect(host.state.visitHistory).toEqual([entryUrl]);
+    expect(visitsOf(host).pages).toEqual([entryUrl]);
     expect(screenTargetsOf(host)).toBeDefined();
     expect(processHooks.permissionChangedHook).toBeInstanceOf(Function);
     expect(processHooks.subscriptionChangedHook).toBeInstanceOf(Function);
     expect(host.state.pullToRefreshController).toMatchObject({ enabled: true, spinnerColor: 0xff8b5cf6, backgroundColor: 0xff000000, triggerDistance: 90 });
     expect(host.state.webViewSettings?.userAgent).toBe('');
-    expect(host.state.slowLoadTimer).toBeDefined();
-    expect(host.state.connectivitySubscription).toBeInstanceOf(Function);
+    expect(healthFieldsOf(host).slowLoadTimer).toBeDefined();
+    expect(healthFieldsOf(host).connectivitySubscription).toBeInstanceOf(Function);
   });
 
   it('creates the web view once the start page is decided: the entry page without a note of the last run', async () => {

@@ -1,11 +1,10 @@
 /** The host screen's initialisation, its reactions to the app lifecycle, and its disposal. */
-import { healthOf } from '../health/connectionHealth';
+import { bridgeDepsOf, bridgeScreenOf, healthOf, visitsOf } from './areaOwners';
 import { startAppLinks } from '../navigation/appLinks';
-import { resetVisitHistory } from '../navigation/visitHistory';
 import { pushNotifyState, refreshIfAtTop } from '../bridge/pageProbes';
 import { entryUrl } from '../site/siteIdentity';
 import type { LifecycleState } from '../core/appLifecycle';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import { appBackgroundColor, brandLook } from '../core/brandLook';
 import { processHooks } from '../core/processHooks';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
@@ -29,13 +28,13 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   const { state, ports } = ctx;
   const stopObservingLifecycle = ports.lifecycle.subscribe((lifecycleState) => onLifecycleChange(ctx, lifecycleState));
 
-  resetVisitHistory(state.visitHistory, entryUrl);
+  visitsOf(ctx).restart(entryUrl);
 
   // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
   ports.notifications.ensureInitialised().catch(() => undefined);
 
-  const permissionChanged = () => void pushNotifyState(ctx);
-  const subscriptionChanged = () => void pushNotifyState(ctx);
+  const permissionChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
+  const subscriptionChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
   processHooks.permissionChangedHook = permissionChanged;
   processHooks.subscriptionChangedHook = subscriptionChanged;
   const targetsGone = mountScreenTargets(ctx);
@@ -44,7 +43,7 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
     spinnerColor: brandLook.graphicOnBackground,
     backgroundColor: appBackgroundColor,
     triggerDistance: refreshTriggerDistance,
-    onRefresh: () => void refreshIfAtTop(ctx),
+    onRefresh: () => void refreshIfAtTop(bridgeScreenOf(ctx)),
   });
 
   state.webViewSettings = createWebViewSettings();
@@ -81,7 +80,7 @@ export function onLifecycleChange(ctx: HostContext, lifecycleState: LifecycleSta
     healthOf(ctx).appInFront(true);
     pageRestoreOf(ctx).background(false);
     if (controller) controller.resume().catch(() => undefined);
-    void pushNotifyState(ctx);
+    void pushNotifyState(bridgeDepsOf(ctx));
   } else if (lifecycleState === 'paused') {
     healthOf(ctx).appInFront(false);
     pageRestoreOf(ctx).background(true);

@@ -3,8 +3,8 @@
  * bumps a version that `useSyncExternalStore` reads as its snapshot.
  */
 import { createChangeListeners } from '../core/changeListeners';
-import type { HostContext, HostPorts } from '../context/hostContext';
-import { createHostState } from '../context/hostState';
+import type { HostContext, HostPorts } from './hostContext';
+import { createHostState } from './hostState';
 
 export interface HostStore {
   ctx: HostContext;

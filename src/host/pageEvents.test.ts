@@ -7,6 +7,7 @@ import { entryUrl } from '../site/siteIdentity';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
 import { mountScreenTargets } from './screenTargets';
+import { hostReadout, userAgentStepOf, visitsOf } from './areaOwners';
 import {
   markFirstLoadDone,
   onLoadStarted,
@@ -18,6 +19,7 @@ import {
   onPageBeforeUnload,
 } from './pageEvents';
 import { onHttpError, onLoadError } from '../health/errorReactions';
+import { healthFieldsOf, reactionsOf, setUpPanel } from '../../test/fakes/fakeHealthPorts';
 
 const site = (path: string) => `https://${siteHost}${path}`;
 
@@ -39,13 +41,13 @@ function readyHost(appVersion = '2.4.1'): { host: FakeHost; webView: FakeWebView
   };
   Object.assign(host.state, {
     appVersion,
-    visitHistory: [entryUrl],
     webViewController: webView,
     webViewCreated: true,
     webViewSettings: createWebViewSettings(),
     pullToRefreshController: createPullToRefreshController({ spinnerColor: 0, backgroundColor: 0, triggerDistance: 90, onRefresh: () => undefined }),
-    slowLoadTimer: host.ports.clock.setTimeout(() => undefined, 20_000),
   });
+  healthFieldsOf(host).slowLoadTimer = host.ports.clock.setTimeout(() => undefined, 20_000);
+  visitsOf(host, [entryUrl]);
   return { host, webView, manifestRequests };
 }
 
@@ -58,12 +60,12 @@ describe('page load events', () => {
 
   it('a site load start clears the hard failure and pauses pull-to-refresh; an off-site one does neither', () => {
     const { host } = readyHost();
-    host.state.hardFailure = true;
+    healthFieldsOf(host).hardFailure = true;
     onLoadStarted(host, 'https://elsewhere.example/', newLoad());
-    expect(host.state.hardFailure).toBe(true);
+    expect(healthFieldsOf(host).hardFailure).toBe(true);
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
     onLoadStarted(host, site('/userapp/wallet.php'), newLoad());
-    expect(host.state.hardFailure).toBe(false);
+    expect(healthFieldsOf(host).hardFailure).toBe(false);
     expect(host.state.pullToRefreshController?.enabled).toBe(false);
   });
 
@@ -75,22 +77,22 @@ describe('page load events', () => {
     onProgress(host, 100, 1);
     markFirstLoadDone(host);
     expect(host.state.firstLoadDone).toBe(true);
-    expect(host.state.slowLoadTimer).toBeUndefined();
+    expect(healthFieldsOf(host).slowLoadTimer).toBeUndefined();
     await flushPromises();
     expect(manifestRequests).toEqual([site('/app-version.json')]);
   });
 
   it('ignores progress while an error panel is on show', () => {
     const { host } = readyHost();
-    host.state.errorKind = 'noInternet';
+    setUpPanel(host, 'noInternet');
     onProgress(host, 100, 1);
     expect(host.state.firstLoadDone).toBe(false);
   });
 
   it('after a clean site load records the page, clears the panel, tags the agent once and takes the theme colour', async () => {
     const { host, webView } = readyHost('2.4.1');
-    host.state.errorKind = 'serverError';
-    host.state.retryCount = 2;
+    setUpPanel(host, 'serverError');
+    healthFieldsOf(host).retryCount = 2;
 
     onLoadStopped(host, site('/userapp/games.php?_v=9'), webView, newLoad(), 'loaded');
     await flushPromises();
@@ -98,9 +100,9 @@ describe('page load events', () => {
     await flushPromises();
 
     expect(host.state.currentUrl).toBe(site('/userapp/games.php'));
-    expect(host.state.visitHistory).toEqual([entryUrl, site('/userapp/games.php')]);
+    expect(visitsOf(host).pages).toEqual([entryUrl, site('/userapp/games.php')]);
     expect(host.state.errorKind).toBeUndefined();
-    expect(host.state.retryCount).toBe(0);
+    expect(healthFieldsOf(host).retryCount).toBe(0);
     expect(host.state.pageAccentColor).toBe(0xff336699);
     expect(webView.settings.map((s) => s.userAgent)).toEqual(['Mozilla/5.0 (Linux; Android 14) Chrome/130 QuarnApp/2.4.1']);
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
@@ -115,8 +117,8 @@ describe('page load events', () => {
 
   it('keeps the panel after a load that finished while the page had failed hard', async () => {
     const { host, webView } = readyHost();
-    host.state.errorKind = 'noInternet';
-    host.state.hardFailure = true;
+    setUpPanel(host, 'noInternet');
+    healthFieldsOf(host).hardFailure = true;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
@@ -125,11 +127,11 @@ describe('page load events', () => {
   it('an off-site page that finishes only switches pull-to-refresh back on', async () => {
     const { host, webView } = readyHost();
     await host.state.pullToRefreshController?.setEnabled(false);
-    host.state.errorKind = 'serverError';
+    setUpPanel(host, 'serverError');
     onLoadStopped(host, 'https://elsewhere.example/page', webView, newLoad(), 'loaded');
     await flushPromises();
     expect(host.state.currentUrl).toBeUndefined();
-    expect(host.state.visitHistory).toEqual([entryUrl]);
+    expect(visitsOf(host).pages).toEqual([entryUrl]);
     expect(host.state.errorKind).toBe('serverError');
     expect(host.state.pullToRefreshController?.enabled).toBe(true);
   });
@@ -170,7 +172,7 @@ describe('page load events', () => {
     };
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    expect(host.state.userAgentApplied).toBe(false);
+    expect(userAgentStepOf(host).applied).toBe(false);
 
     webView.evaluate = answer;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
@@ -180,23 +182,23 @@ describe('page load events', () => {
 
   it('leaves the agent step for the first clean page when a failed page finishes', async () => {
     const { host, webView } = readyHost();
-    host.state.hardFailure = true;
+    healthFieldsOf(host).hardFailure = true;
     onLoadStopped(host, entryUrl, webView, newLoad(), 'loaded');
     await flushPromises();
-    expect(host.state.userAgentApplied).toBe(false);
+    expect(userAgentStepOf(host).applied).toBe(false);
     expect(webView.scripts).not.toContain('navigator.userAgent');
   });
 
   it('spends none of the page work on a finish the web view states as failed, and keeps the panel', async () => {
     const { host, webView } = readyHost();
-    host.state.errorKind = 'noInternet';
+    setUpPanel(host, 'noInternet');
     pendingTarget.targetArrived(site('/userapp/promo.php?id=7'));
     mountScreenTargets(host);
     onLoadStopped(host, site('/userapp/wallet.php'), webView, newLoad(), 'failed');
     await flushPromises();
     // A failed page is neither the current page nor a visit.
-    expect([host.state.currentUrl, host.state.visitHistory]).toEqual([undefined, [entryUrl]]);
-    expect(host.state).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
+    expect([host.state.currentUrl, visitsOf(host).pages]).toEqual([undefined, [entryUrl]]);
+    expect(hostReadout(host)).toMatchObject({ errorKind: 'noInternet', firstLoadDone: false, userAgentApplied: false });
     expect(webView.scripts).toEqual([]);
     expect(webView.loads).toEqual([]);
     expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
@@ -215,9 +217,9 @@ describe('page load events', () => {
   });
 
   it.each<[string, (host: FakeHost, load: number) => void, boolean]>([
-    ['an HTTP error of the load before its start', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load), false],
-    ['an HTTP error of the previous load', (host, load) => onHttpError(host, { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load - 1), true],
-    ['a load error of the load before its start', (host, load) => onLoadError(host, { url: entryUrl, isMainFrame: true }, host.state.webViewController!, load), false],
+    ['an HTTP error of the load before its start', (host, load) => onHttpError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load), false],
+    ['an HTTP error of the previous load', (host, load) => onHttpError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, 503, host.state.webViewController!, load - 1), true],
+    ['a load error of the load before its start', (host, load) => onLoadError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, host.state.webViewController!, load), false],
   ])('after %s, the finish of a load is clean: %s', async (_case, fail, clean) => {
     const { host, webView } = readyHost();
     newLoad();
@@ -227,24 +229,24 @@ describe('page load events', () => {
     onLoadStopped(host, entryUrl, webView, load, 'loaded');
     await flushPromises();
     expect(host.state.errorKind === undefined).toBe(clean);
-    expect(host.state.userAgentApplied).toBe(clean);
+    expect(userAgentStepOf(host).applied).toBe(clean);
   });
 
   it('never counts an unstated finish as clean after an error of its load (an older library)', async () => {
     const { host, webView } = readyHost();
     const load = newLoad();
     onLoadStarted(host, entryUrl, load);
-    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    onLoadError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, webView, load);
     onLoadStopped(host, entryUrl, webView, load, 'unstated');
     await flushPromises();
     expect(host.state.errorKind).toBe('noInternet');
-    expect(host.state.userAgentApplied).toBe(false);
+    expect(userAgentStepOf(host).applied).toBe(false);
   });
 
   it('takes no progress of a load that failed for the first load', () => {
     const { host, webView } = readyHost();
     const load = newLoad();
-    onLoadError(host, { url: entryUrl, isMainFrame: true }, webView, load);
+    onLoadError(reactionsOf(host), { url: entryUrl, isMainFrame: true }, webView, load);
     host.state.errorKind = undefined;
     onProgress(host, 100, load);
     expect(host.state.firstLoadDone).toBe(false);
@@ -288,7 +290,7 @@ describe('page load events', () => {
     onLoadStarted(host, site('/userapp/promo.php?id=7'), target);
     onLoadStopped(host, site('/userapp/promo.php?id=7'), webView, target, 'failed');
     await flushPromises();
-    expect([host.state.currentUrl, host.state.visitHistory]).toEqual([entryUrl, [entryUrl]]);
+    expect([host.state.currentUrl, visitsOf(host).pages]).toEqual([entryUrl, [entryUrl]]);
     // The target waits for the recovery's load of the failed page.
     expect(pendingTarget.url).toBe(site('/userapp/promo.php?id=7'));
   });

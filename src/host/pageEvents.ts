@@ -1,10 +1,8 @@
 /** The host's reactions to the page's load events and its alert, confirm and prompt dialogs. */
 import { probeThemeColor, pushNotifyState } from '../bridge/pageProbes';
-import { healthOf } from '../health/connectionHealth';
+import { bridgeDepsOf, bridgeScreenOf, healthOf, updateCheckOf, userAgentStepOf, visitsOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
-import { collapseWalletTail, recordVisit } from '../navigation/visitHistory';
-import { checkForUpdate } from '../update/updateCheck';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
 import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
 import { pageRestoreOf } from './pageRestore';
@@ -45,7 +43,7 @@ export function markFirstLoadDone(ctx: HostContext): void {
   if (!ctx.isMounted() || state.errorKind !== undefined || state.firstLoadDone) return;
   state.firstLoadDone = true;
   healthOf(ctx).firstPageReady();
-  void checkForUpdate(ctx);
+  void updateCheckOf(ctx).run();
 }
 
 /** Starts the site-page work without waiting, then switches pull-to-refresh on for any page. */
@@ -84,18 +82,18 @@ async function runSitePageWork(
     return;
   }
   state.currentUrl = url;
-  if (!collapseWalletTail(state.visitHistory, url)) recordVisit(state.visitHistory, url);
+  visitsOf(ctx).pageLoaded(url);
   // The page to reopen follows every clean finish, a fragment change's too.
   pageRestoreOf(ctx).cleanSitePage(url);
   if ((pageWorkDone.get(ctx) ?? -1) >= loadId) return;
   pageWorkDone.set(ctx, loadId);
   markFirstLoadDone(ctx);
 
-  if (!state.userAgentApplied) await applyUserAgent(ctx, handle);
+  if (!userAgentStepOf(ctx).applied) await applyUserAgent(ctx, handle);
   if (!ctx.isMounted()) return;
-  await probeThemeColor(ctx, handle);
+  await probeThemeColor(bridgeScreenOf(ctx), handle);
   if (!ctx.isMounted()) return;
-  void pushNotifyState(ctx);
+  void pushNotifyState(bridgeDepsOf(ctx));
 
   // Last, so a target's load carries the app's user agent.
   targets?.siteLoadFinished(loadId, url, 'loaded');

@@ -1,6 +1,6 @@
 import { siteHost } from '../site/settings';
 import { createFakeHost, type FakeHost } from '../../test/fakes/fakeHostContext';
-import { hostOverHttp } from '../../test/fakes/fakeHealthPorts';
+import { healthFieldsOf, healthViewOf, hostOverHttp, setUpPanel } from '../../test/fakes/fakeHealthPorts';
 import { loadBegan, loadEnded, loadProgressed, loadRequested, loadVisible } from './pageLoads';
 
 beforeEach(() => {
@@ -132,7 +132,8 @@ describe('the load watchdog', () => {
   });
 
   it('shows nothing over another panel, and arms the automatic retry when it shows', () => {
-    const covered = createFakeHost({ state: { errorKind: 'serverError' } });
+    const covered = createFakeHost();
+    setUpPanel(covered, 'serverError');
     run(covered, [['begin', 1]]);
     jest.advanceTimersByTime(20_000);
     expect(covered.state.errorKind).toBe('serverError');
@@ -140,8 +141,8 @@ describe('the load watchdog', () => {
     const host = createFakeHost();
     run(host, [['begin', 1]]);
     jest.advanceTimersByTime(20_000);
-    expect(host.state).toMatchObject({ errorKind: 'slowConnection', hardFailure: false, retryCount: 1 });
-    expect(host.state.retryTimer).toBeDefined();
+    expect(healthViewOf(host)).toMatchObject({ errorKind: 'slowConnection', hardFailure: false, retryCount: 1 });
+    expect(healthFieldsOf(host).retryTimer).toBeDefined();
   });
 
 });

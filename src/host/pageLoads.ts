@@ -1,5 +1,5 @@
 /**
- * The one owner of the load under way (`pageLoad`) and the newest load number (`lastLoadId`): the
+ * The one owner of the load under way (`pageLoad`, which the screen shows) and the newest load number: the
  * progress bar shows the load from its first sign to its outcome, and the health owner's load
  * watchdog waits on it. The web view numbers its main-frame loads and drops the events of older
  * loads; the progress of a load that has had its outcome, or of an older one, never shows again.
@@ -8,23 +8,26 @@
  * through the wait for the server's answer, to its commit, where its start brings its number. The
  * platform numbers the progress of that wait as the document still on show's.
  */
-import type { HostContext } from '../context/hostContext';
-import { healthOf } from '../health/connectionHealth';
+import type { HostContext } from './hostContext';
+import { healthOf } from './areaOwners';
 import { namesSiteHost } from '../site/siteIdentity';
 import type { LoadId } from '../webview/webViewPort';
+
+/** The newest load number the web view has given, per screen; events of older loads are ignored. */
+const newestLoads = new WeakMap<HostContext, LoadId>();
 
 /** Progress from which a load counts as ready for the watchdog, as the first page does. */
 const readyProgress = 70;
 
 /** Whether `loadId` names a load older than the newest one numbered. */
 function isStale(ctx: HostContext, loadId: LoadId): boolean {
-  const newest = ctx.state.lastLoadId;
+  const newest = newestLoads.get(ctx);
   return newest !== undefined && loadId < newest;
 }
 
 /** Whether `loadId` names a load the host has not heard of yet. */
 function isNewer(ctx: HostContext, loadId: LoadId): boolean {
-  const newest = ctx.state.lastLoadId;
+  const newest = newestLoads.get(ctx);
   return newest === undefined || loadId > newest;
 }
 
@@ -49,7 +52,7 @@ export function loadRequested(ctx: HostContext, url: string | undefined): void {
   const { state } = ctx;
   const watched = isWatchedUrl(url);
   if (isAwaitingCommit(ctx)) {
-    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan(url);
+    if (watched && !healthOf(ctx).watchingLoad) healthOf(ctx).loadBegan(url);
     return;
   }
   ctx.rebuild(() => {
@@ -70,11 +73,11 @@ export function loadBegan(ctx: HostContext, loadId: LoadId, watched: boolean, ur
   if (isStale(ctx, loadId)) return;
   const pending = state.pageLoad;
   if (pending !== undefined && pending.id === undefined && isNewer(ctx, loadId)) {
-    state.lastLoadId = loadId;
+    newestLoads.set(ctx, loadId);
     pending.id = loadId;
-    if (watched && state.loadWatchdog === undefined) healthOf(ctx).loadBegan(url);
-  } else if (loadId !== state.lastLoadId) {
-    state.lastLoadId = loadId;
+    if (watched && !healthOf(ctx).watchingLoad) healthOf(ctx).loadBegan(url);
+  } else if (loadId !== newestLoads.get(ctx)) {
+    newestLoads.set(ctx, loadId);
     ctx.rebuild(() => {
       state.pageLoad = { id: loadId, progress: 0 };
     });
@@ -126,7 +129,7 @@ export function loadEnded(ctx: HostContext, loadId?: LoadId): void {
   if (loadId !== undefined) {
     if (isStale(ctx, loadId)) return;
     if (isAwaitingCommit(ctx) && !isNewer(ctx, loadId)) return;
-    state.lastLoadId = loadId;
+    newestLoads.set(ctx, loadId);
   }
   healthOf(ctx).loadReady();
   if (state.pageLoad === undefined) return;

@@ -4,7 +4,7 @@
  * and keeps this run's note in the app's own storage as the run goes on. One per host screen.
  */
 import type { Clock, TimerHandle } from '../core/clock';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import type { LastExitReader, TextStore } from '../core/processRecords';
 import { restorePage } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';

@@ -3,7 +3,7 @@
  * the window is secure; on any other page, and once the screen has gone, it is not. The prefixes are
  * compared with the path the page resolves to, so no spelling of the same page slips past them.
  */
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import type { ScreenCapture } from '../core/screenCapture';
 import { asciiLowerCase } from '../site/urlReference';
 import { parseUrlParts } from '../site/urlRules';

@@ -1,11 +1,11 @@
 /** What the host does when the web view reports its creation, and the one-time user agent. */
 import { registerAbilityHandlers } from '../bridge/abilityHandlers';
 import { registerBridgeHandlers } from '../bridge/bridgeHandlers';
-import type { HostContext } from '../context/hostContext';
-import { resetVisitHistory } from '../navigation/visitHistory';
+import type { HostContext } from './hostContext';
 import type { WebViewHandle } from '../webview/webViewPort';
 import { entryUrl } from '../site/siteIdentity';
 import { loadRequested } from './pageLoads';
+import { bridgeDepsOf, userAgentStepOf, visitsOf } from './areaOwners';
 
 /** The token the site recognises the app by; the version follows it. */
 export const userAgentToken = 'QuarnApp/';
@@ -17,8 +17,8 @@ export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void 
   // The web view was created with the start page's request: that navigation is under way.
   loadRequested(ctx, ctx.state.startUrl ?? entryUrl);
   // A sign-in or sign-out on the page starts the back history again from the page on show.
-  registerBridgeHandlers(ctx, handle, (pageUrl) => resetVisitHistory(ctx.state.visitHistory, pageUrl));
-  registerAbilityHandlers(ctx, handle);
+  registerBridgeHandlers(bridgeDepsOf(ctx), handle, (pageUrl) => visitsOf(ctx).restart(pageUrl));
+  registerAbilityHandlers(bridgeDepsOf(ctx), handle);
 }
 
 /**
@@ -27,12 +27,13 @@ export function onWebViewCreated(ctx: HostContext, handle: WebViewHandle): void 
  * any other failure leaves the component's default agent in place for good.
  */
 export async function applyUserAgent(ctx: HostContext, handle: WebViewHandle): Promise<void> {
-  ctx.state.userAgentApplied = true;
+  const step = userAgentStepOf(ctx);
+  step.applied = true;
   let pageAgent: unknown;
   try {
     pageAgent = await handle.evaluateJavascript('navigator.userAgent');
   } catch {
-    ctx.state.userAgentApplied = false;
+    step.applied = false;
     return;
   }
   try {

@@ -4,16 +4,18 @@ import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import type { WebViewEvents } from '../webview/webViewPort';
 import { createWebViewEvents } from './webViewEventWiring';
+import { hostReadout, visitsOf } from './areaOwners';
 
 const page = `https://${siteHost}/userapp/wallet.php`;
 
 describe('the events of a screen that is gone', () => {
   it('write nothing of the shared state and refuse what waits for an answer', async () => {
-    const host = createFakeHost({ state: { visitHistory: [entryUrl], currentUrl: entryUrl } });
+    const host = createFakeHost({ state: { currentUrl: entryUrl } });
+    visitsOf(host, [entryUrl]);
     const events = createWebViewEvents(host);
     const lateWebView = new FakeWebView(page);
     host.mounted = false;
-    const before = structuredClone({ ...host.state, webViewController: undefined });
+    const before = structuredClone({ ...hostReadout(host), webViewController: undefined });
 
     events.onCreated(lateWebView);
     events.onLoadStart(page, 2);
@@ -24,7 +26,7 @@ describe('the events of a screen that is gone', () => {
     events.onHttpError({ url: page, isMainFrame: true }, 503, lateWebView, 3);
     events.onRenderProcessGone(true);
 
-    expect({ ...host.state, webViewController: undefined }).toEqual(before);
+    expect({ ...hostReadout(host), webViewController: undefined }).toEqual(before);
     expect(host.state.webViewController).toBeUndefined();
     expect([lateWebView.calls, host.logLines, host.rebuilds]).toEqual([[], [], 0]);
     expect(events.onNavigationDecision({ url: page, isMainFrame: true })).toBe('cancel');
@@ -50,10 +52,11 @@ describe('the events of a screen that is gone', () => {
 
 describe('a sign-in or sign-out on the page', () => {
   it.each(['QuarnApp.onLogin', 'QuarnApp.onLogout'])('%s starts the history again from the normalised page on show', async (name) => {
-    const host = createFakeHost({ state: { visitHistory: [entryUrl, page] } });
+    const host = createFakeHost();
+    visitsOf(host, [entryUrl, page]);
     const webView = new FakeWebView(`https://${siteHost.toUpperCase()}/userapp/promo/?_v=12`);
     createWebViewEvents(host).onCreated(webView);
     await webView.handlers.get(name)!([{ id: 'p1' }]);
-    expect(host.state.visitHistory).toEqual([`https://${siteHost}/userapp/promo`]);
+    expect(visitsOf(host).pages).toEqual([`https://${siteHost}/userapp/promo`]);
   });
 });

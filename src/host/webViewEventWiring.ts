@@ -1,8 +1,7 @@
 /** Wires the web view's events to the host operations of each area. */
-import { healthOf } from '../health/connectionHealth';
 import { onHttpError, onLoadError, onRenderProcessGone } from '../health/errorReactions';
 import { onNavigationDecision, onNewWindow } from '../navigation/linkHandlers';
-import type { HostContext } from '../context/hostContext';
+import type { HostContext } from './hostContext';
 import {
   onLoadStarted,
   onLoadStopped,
@@ -16,6 +15,7 @@ import {
 import type { PageDialogAnswer, WebViewEvents } from '../webview/webViewPort';
 import { loadEnded, loadRequested } from './pageLoads';
 import { onWebViewCreated } from './webViewCreation';
+import { errorReactionDeps, healthOf, linkDepsOf } from './areaOwners';
 
 export function createWebViewEvents(ctx: HostContext): WebViewEvents {
   return whileMounted(ctx, {
@@ -27,17 +27,17 @@ export function createWebViewEvents(ctx: HostContext): WebViewEvents {
     onLoadStop: (url, handle, loadId, outcome) => onLoadStopped(ctx, url, handle, loadId, outcome),
     onLoadError: (request, _error, handle, loadId) => {
       if (request.isMainFrame !== false) loadEnded(ctx, loadId);
-      onLoadError(ctx, request, handle, loadId);
+      onLoadError(errorReactionDeps(ctx), request, handle, loadId);
     },
-    onHttpError: (request, status, handle, loadId) => onHttpError(ctx, request, status, handle, loadId),
+    onHttpError: (request, status, handle, loadId) => onHttpError(errorReactionDeps(ctx), request, status, handle, loadId),
     onRenderProcessGone: (didCrash) => {
       loadEnded(ctx);
-      onRenderProcessGone(ctx, didCrash);
+      onRenderProcessGone(errorReactionDeps(ctx), didCrash);
     },
     onRenderProcessUnresponsive: () => healthOf(ctx).rendererUnresponsive(),
     onRenderProcessResponsive: () => healthOf(ctx).rendererResponsive(),
-    onNavigationDecision: (request) => onNavigationDecision(ctx, request),
-    onNewWindow: (url, handle) => onNewWindow(ctx, url, handle),
+    onNavigationDecision: (request) => onNavigationDecision(linkDepsOf(ctx), request),
+    onNewWindow: (url, handle) => onNewWindow(linkDepsOf(ctx), url, handle),
     onJsAlert: (message, loadId, fromHost) => onPageAlert(ctx, message, loadId, fromHost),
     onJsConfirm: (message, loadId, fromHost) => onPageConfirm(ctx, message, loadId, fromHost),
     onJsPrompt: (message, defaultValue, loadId, fromHost) => onPagePrompt(ctx, message, defaultValue, loadId, fromHost),

@@ -1,11 +1,10 @@
-import { createFakeHost } from '../../test/fakes/fakeHostContext';
+import { createFakeHost, type FakeHost, type FakeHostState } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import type { HostState } from '../context/hostState';
 import { paymentHosts, siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
-import { confirmExit, handleBackPress } from './backNavigation';
+import { BackNavigation } from './backNavigation';
 import { canonicalUrl } from '../site/urlRules';
-import { collapseWalletTail } from './visitHistory';
+import { VisitHistory } from './visitHistory';
 
 const page = (path: string) => `https://${siteHost}${path}`;
 const home = canonicalUrl(entryUrl) ?? entryUrl;
@@ -13,10 +12,22 @@ const pageA = page('/userapp/games');
 const pageB = page('/userapp/profile');
 const exitHint = 'Press back again to exit';
 
-function setUp(currentUrl: string | undefined, history: string[], state: Partial<HostState> = {}) {
+/** Back navigation over a fake host's screen, as the host makes it, walking `history`. */
+function backOver(host: FakeHost, entries: readonly string[] = [], lastBackPress?: number) {
+  const history = new VisitHistory(entries);
+  const screen = {
+    isMounted: () => host.isMounted(),
+    panelOnShow: () => host.state.errorKind,
+    webView: () => host.state.webViewController,
+    lastCleanPage: () => host.state.currentUrl,
+  };
+  return { back: new BackNavigation(host.ports, screen, history, lastBackPress), history };
+}
+
+function setUp(currentUrl: string | undefined, entries: string[], state: Partial<FakeHostState> = {}) {
   const webView = new FakeWebView(currentUrl);
-  const host = createFakeHost({ state: { webViewController: webView, webViewCreated: true, visitHistory: [...history], ...state } });
-  return { host, webView };
+  const host = createFakeHost({ state: { webViewController: webView, webViewCreated: true, ...state } });
+  return { host, webView, ...backOver(host, entries) };
 }
 
 beforeEach(() => {
@@ -27,35 +38,35 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('handleBackPress', () => {
+describe('a back press', () => {
   it('walks home, A, B back to home and then leaves only on a quick second press', async () => {
-    const { host, webView } = setUp(pageB, [home, pageA, pageB]);
+    const { host, webView, back, history } = setUp(pageB, [home, pageA, pageB]);
 
-    await handleBackPress(host);
+    await back.press();
     expect(webView.loads).toEqual([pageA]);
-    expect(host.state.visitHistory).toEqual([home, pageA]);
+    expect(history.pages).toEqual([home, pageA]);
 
     webView.url = pageA;
-    await handleBackPress(host);
+    await back.press();
     expect(webView.loads).toEqual([pageA, home]);
-    expect(host.state.visitHistory).toEqual([home]);
+    expect(history.pages).toEqual([home]);
 
     webView.url = entryUrl;
-    await handleBackPress(host);
+    await back.press();
     expect(host.messages).toEqual([exitHint]);
     expect(host.closed).toBe(0);
 
     jest.advanceTimersByTime(1999);
-    await handleBackPress(host);
+    await back.press();
     expect(host.closed).toBe(1);
     expect(webView.loads).toEqual([pageA, home]);
   });
 
   it('shows the hint again when the second press comes 2 s or more after it', async () => {
-    const { host } = setUp(entryUrl, [home]);
-    await handleBackPress(host);
+    const { host, back } = setUp(entryUrl, [home]);
+    await back.press();
     jest.advanceTimersByTime(2000);
-    await handleBackPress(host);
+    await back.press();
     expect(host.messages).toEqual([exitHint, exitHint]);
     expect(host.closed).toBe(0);
   });
@@ -64,16 +75,16 @@ describe('handleBackPress', () => {
     ['a deep page', pageB],
     ['a page with a query', page('/userapp/index.php?tab=1')],
   ])('with one history entry, offers to leave on %s', async (_case, url) => {
-    const { host, webView } = setUp(url, [home]);
-    await handleBackPress(host);
+    const { host, webView, back } = setUp(url, [home]);
+    await back.press();
     expect(host.messages).toEqual([exitHint]);
     expect(webView.loads).toEqual([]);
   });
 
   it('steps back from a home page that carries a query other than "_v"', async () => {
     const withQuery = page('/userapp/index.php?tab=bonus');
-    const { host, webView } = setUp(withQuery, [home, pageA, canonicalUrl(withQuery) ?? withQuery]);
-    await handleBackPress(host);
+    const { host, webView, back } = setUp(withQuery, [home, pageA, canonicalUrl(withQuery) ?? withQuery]);
+    await back.press();
     expect(webView.loads).toEqual([pageA]);
     expect(host.messages).toEqual([]);
   });
@@ -81,56 +92,56 @@ describe('handleBackPress', () => {
   it.each([
     ['with one history entry', [home]],
     ['with several', [home, pageA]],
-  ])('on a sign-in page %s goes back in the web view when it can', async (_case, history) => {
-    const { host, webView } = setUp(page('/userapp/auth.php?step=2'), history);
+  ])('on a sign-in page %s goes back in the web view when it can', async (_case, entries) => {
+    const { webView, back, history } = setUp(page('/userapp/auth.php?step=2'), entries);
     webView.history = true;
-    await handleBackPress(host);
+    await back.press();
     expect(webView.calls).toEqual(['goBack']);
-    expect(host.state.visitHistory).toEqual(history);
+    expect(history.pages).toEqual(entries);
   });
 
   it.each([
     ['with one history entry', [home]],
     ['with several', [home, pageA]],
-  ])('on a payment page %s goes back in the web view, the history untouched', async (_case, history) => {
-    const { host, webView } = setUp(`https://${paymentHosts[0]!}/3ds/challenge?md=1`, history, { currentUrl: pageA });
+  ])('on a payment page %s goes back in the web view, the history untouched', async (_case, entries) => {
+    const { host, webView, back, history } = setUp(`https://${paymentHosts[0]!}/3ds/challenge?md=1`, entries, { currentUrl: pageA });
     webView.history = true;
-    await handleBackPress(host);
+    await back.press();
     expect(webView.calls).toEqual(['goBack']);
     expect(webView.loads).toEqual([]);
     expect(host.messages).toEqual([]);
-    expect(host.state.visitHistory).toEqual(history);
+    expect(history.pages).toEqual(entries);
   });
 
   it('on a sign-in page without web view history loads the entry page and resets the history', async () => {
-    const { host, webView } = setUp(page('/userapp/login'), [home, pageA]);
-    await handleBackPress(host);
+    const { webView, back, history } = setUp(page('/userapp/login'), [home, pageA]);
+    await back.press();
     expect(webView.loads).toEqual([entryUrl]);
-    expect(host.state.visitHistory).toEqual([home]);
+    expect(history.pages).toEqual([home]);
   });
 
   it('falls back to the entry page when the previous entry is the page on show', async () => {
-    const { host, webView } = setUp(`${pageA}/?_v=3`, [home, pageA, pageA]);
-    await handleBackPress(host);
+    const { webView, back, history } = setUp(`${pageA}/?_v=3`, [home, pageA, pageA]);
+    await back.press();
     expect(webView.loads).toEqual([entryUrl]);
-    expect(host.state.visitHistory).toEqual([home]);
+    expect(history.pages).toEqual([home]);
   });
 
   it('back from the wallet after a finished deposit flow skips the payment forms', async () => {
     const wallet = page('/userapp/wallet.php');
     const deposit = [page('/userapp/deposit.php'), page('/userapp/deposit.php?amount=500')];
-    const { host, webView } = setUp(wallet, [home, wallet, ...deposit]);
-    expect(collapseWalletTail(host.state.visitHistory, `${wallet}?status=ok`)).toBe(true);
+    const { webView, back, history } = setUp(wallet, [home, wallet, ...deposit]);
+    expect(history.collapseWalletTail(`${wallet}?status=ok`)).toBe(true);
     webView.url = `${wallet}?status=ok`;
-    await handleBackPress(host);
+    await back.press();
     expect(webView.loads).toEqual([home]);
-    expect(host.state.visitHistory).toEqual([home]);
+    expect(history.pages).toEqual([home]);
   });
 
   it('with the error panel on show never navigates: hint, then exit on a quick second press', async () => {
-    const { host, webView } = setUp(pageB, [home, pageA, pageB], { errorKind: 'noInternet' });
-    await handleBackPress(host);
-    await handleBackPress(host);
+    const { host, webView, back } = setUp(pageB, [home, pageA, pageB], { errorKind: 'noInternet' });
+    await back.press();
+    await back.press();
     expect(host.messages).toEqual([exitHint]);
     expect(host.closed).toBe(1);
     expect(webView.loads).toEqual([]);
@@ -138,57 +149,60 @@ describe('handleBackPress', () => {
   });
 
   it('uses the last finished site page when the web view reports no URL', async () => {
-    const { host, webView } = setUp(undefined, [home, pageA, pageB], { currentUrl: pageB });
-    await handleBackPress(host);
+    const { webView, back } = setUp(undefined, [home, pageA, pageB], { currentUrl: pageB });
+    await back.press();
     expect(webView.loads).toEqual([pageA]);
   });
 
   it('offers to leave when neither the web view nor the state knows the page', async () => {
-    const { host, webView } = setUp(undefined, [home, pageA]);
-    await handleBackPress(host);
+    const { host, webView, back } = setUp(undefined, [home, pageA]);
+    await back.press();
     expect(host.messages).toEqual([exitHint]);
     expect(webView.loads).toEqual([]);
   });
 
   it('does nothing while the web view is not created', async () => {
-    const host = createFakeHost({ state: { visitHistory: [home, pageA] } });
-    await handleBackPress(host);
+    const host = createFakeHost();
+    const { back, history } = backOver(host, [home, pageA]);
+    await back.press();
     expect(host.messages).toEqual([]);
-    expect(host.state.visitHistory).toEqual([home, pageA]);
+    expect(history.pages).toEqual([home, pageA]);
   });
 
   it('stops when the screen goes away while it waits for the web view', async () => {
-    const { host, webView } = setUp(pageB, [home, pageA, pageB]);
+    const { host, webView, back, history } = setUp(pageB, [home, pageA, pageB]);
     webView.getUrl = async () => {
       host.mounted = false;
       return pageB;
     };
-    await handleBackPress(host);
+    await back.press();
     expect(webView.loads).toEqual([]);
-    expect(host.state.visitHistory).toEqual([home, pageA, pageB]);
+    expect(history.pages).toEqual([home, pageA, pageB]);
   });
 
   it('settles quietly when the web view fails to go back', async () => {
-    const { host, webView } = setUp(page('/userapp/auth.php'), [home]);
+    const { webView, back } = setUp(page('/userapp/auth.php'), [home]);
     webView.history = true;
     webView.goBack = async () => {
       throw new Error('web view gone');
     };
-    await expect(handleBackPress(host)).resolves.toBeUndefined();
+    await expect(back.press()).resolves.toBeUndefined();
   });
 });
 
-describe('confirmExit', () => {
+describe('the exit guard', () => {
   it('without a messenger still arms the second press', () => {
     const host = createFakeHost({ ports: { messenger: undefined } });
-    confirmExit(host);
-    confirmExit(host);
+    const { back } = backOver(host);
+    back.confirmExit();
+    back.confirmExit();
     expect(host.closed).toBe(1);
   });
 
   it('treats a clock set back before the hint as a fresh first press', () => {
-    const host = createFakeHost({ state: { lastBackPress: Date.now() + 60_000 } });
-    confirmExit(host);
+    const host = createFakeHost();
+    const { back } = backOver(host, [], Date.now() + 60_000);
+    back.confirmExit();
     expect(host.messages).toEqual([exitHint]);
     expect(host.closed).toBe(0);
   });

@@ -4,7 +4,7 @@
  */
 import { messagingHosts } from '../site/settings';
 import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
-import { canonicalUrl, isPaymentHost, parseUrlParts, upgradeToHttps } from '../site/urlRules';
+import { canonicalPathOf, canonicalUrl, isPaymentHost, parseUrlParts, upgradeToHttps } from '../site/urlRules';
 import { isSiteHost } from '../site/siteIdentity';
 
 /** What to do with a navigation target. */
@@ -47,9 +47,40 @@ const browserFallbackField = 'S.browser_fallback_url';
  * undefined when there is none, it is not http(s), or the text does not percent-decode.
  */
 export function browserFallbackOf(intentText: string): string | undefined {
+  const candidate = fallbackCandidate(intentText);
+  return candidate === undefined ? undefined : canonicalUrl(candidate);
+}
+
+/** The decoded browser fallback of an intent URL, or undefined when it has none or an empty one. */
+function fallbackCandidate(intentText: string): string | undefined {
   const candidate = parseIntentUrl(intentText, [browserFallbackField])?.fields.get(browserFallbackField);
-  if (candidate === undefined || candidate === '') return undefined;
-  return canonicalUrl(candidate);
+  return candidate === '' ? undefined : candidate;
+}
+
+/** Fallbacks up to this length get their canonical form at once: a plain value, quick to make. */
+const shortFallback = 4096;
+
+/**
+ * The decision for an intent URL. A long browser fallback is checked by what its canonical form
+ * needs (an http(s) scheme and a host), and the canonical form is worked out when first read, once:
+ * it is only needed when no app takes the intent, after the answer, and recoding a long fallback's
+ * query is most of the time its decision would take.
+ */
+function intentDecision(url: string, candidate: string | undefined): LinkDecision {
+  if (candidate === undefined) return { action: LinkAction.externalApp, url };
+  if (candidate.length <= shortFallback) {
+    const fallbackUrl = canonicalUrl(candidate);
+    return fallbackUrl === undefined ? { action: LinkAction.externalApp, url } : { action: LinkAction.externalApp, url, fallbackUrl };
+  }
+  if (canonicalPathOf(candidate) === undefined) return { action: LinkAction.externalApp, url };
+  let fallbackUrl: string | undefined;
+  return {
+    action: LinkAction.externalApp,
+    url,
+    get fallbackUrl() {
+      return (fallbackUrl ??= canonicalUrl(candidate));
+    },
+  };
 }
 
 /** Classifies one URL text by scheme and host. Never throws: a fault inside refuses the URL. */
@@ -85,10 +116,7 @@ function classify(t: string): LinkDecision {
   if (blockedSchemes.has(scheme)) return { action: LinkAction.block, url: t };
   if (downloadSchemes.has(scheme)) return { action: LinkAction.systemDownload, url: t };
   if (scheme === 'intent') {
-    const fallbackUrl = browserFallbackOf(t);
-    return fallbackUrl === undefined
-      ? { action: LinkAction.externalApp, url: t }
-      : { action: LinkAction.externalApp, url: t, fallbackUrl };
+    return intentDecision(t, fallbackCandidate(t));
   }
   return { action: LinkAction.externalApp, url: t };
 }

@@ -1,3 +1,4 @@
+import { linkDepsOf } from '../../test/fakes/areaWiring';
 import * as fc from 'fast-check';
 
 import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/fakeHostContext';
@@ -33,7 +34,7 @@ function setUp(answers: Record<string, Answer> = {}) {
   const { attempts, launcher } = scriptedLauncher(answers);
   const webView = new FakeWebView(`https://${site}/userapp/index.php`);
   const host = createFakeHost({
-    state: { webViewController: webView, webViewCreated: true, visitHistory: [`https://${site}/`] },
+    state: { webViewController: webView, webViewCreated: true },
     ports: { linkLauncher: launcher },
   });
   return { host, webView, attempts };
@@ -60,7 +61,7 @@ afterEach(() => {
 describe('the navigation decision', () => {
   it('lets https site pages load and starts nothing', async () => {
     const { host, webView, attempts } = setUp();
-    expect(onNavigationDecision(host, mainFrame(`https://${site}/userapp/wallet.php`))).toBe('allow');
+    expect(onNavigationDecision(linkDepsOf(host), mainFrame(`https://${site}/userapp/wallet.php`))).toBe('allow');
     await afterAnswer();
     expect(webView.loads).toEqual([]);
     expect(attempts).toEqual([]);
@@ -68,12 +69,12 @@ describe('the navigation decision', () => {
 
   it('answers allow for a request without a URL', () => {
     const { host } = setUp();
-    expect(onNavigationDecision(host, mainFrame(undefined))).toBe('allow');
+    expect(onNavigationDecision(linkDepsOf(host), mainFrame(undefined))).toBe('allow');
   });
 
   it('cancels a main-frame http site link and loads its https form only after answering', async () => {
     const { host, webView } = setUp();
-    expect(onNavigationDecision(host, mainFrame(`http://${site}/userapp/a?x=1`))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), mainFrame(`http://${site}/userapp/a?x=1`))).toBe('cancel');
     expect(webView.loads).toEqual([]);
     await afterAnswer();
     expect(webView.loads).toEqual([`https://${site}/userapp/a?x=1`]);
@@ -81,7 +82,7 @@ describe('the navigation decision', () => {
 
   it('only cancels the same http site link in a sub-frame', async () => {
     const { host, webView } = setUp();
-    expect(onNavigationDecision(host, subFrame(`http://${site}/userapp/a`))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), subFrame(`http://${site}/userapp/a`))).toBe('cancel');
     await afterAnswer();
     expect(webView.loads).toEqual([]);
   });
@@ -92,7 +93,7 @@ describe('the navigation decision', () => {
     ['a phone number', 'tel:+15550100'],
   ])('hands %s on another host to the launcher after answering', async (_case, url) => {
     const { host, attempts, webView } = setUp();
-    expect(onNavigationDecision(host, mainFrame(url))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), mainFrame(url))).toBe('cancel');
     expect(attempts).toEqual([]);
     await afterAnswer();
     expect(attempts).toEqual([url]);
@@ -102,16 +103,16 @@ describe('the navigation decision', () => {
 
   it('launches nothing for a sub-frame navigation off the site', async () => {
     const { host, attempts } = setUp();
-    expect(onNavigationDecision(host, subFrame('https://ads.example/frame'))).toBe('cancel');
-    expect(onNavigationDecision(host, subFrame('intent://x#Intent;scheme=market;end'))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), subFrame('https://ads.example/frame'))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), subFrame('intent://x#Intent;scheme=market;end'))).toBe('cancel');
     await afterAnswer();
     expect(attempts).toEqual([]);
   });
 
   it('treats a request without a main-frame flag as the main frame', async () => {
     const { host, attempts, webView } = setUp();
-    expect(onNavigationDecision(host, unknownFrame(`http://${site}/a`))).toBe('cancel');
-    expect(onNavigationDecision(host, unknownFrame('https://other.example/'))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), unknownFrame(`http://${site}/a`))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), unknownFrame('https://other.example/'))).toBe('cancel');
     await afterAnswer();
     expect(webView.loads).toEqual([`https://${site}/a`]);
     expect(attempts).toEqual(['https://other.example/']);
@@ -126,7 +127,7 @@ describe('the navigation decision', () => {
     ['text that is not a URL', `https://a@b@${site}/`, mainFrame],
   ])('cancels %s and starts nothing', async (_case, url, frame) => {
     const { host, attempts, webView } = setUp();
-    expect(onNavigationDecision(host, frame(url))).toBe('cancel');
+    expect(onNavigationDecision(linkDepsOf(host), frame(url))).toBe('cancel');
     await afterAnswer();
     expect(attempts).toEqual([]);
     expect(webView.loads).toEqual([]);
@@ -135,7 +136,7 @@ describe('the navigation decision', () => {
 
   it('starts nothing when the screen has gone before the answer was followed up', async () => {
     const { host, attempts } = setUp();
-    onNavigationDecision(host, mainFrame('https://other.example/'));
+    onNavigationDecision(linkDepsOf(host), mainFrame('https://other.example/'));
     host.mounted = false;
     await afterAnswer();
     expect(attempts).toEqual([]);
@@ -146,7 +147,7 @@ describe('the navigation decision', () => {
     const url = fc.oneof(fc.string({ unit: 'binary' }), fc.webUrl(), fc.webPath().map((path) => `http://${site}${path}`));
     fc.assert(
       fc.property(url, fc.constantFrom(true, false, undefined), (text, isMainFrame) => {
-        const answer = onNavigationDecision(host, { url: text, isMainFrame });
+        const answer = onNavigationDecision(linkDepsOf(host), { url: text, isMainFrame });
         const expected = text === '' || decideLink(text).action === 'inAppWebView' ? 'allow' : 'cancel';
         expect(answer).toBe(expected);
       }),
@@ -160,7 +161,7 @@ describe('launchExternally', () => {
   it('tries a messaging link a second time as its own fallback and shows the message bar once when that is declined', async () => {
     const url = `https://${messaging}/15550100`;
     const { host, attempts } = setUp({ [url]: false });
-    await launchExternally(host, decideLink(url));
+    await launchExternally(linkDepsOf(host), decideLink(url));
     expect(attempts).toEqual([url, url]);
     expect(host.messages).toEqual([noApp]);
   });
@@ -170,7 +171,7 @@ describe('launchExternally', () => {
   it('launches the browser fallback of an intent no app takes, outside the web view', async () => {
     const intent = intentWith('https://get.example/app');
     const { host, attempts, webView } = setUp({ [intent]: false });
-    await launchExternally(host, decideLink(intent));
+    await launchExternally(linkDepsOf(host), decideLink(intent));
     expect(attempts).toEqual([intent, 'https://get.example/app']);
     expect(webView.loads).toEqual([]);
     expect(host.messages).toEqual([]);
@@ -179,7 +180,7 @@ describe('launchExternally', () => {
   it('shows the message bar for an intent whose fallback is not a web URL', async () => {
     const intent = intentWith('market://details?id=x');
     const { host, attempts } = setUp({ [intent]: false });
-    await launchExternally(host, decideLink(intent));
+    await launchExternally(linkDepsOf(host), decideLink(intent));
     expect(attempts).toEqual([intent]);
     expect(host.messages).toEqual([noApp]);
   });
@@ -194,13 +195,13 @@ describe('launchExternally', () => {
     ['a declined primary and a launched fallback', { [intent]: false }, intent, []],
   ])('after %s the messages are %j', async (_case, answers, url, messages) => {
     const { host } = setUp(answers);
-    await launchExternally(host, decideLink(url));
+    await launchExternally(linkDepsOf(host), decideLink(url));
     expect(host.messages).toEqual(messages);
   });
 
   it('launches and shows nothing for a URL that does not parse', async () => {
     const { host, attempts } = setUp();
-    await launchExternally(host, { action: 'block', url: 'https://a@b@c/' });
+    await launchExternally(linkDepsOf(host), { action: 'block', url: 'https://a@b@c/' });
     expect(attempts).toEqual([]);
     expect(host.messages).toEqual([]);
   });
@@ -211,7 +212,7 @@ describe('launchExternally', () => {
   ])('shows no message when %s', async (_case, change) => {
     const { host } = setUp({ 'tel:1': false });
     change(host);
-    await launchExternally(host, decideLink('tel:1'));
+    await launchExternally(linkDepsOf(host), decideLink('tel:1'));
     expect(host.messages).toEqual([]);
   });
 });
@@ -220,8 +221,8 @@ describe('the new-window request', () => {
   it('never creates a window and loads site pages in the web view that asked', async () => {
     const { host, webView } = setUp();
     const requester = new FakeWebView();
-    expect(onNewWindow(host, `http://${site}/userapp/x`, requester)).toBe(false);
-    expect(onNewWindow(host, `https://${site}/userapp/y`, requester)).toBe(false);
+    expect(onNewWindow(linkDepsOf(host), `http://${site}/userapp/x`, requester)).toBe(false);
+    expect(onNewWindow(linkDepsOf(host), `https://${site}/userapp/y`, requester)).toBe(false);
     await flushPromises();
     expect(requester.loads).toEqual([`https://${site}/userapp/x`, `https://${site}/userapp/y`]);
     expect(webView.loads).toEqual([]);
@@ -229,7 +230,7 @@ describe('the new-window request', () => {
 
   it('hands a script URL to the launcher, which normally ends with the message bar', async () => {
     const { host, attempts } = setUp({ 'javascript:alert(1)': false });
-    expect(onNewWindow(host, 'javascript:alert(1)', new FakeWebView())).toBe(false);
+    expect(onNewWindow(linkDepsOf(host), 'javascript:alert(1)', new FakeWebView())).toBe(false);
     await flushPromises();
     expect(attempts).toEqual(['javascript:alert(1)']);
     expect(host.messages).toEqual([noApp]);
@@ -237,8 +238,8 @@ describe('the new-window request', () => {
 
   it('hands other hosts to the launcher and ignores a request without URL', async () => {
     const { host, attempts } = setUp();
-    expect(onNewWindow(host, 'https://other.example/', new FakeWebView())).toBe(false);
-    expect(onNewWindow(host, undefined, new FakeWebView())).toBe(false);
+    expect(onNewWindow(linkDepsOf(host), 'https://other.example/', new FakeWebView())).toBe(false);
+    expect(onNewWindow(linkDepsOf(host), undefined, new FakeWebView())).toBe(false);
     await flushPromises();
     expect(attempts).toEqual(['https://other.example/']);
   });
@@ -247,17 +248,16 @@ describe('the new-window request', () => {
 describe('a target arriving, and loadTarget', () => {
   /** A screen whose targets open through `loadTarget`, as the host mounts it, with its first site page shown. */
   function mounted(host: FakeHost) {
-    const screen = pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+    const screen = pendingTarget.screenMounted({ open: (url) => loadTarget(linkDepsOf(host), url) });
     screen.siteLoadStarted(1, `https://${site}/`);
     screen.siteLoadFinished(1, `https://${site}/`, 'loaded');
   }
 
-  it('loads an http site target as https once the web view is there, recording nothing before it has loaded', () => {
+  it('loads an http site target as https once the web view is there', () => {
     const { host, webView } = setUp();
     mounted(host);
     pendingTarget.targetArrived(`  http://${site}/userapp/promo?_v=2 `);
     expect(webView.loads).toEqual([`https://${site}/userapp/promo?_v=2`]);
-    expect(host.state.visitHistory).toEqual([`https://${site}/`]);
   });
 
   it('keeps the resolved target while the web view does not exist, the newest replacing the older', () => {
@@ -285,7 +285,7 @@ describe('a target arriving, and loadTarget', () => {
     ['a target that does not parse', `https://a@b@${site}/`],
   ])('drops %s silently, and the earlier target with it', (_case, raw) => {
     const { host, webView } = setUp();
-    pendingTarget.screenMounted({ open: (url) => loadTarget(host, url) });
+    pendingTarget.screenMounted({ open: (url) => loadTarget(linkDepsOf(host), url) });
     pendingTarget.targetArrived(`https://${site}/userapp/earlier`);
     pendingTarget.targetArrived(raw);
     expect(webView.loads).toEqual([]);

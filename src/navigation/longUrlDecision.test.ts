@@ -1,3 +1,4 @@
+import { linkDepsOf } from '../../test/fakes/areaWiring';
 import { createFakeHost } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { messagingHosts, siteHost } from '../site/settings';
@@ -78,7 +79,7 @@ describe('long and hostile URLs through the navigation decision', () => {
 
     const host = createFakeHost({ state: { webViewController: new FakeWebView(`https://${site}/`), webViewCreated: true } });
     const answer = decision.action === 'inAppWebView' ? 'allow' : 'cancel';
-    expect(onNavigationDecision(host, { url: text, isMainFrame: true })).toBe(answer);
+    expect(onNavigationDecision(linkDepsOf(host), { url: text, isMainFrame: true })).toBe(answer);
   });
 
   it.each([

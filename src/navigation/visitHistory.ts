@@ -158,3 +158,47 @@ export function collapseWalletTail(history: string[], url: string): boolean {
   history.splice(wallet, history.length - wallet, entryOf(url));
   return true;
 }
+
+/**
+ * The visit history of one host screen: the one owner of its list. The host makes it per screen,
+ * tells it of each clean site page and of each restart (the screen's start, a sign-in or sign-out,
+ * the way home), and back navigation steps through it.
+ */
+export class VisitHistory {
+  private readonly entries: string[];
+
+  /** `entries`, oldest first, is where a test starts the history; the screen starts empty. */
+  constructor(entries: readonly string[] = []) {
+    this.entries = [...entries];
+  }
+
+  /** The pages, oldest first. */
+  get pages(): readonly string[] {
+    return this.entries;
+  }
+
+  /** A clean site page finished: the wallet's tail collapses, or the visit is recorded. */
+  pageLoaded(url: string): void {
+    if (!this.collapseWalletTail(url)) this.record(url);
+  }
+
+  /** As `recordVisit`, on this history. */
+  record(url: string): HistoryOutcome {
+    return recordVisit(this.entries, url);
+  }
+
+  /** As `collapseWalletTail`, on this history. */
+  collapseWalletTail(url: string): boolean {
+    return collapseWalletTail(this.entries, url);
+  }
+
+  /** Starts the history again from `url`. */
+  restart(url: string): void {
+    resetVisitHistory(this.entries, url);
+  }
+
+  /** As `stepBack`, on this history. */
+  stepBack(): string | undefined {
+    return stepBack(this.entries);
+  }
+}

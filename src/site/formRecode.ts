@@ -14,12 +14,24 @@
 const formSafe = new Uint8Array(128);
 for (const char of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789*-._') formSafe[char.charCodeAt(0)] = 1;
 
+/** Whether form encoding keeps the character of this code as it is. */
+export function isFormSafeCode(code: number): boolean {
+  return code < 128 && formSafe[code] === 1;
+}
+
 const percent = 0x25;
 const plus = 0x2b;
 const space = 0x20;
 const ampersand = 0x26;
 const equals = 0x3d;
 const upperHexCodes = Array.from('0123456789ABCDEF', (digit) => digit.charCodeAt(0));
+
+/** The value of each byte as a hex digit, -1 for any other byte. */
+const hexValues = new Int8Array(256).fill(-1);
+for (let digit = 0; digit < 16; digit += 1) {
+  hexValues[upperHexCodes[digit]!] = digit;
+  hexValues[upperHexCodes[digit]! | 0x20] = digit;
+}
 
 function hexValue(code: number): number {
   if (code >= 0x30 && code <= 0x39) return code - 0x30;
@@ -56,16 +68,29 @@ export function formRecode(raw: string): string {
   return recodeLong(raw, false);
 }
 
-// An escape of a byte of 0x80 or more: only then can the decoded bytes be malformed UTF-8.
-const highEscapePattern = /%[89A-Fa-f][0-9A-Fa-f]/;
-
 /**
- * A long text recoded. Without escapes of bytes of 0x80 or more, its bytes once decoded are its
- * characters' UTF-8 (well-formed by construction) with ASCII escapes decoded in place, so one pass
- * over those bytes recodes it; otherwise the decoded bytes are read as UTF-8 first.
+ * A long text recoded. Up to its first escape of a byte of 0x80 or more, its bytes once decoded
+ * are its characters' UTF-8 (well-formed by construction) with ASCII escapes decoded in place, so
+ * one pass over those bytes recodes it; from that escape on, the decoded bytes are read as UTF-8
+ * first. Every byte is read by one of the two passes only.
  */
 function recodeLong(raw: string, separators: boolean): string {
-  return highEscapePattern.test(raw) ? encodeTokens(formTokens(raw, separators)) : recodeWellFormed(raw, separators);
+  return recodeBytes(utf8Bytes(raw), separators);
+}
+
+/** `recodeLong` of the text whose UTF-8 bytes are `bytes` (see `utf8Bytes`). */
+function recodeBytes(bytes: Uint8Array, separators: boolean): string {
+  const head = recodeWellFormed(bytes, separators);
+  if (typeof head === 'string') return head;
+  const rest = encodeTokens(formTokens(bytes.subarray(head.stop), separators, head.inValue));
+  return head.text === '' ? rest : `${head.text}${rest}`;
+}
+
+/** Where the well-formed pass stopped: the recoding of the bytes before `stop`, and whether a "=" began a value there. */
+interface WellFormedStop {
+  text: string;
+  stop: number;
+  inValue: boolean;
 }
 
 /**
@@ -106,8 +131,7 @@ function escapeHighRun(bytes: Uint8Array, start: number, out: DataView, at: numb
  * bytes: each escape names an ASCII byte, and every other byte of 0x80 or more belongs to a
  * well-formed character and is written as its escape.
  */
-function recodeWellFormed(raw: string, separators: boolean): string {
-  const bytes = utf8Bytes(raw);
+function recodeWellFormed(bytes: Uint8Array, separators: boolean): string | WellFormedStop {
   const length = bytes.length;
   const out = new Uint8Array(length * 3 + 4);
   const view = new DataView(out.buffer);
@@ -133,12 +157,18 @@ function recodeWellFormed(raw: string, separators: boolean): string {
       continue;
     }
     if (code === percent) {
-      const high = i + 2 < length ? hexValue(bytes[i + 1]!) : -1;
-      const low = high < 0 ? -1 : hexValue(bytes[i + 2]!);
-      if (low >= 0) {
-        code = high * 16 + low;
-        i += 2;
+      const high = i + 2 < length ? hexValues[bytes[i + 1]!]! : -1;
+      const low = high < 0 ? -1 : hexValues[bytes[i + 2]!]!;
+      if (low < 0) {
+        // A "%" that is not an escape stands for itself.
+        view.setUint32(n, escapeWords[percent]!, true);
+        n += 3;
+        continue;
       }
+      code = high * 16 + low;
+      // A byte of a character that may be malformed: every byte before it is recoded.
+      if (code >= 0x80) return { text: asciiText(out.subarray(0, n)), stop: i, inValue };
+      i += 2;
     } else if (code === plus) {
       code = space;
     } else if (separators && (code === ampersand || (code === equals && !inValue))) {
@@ -146,7 +176,7 @@ function recodeWellFormed(raw: string, separators: boolean): string {
       inValue = code === equals;
       continue;
     }
-    if (code < 0x80 && formSafe[code] === 1) {
+    if (formSafe[code] === 1) {
       out[n++] = code;
     } else if (code === space) {
       out[n++] = plus;
@@ -165,6 +195,11 @@ function recodeWellFormed(raw: string, separators: boolean): string {
  */
 export function formRecodeQuery(query: string): string {
   return recodeLong(query, true);
+}
+
+/** `formRecodeQuery` of the query whose UTF-8 bytes are `bytes` (see `utf8Bytes`). */
+export function formRecodeQueryBytes(bytes: Uint8Array): string {
+  return recodeBytes(bytes, true);
 }
 
 /** Writes a text's UTF-8 bytes natively where the platform can (a lone surrogate as U+FFFD). */
@@ -187,14 +222,14 @@ const valueSeparator = 0x101;
  * the byte they name, any other "%" itself, other characters their UTF-8 bytes (a lone surrogate
  * those of U+FFFD). "%", "+" and hex digits are ASCII, and UTF-8 writes ASCII as itself and never
  * uses those bytes inside another character, so the escapes are read off the text's UTF-8 bytes.
- * With `separators`, each "&" and the first "=" after it come as their separator tokens.
+ * With `separators`, each "&" and the first "=" after it come as their separator tokens
+ * (`startInValue`: the bytes begin inside a piece's value, after its first "=").
  */
-function formTokens(raw: string, separators: boolean): Uint16Array {
-  const bytes = utf8Bytes(raw);
+function formTokens(bytes: Uint8Array, separators: boolean, startInValue = false): Uint16Array {
   const length = bytes.length;
   const tokens = new Uint16Array(length);
   let n = 0;
-  let inValue = false;
+  let inValue = startInValue;
   for (let i = 0; i < length; i += 1) {
     const byte = bytes[i]!;
     if (byte === percent && i + 2 < length) {
@@ -220,7 +255,7 @@ function formTokens(raw: string, separators: boolean): Uint16Array {
 }
 
 /** The UTF-8 bytes of a text, a lone surrogate as those of U+FFFD. */
-function utf8Bytes(text: string): Uint8Array {
+export function utf8Bytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length * 3);
   if (utf8Encoder !== undefined) return bytes.subarray(0, utf8Encoder.encodeInto(text, bytes).written);
   let n = 0;
@@ -378,6 +413,11 @@ const utf8Decoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
   }
 })();
 
+/** The text that UTF-8 bytes stand for, each malformed part as U+FFFD. */
+export function utf8Text(bytes: Uint8Array): string {
+  return utf8Decoder !== undefined ? utf8Decoder.decode(bytes) : decodeUtf8(new Uint16Array(bytes));
+}
+
 /** The text the byte tokens stand for as UTF-8, each malformed part as U+FFFD (see `utf8Sequence`). */
 function decodeUtf8(tokens: Uint16Array): string {
   if (utf8Decoder !== undefined) return utf8Decoder.decode(new Uint8Array(tokens));
@@ -422,7 +462,31 @@ function decodeUtf8(tokens: Uint16Array): string {
  */
 export function formDecode(raw: string): string {
   if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0) return isWellFormed(raw) ? raw : withoutLoneSurrogates(raw);
-  return decodeUtf8(formTokens(raw, false));
+  if (utf8Decoder === undefined) return decodeUtf8(formTokens(utf8Bytes(raw), false));
+  return utf8Decoder.decode(formDecodedBytes(utf8Bytes(raw)));
+}
+
+/**
+ * The bytes that `formTokens` gives without separators, written over `bytes` themselves (a decoded
+ * byte never takes more room than its escape): no second buffer for a long text.
+ */
+function formDecodedBytes(bytes: Uint8Array): Uint8Array {
+  const length = bytes.length;
+  let n = 0;
+  for (let i = 0; i < length; i += 1) {
+    const byte = bytes[i]!;
+    if (byte === percent && i + 2 < length) {
+      const high = hexValues[bytes[i + 1]!]!;
+      const low = high < 0 ? -1 : hexValues[bytes[i + 2]!]!;
+      if (low >= 0) {
+        bytes[n++] = high * 16 + low;
+        i += 2;
+        continue;
+      }
+    }
+    bytes[n++] = byte === plus ? space : byte;
+  }
+  return bytes.subarray(0, n);
 }
 
 const nativeToWellFormed = (String.prototype as { toWellFormed?: () => string }).toWellFormed;

@@ -241,6 +241,49 @@ describe('the canonical query of a long query', () => {
     );
   });
 
+  // Keys written apart that recode alike (plain or escaped, either first), distinct plain keys,
+  // and values of every kind, with and without "=": the fold by raw keys must group them all.
+  const key = fc.constantFrom('a', 'k1', 'k2', 'K1', '%61', 'k%31', '%6B1', '%6b%32', '_v', '%5Fv', '_%76', '+', ' ', '%20', '%2B', '\u00e9', '%C3%A9', '%c3%a9', '', '%', '%zz', '%FF');
+  const value = fc.constantFrom('', '1', '%31', '%zz', '=', 'a=b', '+', '%C3%A9', '\u00e9', '%FF%E2', '&&');
+  const pair = fc.tuple(key, fc.option(value, { nil: undefined })).map(([k, v]) => (v === undefined ? k : `${k}=${v}`));
+  const pairs = fc.array(pair, { maxLength: 20 }).map((list) => list.join('&'));
+
+  it('groups keys written apart that recode alike, whichever comes first', () => {
+    fc.assert(
+      fc.property(pairs, pairs, fc.boolean(), (head, tail, padFirst) => {
+        const long = padFirst ? `p=${'y'.repeat(1100)}&${head}&${tail}` : `${head}&${tail}&p=${'y'.repeat(1100)}`;
+        // A fragment after it, so that no space at the end is trimmed off.
+        expect(canonicalUrl(`https://${site}/p?${long}#f`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('has the same-page test agree with the canonical forms of queries that begin alike', () => {
+    fc.assert(
+      fc.property(pairs, pairs, pairs, (head, tailA, tailB) => {
+        const first = `https://${site}/p?${head}&p=${'y'.repeat(1100)}&${tailA}#f`;
+        const second = `https://${site}/p?${head}&p=${'y'.repeat(1100)}&${tailB}#f`;
+        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('is the one worked out pair by pair for queries of many pairs', () => {
+    const many = Array.from({ length: 1500 }, (_, i) => `k${i}=${i % 7 === 0 ? '%zz' : i}`).join('&');
+    const escapedKeys = Array.from({ length: 100 }, (_, i) => `%6B${i}=e`).join('&');
+    for (const long of [
+      `${many}&k1=last`,
+      `${many}&%6B2=twin&k3`,
+      `${escapedKeys}&${many}&_v=1`,
+      `${many}&\u00e9=1&k4=\u00e9&k4`,
+      `${many.replace(/=/g, '')}&&`,
+    ]) {
+      expect(canonicalUrl(`https://${site}/p?${long}`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
+    }
+  });
+
   const pad = 'x'.repeat(1100);
   it.each([
     ['pairs of kept characters, as they are', `a=1&pad=${pad}&b=2`, `?a=1&pad=${pad}&b=2`],

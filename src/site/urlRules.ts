@@ -3,8 +3,8 @@
  * does a raw notification target lead. Pure; a text that cannot be handled gives undefined or false.
  */
 import { notificationLinkBase, paymentHosts } from './settings';
-import { formDecode, formRecode, formRecodeQuery } from './formRecode';
-import { TextPositions } from './textPositions';
+import { formDecode, formRecode } from './formRecode';
+import { longCanonicalQuery, sameQueryAfterCommonPieces } from './longQuery';
 import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
@@ -56,59 +56,17 @@ function canonicalPath(path: string): string {
 
 /**
  * Queries up to this length are recoded piece by piece, their keys found by a plain search (at most
- * a few hundred of them); longer ones in one pass (`formRecodeQuery`), their keys by a table.
+ * a few hundred of them); longer ones are folded by their raw keys first (`longCanonicalQuery`).
  */
 const shortQuery = 1024;
-/** A query of characters that form encoding keeps and separators is its own recoding... */
-const formSafeQueryPattern = /^[0-9A-Za-z*._&=-]*$/;
-/** ...unless a piece holds a second "=", which belongs to its value and is escaped there. */
-const secondEqualsPattern = /=[^&]*=/;
 
 /**
  * The canonical query: the pairs form-encoded, without the version parameter; a repeated key keeps
- * its first position and its last value. A long query is recoded whole in one pass and then split,
- * and the text is joined once at the end, so a query of any number of pairs costs time linear in
- * its length.
+ * its first position and its last value. Linear in the length of the query, for any number of pairs.
  */
 function canonicalQuery(query: string | undefined): string {
   if (query === undefined || query === '') return '';
-  if (query.length <= shortQuery) return shortCanonicalQuery(query);
-  const recoded = recodedQuery(query);
-  const { keys, values, asIs } = foldPairs(recoded, new TextPositions(), []);
-  if (asIs) return `?${recoded}`;
-  if (keys.size === 0) return '';
-  const pairs = new Array<string>(keys.size);
-  for (let i = 0; i < keys.size; i += 1) pairs[i] = `${keys.textAt(i)}=${values[i]}`;
-  return `?${pairs.join('&')}`;
-}
-
-/** A raw query recoded: each key and value is its own canonical form, and "&" and "=" separate them only. */
-function recodedQuery(query: string): string {
-  return formSafeQueryPattern.test(query) && !secondEqualsPattern.test(query) ? query : formRecodeQuery(query);
-}
-
-/** The pairs of a recoded query as the canonical form keeps them: keys in their first places, each with its last value. */
-interface FoldedPairs {
-  keys: TextPositions;
-  values: string[];
-  /** Whether the recoded query is already the canonical one: every piece a new key with a value. */
-  asIs: boolean;
-}
-
-/** Adds the pairs of `recoded` to `keys` and `values`, the version parameter left out. */
-function foldPairs(recoded: string, keys: TextPositions, values: string[]): FoldedPairs {
-  let asIs = recoded.charCodeAt(0) !== 0x26 && recoded.charCodeAt(recoded.length - 1) !== 0x26 && recoded.indexOf('&&') < 0;
-  splitFormQuery(recoded, (key, value, hasValue) => {
-    if (key === versionParameter) {
-      asIs = false;
-      return;
-    }
-    const size = keys.size;
-    const position = keys.add(key);
-    if (position < size || !hasValue) asIs = false;
-    values[position] = value;
-  });
-  return { keys, values, asIs };
+  return query.length <= shortQuery ? shortCanonicalQuery(query) : longCanonicalQuery(query, versionParameter);
 }
 
 /** `canonicalQuery` of a short query, piece by piece: the few keys are found by a plain search. */
@@ -187,60 +145,14 @@ export function isSamePage(a: string, b: string): boolean {
   const second = pageParts(b);
   if (second === undefined || first.head !== second.head) return false;
   if (first.query === second.query) return true;
-  const single = sameSinglePieceQuery(first.query, second.query) ?? sameQueryAfterCommonPieces(first.query, second.query);
+  const single = sameSinglePieceQuery(first.query, second.query) ?? sameLongQuery(first.query, second.query);
   return single ?? canonicalQuery(first.query) === canonicalQuery(second.query);
 }
 
-/**
- * Whether two long queries that begin with the same pieces have the same canonical form, or
- * undefined for any others. The common pieces are recoded and folded once, and each query's own
- * pieces after them are laid over that, so a parked target's URL that differs from the page's
- * near its end costs about one canonical form, not two.
- */
-function sameQueryAfterCommonPieces(a: string | undefined, b: string | undefined): boolean | undefined {
+/** `sameQueryAfterCommonPieces` of two long queries; undefined for shorter ones. */
+function sameLongQuery(a: string | undefined, b: string | undefined): boolean | undefined {
   if (a === undefined || b === undefined || a.length <= shortQuery || b.length <= shortQuery) return undefined;
-  // The last "&" before the first difference: the pieces before it are the same in both.
-  const cut = a.lastIndexOf('&', commonPrefixLength(a, b) - 1);
-  if (cut <= 0) return undefined;
-  const common = foldPairs(recodedQuery(a.slice(0, cut)), new TextPositions(), []);
-  const tailA = overlaidPairs(common, a.slice(cut + 1));
-  const tailB = overlaidPairs(common, b.slice(cut + 1));
-  for (const [position, value] of tailA.changed) if ((tailB.changed.get(position) ?? common.values[position]) !== value) return false;
-  for (const [position, value] of tailB.changed) if ((tailA.changed.get(position) ?? common.values[position]) !== value) return false;
-  if (tailA.added.size !== tailB.added.size) return false;
-  const addedB = [...tailB.added];
-  let i = 0;
-  for (const [key, value] of tailA.added) {
-    const [keyB, valueB] = addedB[i++]!;
-    if (key !== keyB || value !== valueB) return false;
-  }
-  return true;
-}
-
-/**
- * The pairs of a query's own pieces after the common ones: the new last values of common keys by
- * their positions, and the keys the common pieces lack, in their first places, with last values.
- */
-function overlaidPairs(common: FoldedPairs, tail: string): { changed: Map<number, string>; added: Map<string, string> } {
-  const changed = new Map<number, string>();
-  const added = new Map<string, string>();
-  splitFormQuery(recodedQuery(tail), (key, value) => {
-    if (key === versionParameter) return;
-    const position = common.keys.find(key);
-    if (position >= 0) changed.set(position, value);
-    else added.set(key, value);
-  });
-  return { changed, added };
-}
-
-/** The length of the longest common prefix of two texts, compared by stretches natively. */
-function commonPrefixLength(a: string, b: string): number {
-  const length = Math.min(a.length, b.length);
-  const stretch = 4096;
-  let at = 0;
-  while (at + stretch <= length && a.substring(at, at + stretch) === b.substring(at, at + stretch)) at += stretch;
-  while (at < length && a.charCodeAt(at) === b.charCodeAt(at)) at += 1;
-  return at;
+  return sameQueryAfterCommonPieces(a, b, versionParameter);
 }
 
 /**

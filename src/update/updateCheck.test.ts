@@ -2,7 +2,25 @@ import { createFakeHost, type FakeHost, flushPromises } from '../../test/fakes/f
 import type { HttpFetch } from '../core/httpFetch';
 import type { UpdateDialogRequest } from '../core/uiPorts';
 import { siteHost } from '../site/settings';
-import { checkForUpdate } from './updateCheck';
+import { UpdateCheck } from './updateCheck';
+
+const checks = new WeakMap<FakeHost, UpdateCheck>();
+
+/** The host's update check, made on first use as the host screen makes it. */
+function updateCheckOf(host: FakeHost): UpdateCheck {
+  let check = checks.get(host);
+  if (check === undefined) {
+    check = new UpdateCheck(host.ports, {
+      isMounted: () => host.isMounted(),
+      appVersion: () => host.state.appVersion,
+      accentColor: () => host.state.pageAccentColor,
+    });
+    checks.set(host, check);
+  }
+  return check;
+}
+
+const checkForUpdate = (host: FakeHost) => updateCheckOf(host).run();
 
 /** An HTTP port that serves `manifest` as JSON and counts its requests. */
 function manifestServer(manifest: unknown) {
@@ -41,7 +59,7 @@ function hostWith(manifest: unknown, choice: 'update' | 'later', state: Partial<
   return { host, served, shown };
 }
 
-describe('checkForUpdate', () => {
+describe('the update check', () => {
   it('offers a newer version in the page accent and opens its link on "Update"', async () => {
     const { host, shown } = hostWith({ version: '1.1.0', url: 'https://store.example/app', notes: 'Faster.' }, 'update', {
       pageAccentColor: 0xff00aa55,
@@ -65,7 +83,7 @@ describe('checkForUpdate', () => {
     expect(served.requests).toBe(1);
     expect(shown).toHaveLength(1);
     expect(host.launched).toEqual([]);
-    expect(host.state.updateCheckDone).toBe(true);
+    expect(updateCheckOf(host).done).toBe(true);
   });
 
   it('returns at once when called again while the first fetch is under way', async () => {
@@ -81,7 +99,7 @@ describe('checkForUpdate', () => {
     const update = jest.spyOn(host.ports.dialogs, 'update');
     await checkForUpdate(host);
     await checkForUpdate(host);
-    expect(host.state.updateCheckDone).toBe(true);
+    expect(updateCheckOf(host).done).toBe(true);
     expect(update).not.toHaveBeenCalled();
   });
 

@@ -20,6 +20,7 @@ import { handlerShimScript } from '../../src/webview/handlerCallObject';
 import { newCallKey, PageBridge } from '../../src/webview/pageChannel';
 import { FakeClipboard, FakeShareSheet } from '../fakes/fakeAbilityPorts';
 import { createFakeHost } from '../fakes/fakeHostContext';
+import { bridgeDepsOf } from '../fakes/areaWiring';
 import { FakeWebView } from '../fakes/fakeWebView';
 import { ManualClock } from '../fakes/manualClock';
 import { launchChromium, siteOrigin } from './chromiumHarness';
@@ -85,7 +86,7 @@ async function open(url: string, options: { before?: string; grantClipboard?: bo
     injectKey: () => undefined,
   });
   bridge.documentStarted(1, true);
-  registerAbilityHandlers(host, webView);
+  registerAbilityHandlers(bridgeDepsOf(host), webView);
   for (const [name, handler] of webView.handlers) {
     bridge.addHandler(name, (args) => {
       calls.push(name);

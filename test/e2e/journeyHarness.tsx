@@ -16,7 +16,8 @@ import type { LifecycleState } from '../../src/core/appLifecycle';
 import type { ProcessExitRecord } from '../../src/core/processRecords';
 import { systemClock } from '../../src/core/clock';
 import type { AppErrorKind } from '../../src/core/errorKinds';
-import type { HostContext, HostServices } from '../../src/context/hostContext';
+import type { HostContext, HostServices } from '../../src/host/hostContext';
+import { hostReadout, type HostReadout } from '../../src/host/areaOwners';
 import { resetProcessHooks } from '../../src/core/processHooks';
 import { createNotificationService } from '../../src/notifications/notificationService';
 import { handleNotificationClick } from '../../src/notifications/notificationRouting';
@@ -43,7 +44,8 @@ const journeyWebView = webViewAdapterOver(ChromiumWebView);
 export interface Journey {
   demo: DemoSite;
   harness: ChromiumHarness;
-  host: () => HostContext;
+  /** The host screen's state and its areas' records, read afresh at each call. */
+  host: () => { state: HostReadout };
   page: () => Page;
   pushClient: FakePushClient;
   clipboard: FakeClipboard;
@@ -289,7 +291,7 @@ export async function openJourney(options: {
     harness,
     host: () => {
       if (!hostContext) throw new Error('the host screen does not exist yet');
-      return hostContext;
+      return { state: hostReadout(hostContext) };
     },
     page: () => {
       if (!harness.page) throw new Error('the web view has no page yet');

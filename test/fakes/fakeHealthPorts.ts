@@ -1,9 +1,12 @@
 /** Test doubles for the health ports: a scripted HTTP client and a connectivity monitor driven by hand. */
 import type { ConnectionType, ConnectivityMonitor } from '../../src/core/connectivityMonitor';
 import type { HttpFetch, HttpRequestInit, HttpResponseLike } from '../../src/core/httpFetch';
-import type { HostPorts } from '../../src/context/hostContext';
-import type { HostState } from '../../src/context/hostState';
-import { createFakeHost } from './fakeHostContext';
+import type { HostPorts } from '../../src/host/hostContext';
+import type { HostState } from '../../src/host/hostState';
+import { createFakeHost, type FakeHost } from './fakeHostContext';
+import { type ConnectionHealth, createHealthFields, type HealthFields } from '../../src/health/connectionHealth';
+import { createHealthOwner, errorReactionDeps, healthOf as hostHealthOf } from '../../src/host/areaOwners';
+import type { ErrorReactionDeps } from '../../src/health/errorReactions';
 import { FakeWebView } from './fakeWebView';
 
 /**
@@ -76,19 +79,61 @@ export function fakeConnectivity(initial: ConnectionType[] | Error, reachable?: 
   };
 }
 
+/** The health owner of a fake host, as the host screen makes it. */
+export function healthOf(host: FakeHost): ConnectionHealth {
+  return hostHealthOf(host);
+}
+
+/** The health owner's own record, for a test to read and to set up (no other code writes it). */
+export function healthFieldsOf(host: FakeHost): HealthFields {
+  return hostHealthOf(host).fields as HealthFields;
+}
+
+/** The screen state and the health owner's record side by side, as a test reads them. */
+export function healthViewOf(host: FakeHost): HostState & HealthFields {
+  return { ...host.state, ...healthFieldsOf(host) };
+}
+
+/** What a health test sets up: the screen state and the health owner's fields (`errorKind` is the panel on show). */
+export type HealthSetup = Partial<HostState> & Partial<Omit<HealthFields, 'panel'>>;
+
+const healthKeys = Object.keys(createHealthFields()) as (keyof HealthFields)[];
+
 /**
  * A fake host whose HTTP client gives `answers` and whose web view (on `pageUrl`) is already
- * created; `state` and `ports` override the rest.
+ * created; `state` and `ports` override the rest. The health fields named in `state` go to the
+ * health owner's record, `errorKind` as its panel on show (and the screen's), `firstLoadDone` to
+ * both.
  */
 export function hostOverHttp(
   answers: ScriptedAnswer[],
-  options: { pageUrl?: string; state?: Partial<HostState>; ports?: Partial<HostPorts> } = {},
+  options: { pageUrl?: string; state?: HealthSetup; ports?: Partial<HostPorts> } = {},
 ) {
   const http = scriptedHttp(...answers);
   const webView = new FakeWebView(options.pageUrl);
+  const screenState: Partial<HostState> = {};
+  const fields = createHealthFields();
+  for (const [key, value] of Object.entries(options.state ?? {})) {
+    if ((healthKeys as string[]).includes(key)) (fields as unknown as Record<string, unknown>)[key] = value;
+    else (screenState as Record<string, unknown>)[key] = value;
+  }
+  fields.panel = screenState.errorKind;
+  fields.firstPageDone = screenState.firstLoadDone ?? false;
   const host = createFakeHost({
-    state: { webViewController: webView, ...options.state },
+    state: { webViewController: webView, ...screenState },
     ports: { http: http.fetch, ...options.ports },
   });
+  createHealthOwner(host, fields);
   return { host, http, webView };
+}
+
+/** What the failure reactions of a fake host get, as the host hands it in. */
+export function reactionsOf(host: FakeHost): ErrorReactionDeps {
+  return errorReactionDeps(host);
+}
+
+/** Sets up `kind` on show, as the health owner would have put it there (no retry armed). */
+export function setUpPanel(host: FakeHost, kind: HealthFields['panel']): void {
+  healthFieldsOf(host).panel = kind;
+  host.state.errorKind = kind;
 }

@@ -1,12 +1,15 @@
 /** A host context over fakes, for scenario tests. Override any port through `ports`. */
-import type { HostContext, HostPorts } from '../../src/context/hostContext';
-import { createHostState, type HostState } from '../../src/context/hostState';
+import type { HostContext, HostPorts } from '../../src/host/hostContext';
+import { createHostState, type HostState } from '../../src/host/hostState';
 import type { NotificationServiceApi } from '../../src/core/notificationServiceApi';
 import { systemClock } from '../../src/core/clock';
 import { englishTexts } from '../../src/core/texts';
 import { FakeClipboard, FakeShareSheet } from './fakeAbilityPorts';
 import { FakeLastExit, FakeTextStore } from './fakeProcessRecords';
 import { FakeScreenCapture } from './fakeScreenCapture';
+
+/** The state a fake host screen starts from. */
+export type FakeHostState = HostState;
 
 export interface FakeHost extends HostContext {
   mounted: boolean;

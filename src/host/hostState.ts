@@ -1,7 +1,10 @@
-/** The host screen's state: the one shared record that every area reads and writes. */
+/**
+ * The host screen's state: what the screen shows (the start page, the web view and its settings, the
+ * panel on show, the page's accent, the load under way) and the host's own page tracking. The areas
+ * keep their own state in their owners (`areaOwners.ts`) and never see this record.
+ */
 import { brandLook } from '../core/brandLook';
 import type { AppErrorKind } from '../core/errorKinds';
-import type { TimerHandle } from '../core/clock';
 import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { WebViewHandle } from '../webview/webViewPort';
 import type { WebViewSettings } from '../webview/webViewSettings';
@@ -26,46 +29,18 @@ export interface HostState {
   webViewController: WebViewHandle | undefined;
   /** Pull-to-refresh's state, made at host start; the screen renders the web view once it exists. */
   pullToRefreshController: PullToRefreshController | undefined;
-  /** Canonical URLs of visited site pages, oldest first. */
-  visitHistory: string[];
   /** The first page is ready: the slow-load watch is over and the update check has started. */
   firstLoadDone: boolean;
   /** The web view has reported its creation, so its handle serves loads. */
   webViewCreated: boolean;
-  /** The app's user agent has been tried on a clean site page (set or given up); a refused evaluation un-sets it. */
-  userAgentApplied: boolean;
-  /** The update check has run in this host; it runs once. */
-  updateCheckDone: boolean;
-  /** A recovery (its probe, then its load under the watchdog) is under way. Written by the health owner only. */
-  recoveryInFlight: boolean;
-  /** The current load has failed; a finish of the same load then leaves the error panel on show. */
-  hardFailure: boolean;
-  /** Automatic retries armed since the last clean load. */
-  retryCount: number;
   /** The last site page that finished loading. */
   currentUrl: string | undefined;
-  /** The error panel on show, or undefined when the page is. */
+  /** The error panel on show (as the health owner reports it), or undefined when the page is. */
   errorKind: AppErrorKind | undefined;
   /** The page's accent colour (the brand's until the page gives one), for dialogs and the update prompt. */
   pageAccentColor: number;
   /** The load under way, from its first sign to its outcome; the progress bar shows it while no panel is on show. */
   pageLoad: PageLoad | undefined;
-  /** The newest load number the web view has given; events of older loads are ignored. */
-  lastLoadId: number | undefined;
-  /** Fires when the first page takes too long. */
-  slowLoadTimer: TimerHandle | undefined;
-  /** Fires when the load under way is still not ready 20 s after it began. */
-  loadWatchdog: TimerHandle | undefined;
-  /** Fires when the renderer has stayed unresponsive, with the app in front, for 5 s. */
-  unresponsiveRendererTimer: TimerHandle | undefined;
-  /** Fires when a recovery load gives no answer. */
-  recoveryWatchdog: TimerHandle | undefined;
-  /** The next automatic retry. */
-  retryTimer: TimerHandle | undefined;
-  /** When the exit hint was last shown, for the second back press that closes the screen. */
-  lastBackPress: number | undefined;
-  /** Ends the connectivity watch; set while the host is started. */
-  connectivitySubscription: (() => void) | undefined;
   /** The one settings record of the web view, made at host start and changed in place for the user agent. */
   webViewSettings: WebViewSettings | undefined;
 }
@@ -76,26 +51,12 @@ export function createHostState(appVersion = ''): HostState {
     startUrl: undefined,
     webViewController: undefined,
     pullToRefreshController: undefined,
-    visitHistory: [],
     firstLoadDone: false,
     webViewCreated: false,
-    userAgentApplied: false,
-    updateCheckDone: false,
-    recoveryInFlight: false,
-    hardFailure: false,
-    retryCount: 0,
     currentUrl: undefined,
     errorKind: undefined,
     pageAccentColor: brandAccentColor,
     pageLoad: undefined,
-    lastLoadId: undefined,
-    slowLoadTimer: undefined,
-    loadWatchdog: undefined,
-    unresponsiveRendererTimer: undefined,
-    recoveryWatchdog: undefined,
-    retryTimer: undefined,
-    lastBackPress: undefined,
-    connectivitySubscription: undefined,
     webViewSettings: undefined,
   };
 }
