@@ -3,7 +3,7 @@
  * built beneath after the first frame. At 3.2 s the splash fades out over 550 ms and removes its
  * layer, uncovering the host in whatever state it is.
  */
-import { Image, type ImageRef } from 'expo-image';
+import type { Image as ImageComponent, ImageRef } from 'expo-image';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -16,6 +16,11 @@ import { splashFooterBottom, splashLogoGeometry } from './splashLayout';
 import { fadeDurationMs, SplashTimeline } from './splashTimeline';
 
 const logoAsset: number = require('../../assets/logo.png');
+// The image component's own module: the package's index also brings its background image and its
+// hook, which the app never runs. Required, not imported, so that the type check reads the
+// package's published types rather than its sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { Image }: { Image: typeof ImageComponent } = require('expo-image/src/Image');
 
 export interface SplashScreenProps {
   /**
