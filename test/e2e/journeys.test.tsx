@@ -533,6 +533,8 @@ describe.each([
     await holdEveryRequest(journey);
     await tapWithoutWaiting(journey, '#same-site');
     await eventually(() => expect(progressShown()).toBeGreaterThan(0));
+    // The bar shows from the load's start, which can come before its request reaches the site.
+    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/games.php'));
     act(() => void journey!.demo.answerOldestHeld());
     await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/games.php')));
     await eventually(() => expect(progressShown()).toBeUndefined());
