@@ -59,12 +59,15 @@ function hugeUrls(site, size) {
     distinctExtras.push(extra);
     length += extra.length;
   }
-  const pairs = [];
-  for (let i = 0, length = 0; length < size; i += 1) {
-    const pair = `key${i}=v${i}`;
-    pairs.push(pair);
-    length += pair.length + 1;
-  }
+  // Pieces joined by "&" up to `size`: each made from its number, so that every key is new.
+  const distinctPieces = (piece) => {
+    const pieces = [];
+    for (let i = 0, length = 0; length < size; i += 1) {
+      pieces.push(piece(i));
+      length += pieces.at(-1).length + 1;
+    }
+    return pieces.join('&');
+  };
   return {
     'long query': `https://${site}/userapp/x?q=${fill('a')}`,
     'long path': `https://other.example/${fill('segment/')}`,
@@ -74,7 +77,10 @@ function hugeUrls(site, size) {
     'query of malformed UTF-8': `https://${site}/x?q=${fill('%FF%E2%82')}`,
     'query of multi-byte text': `https://${site}/x?q=${fill('\u00e9\u20ac\ud83d\ude00')}`,
     'pairs of invalid escapes': `https://${site}/x?${fill('%zz=%&')}`,
-    'many query pairs': `https://${site}/?${pairs.join('&')}`,
+    'many query pairs': `https://${site}/?${distinctPieces((i) => `key${i}=v${i}`)}`,
+    'many escaped keys': `https://${site}/?${distinctPieces((i) => `%41${i}=v`)}`,
+    'many keys without values': `https://${site}/?${distinctPieces((i) => `key${i}`)}`,
+    'many non-ASCII keys': `https://${site}/?${distinctPieces((i) => `\u00e9${i}=v`)}`,
     'path of slashes': `https://${site}${fill('/')}`,
     'long intent': `intent://x/${fill('%41')}#Intent;scheme=https;S.browser_fallback_url=${fallback};end`,
     'intent, many extras': `intent://x#Intent;scheme=https;${distinctExtras.join('')}end`,
