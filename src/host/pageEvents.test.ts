@@ -3,6 +3,7 @@ import { FakeWebView } from '../../test/fakes/fakeWebView';
 import { pendingTarget, resetPendingTarget } from '../navigation/pendingTarget';
 import { newLoad } from '../../test/fakes/loadNumbers';
 import { siteHost } from '../site/settings';
+import { sitePage as site } from '../../test/sitePage';
 import { entryUrl } from '../site/siteIdentity';
 import { createPullToRefreshController } from '../webview/pullToRefresh';
 import { createWebViewSettings } from '../webview/webViewSettings';
@@ -21,7 +22,6 @@ import {
 import { onHttpError, onLoadError } from '../health/errorReactions';
 import { healthFieldsOf, reactionsOf, setUpPanel } from '../../test/fakes/fakeHealthPorts';
 
-const site = (path: string) => `https://${siteHost}${path}`;
 
 function readyHost(appVersion = '2.4.1'): { host: FakeHost; webView: FakeWebView; manifestRequests: string[] } {
   const manifestRequests: string[] = [];

@@ -1,9 +1,9 @@
 import { FakeScreenCapture } from '../../test/fakes/fakeScreenCapture';
 import { flushPromises } from '../../test/fakes/fakeHostContext';
-import { paymentHosts, siteHost } from '../site/settings';
+import { paymentHosts } from '../site/settings';
+import { sitePage as page } from '../../test/sitePage';
 import { isSecurePage, resolvedSitePath, SecurePageGuard } from './securePages';
 
-const page = (path: string) => `https://${siteHost}${path}`;
 const prefixes = ['/userapp/deposit', '/userapp/withdraw'];
 
 describe('isSecurePage', () => {

@@ -1,12 +1,12 @@
 import { createFakeHost, type FakeHost, type FakeHostState } from '../../test/fakes/fakeHostContext';
 import { FakeWebView } from '../../test/fakes/fakeWebView';
-import { paymentHosts, siteHost } from '../site/settings';
+import { paymentHosts } from '../site/settings';
+import { sitePage as page } from '../../test/sitePage';
 import { entryUrl } from '../site/siteIdentity';
 import { BackNavigation } from './backNavigation';
 import { canonicalUrl } from '../site/urlRules';
 import { VisitHistory } from './visitHistory';
 
-const page = (path: string) => `https://${siteHost}${path}`;
 const home = canonicalUrl(entryUrl) ?? entryUrl;
 const pageA = page('/userapp/games');
 const pageB = page('/userapp/profile');

@@ -1,7 +1,7 @@
 import { siteHost } from '../site/settings';
+import { sitePage as site } from '../../test/sitePage';
 import { PendingTarget, type LoadOutcome, type TargetScreen } from './pendingTarget';
 
-const site = (path: string) => `https://${siteHost}${path}`;
 const entry = site('/userapp/index.php');
 const bonus = site('/userapp/bonus.php?id=7');
 const promo = site('/userapp/promo.php');

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { siteHost } from '../site/settings';
+import { sitePage as page } from '../../test/sitePage';
 import {
   collapseWalletTail,
   type HistoryOutcome,
@@ -16,7 +16,6 @@ import {
 } from './visitHistory';
 import { tryParseUrl } from '../site/urlRules';
 
-const page = (path: string) => `https://${siteHost}${path}`;
 const home = page('/');
 
 describe('page classes', () => {
@@ -163,12 +162,12 @@ describe('a long session', () => {
     const pages = Array.from({ length: 36 }, (_, i) => page(`/userapp/page${i}.php`));
     const history = [home];
     const unlimited = [home];
-    let seed = 7;
+    let pick = 7;
     let longest = 0;
     for (let tap = 0; tap < 10_000; tap += 1) {
-      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      pick = (pick * 1_103_515_245 + 12_345) % 2 ** 31;
       // Every fifth tap goes to the page before (the site's own back link), the rest anywhere.
-      const target = tap % 5 === 4 && unlimited.length >= 2 ? unlimited.at(-2)! : pages[seed % pages.length]!;
+      const target = tap % 5 === 4 && unlimited.length >= 2 ? unlimited.at(-2)! : pages[pick % pages.length]!;
       recordVisit(history, target);
       unlimitedVisit(unlimited, target);
       longest = Math.max(longest, history.length);

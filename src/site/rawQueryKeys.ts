@@ -1,8 +1,9 @@
 /**
  * The distinct raw keys of a long query, each kept as where it first stands in the query's UTF-8
  * bytes rather than as a text of its own: a query of hundreds of thousands of pieces is read
- * without cutting a single key out of it, and bytes are read quicker than characters. The table is open-addressed and hashes the characters itself, with a seed
- * drawn anew for every table, so a page cannot choose keys that all fall on one slot.
+ * without cutting a single key out of it, and bytes are read quicker than characters. The table
+ * is open-addressed and hashes the characters itself, each hash starting from a value drawn anew
+ * for every table, so a page cannot choose keys that all fall on one slot.
  */
 export class RawQueryKeys {
   /** How many distinct keys there are; each has the index of its first appearance. */
@@ -18,13 +19,13 @@ export class RawQueryKeys {
   valueEnds: Int32Array = new Int32Array(16);
   private hashes: Int32Array = new Int32Array(16);
   private slots: Int32Array = new Int32Array(32); // index + 1 of the key in each slot; 0 for an empty one
-  private readonly seed = Math.floor(Math.random() * 0x7fffffff) ^ 0x811c9dc5;
+  private readonly randomStart = Math.floor(Math.random() * 0x7fffffff) ^ 0x811c9dc5;
 
   constructor(private readonly bytes: Uint8Array) {}
 
   /** The first value of a key's hash, to be carried on by `nextHash` over its characters. */
   get hashStart(): number {
-    return this.seed;
+    return this.randomStart;
   }
 
   /**
@@ -49,7 +50,7 @@ export class RawQueryKeys {
 
   /** The index of the key written as the ASCII text `key`, or -1 when the query has no such key. */
   find(key: string): number {
-    let hash = this.seed;
+    let hash = this.randomStart;
     for (let c = 0; c < key.length; c += 1) hash = nextHash(hash, key.charCodeAt(c));
     const mask = this.slots.length - 1;
     for (let at = home(hash, mask); ; at = (at + 1) & mask) {

@@ -342,6 +342,13 @@ export async function openJourney(options: {
   return journey;
 }
 
+/** Clicks an element of the page as the player would, and waits for the click to be done. */
+export async function tap(j: Journey, selector: string): Promise<void> {
+  await act(async () => {
+    await j.page().click(selector);
+  });
+}
+
 /** Waits (real time: a browser is involved) until the expectation holds. */
 export function eventually(expectation: () => void, timeout = 15_000): Promise<void> {
   return waitFor(expectation, { timeout, interval: 50 });

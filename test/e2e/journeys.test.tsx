@@ -7,9 +7,10 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 
 import { viewportContent } from '../../src/bridge/pageScript';
 import { siteHost } from '../../src/site/settings';
+import { sitePage as site } from '../sitePage';
 import { entryUrl } from '../../src/site/siteIdentity';
 import type { InjectionPoint } from './chromiumWebView';
-import { closeJourney, deliverEvents, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
+import { closeJourney, deliverEvents, endJourneys, eventually, openJourney, startJourneys, tap, type Journey } from './journeyHarness';
 
 jest.setTimeout(60_000);
 
@@ -17,7 +18,6 @@ jest.setTimeout(60_000);
 // screen readers while it covers it.
 configure({ defaultIncludeHiddenElements: true });
 
-const site = (path: string) => `https://${siteHost}${path}`;
 
 let journey: Journey | undefined;
 
@@ -55,12 +55,6 @@ function pressBack() {
   });
 }
 
-async function tap(j: Journey, selector: string) {
-  await act(async () => {
-    await j.page().click(selector);
-  });
-}
-
 /**
  * The site holds every request from now on, once the first page's own requests (the version check
  * among them) have been answered: the only requests it then holds are those the journey makes.
@@ -78,6 +72,15 @@ async function tapWithoutWaiting(j: Journey, selector: string) {
   await act(async () => {
     await j.page().evaluate((target) => (document.querySelector(target) as HTMLElement).click(), selector);
   });
+}
+
+/**
+ * Taps a link while the site holds every request, and waits until the site holds the page's
+ * request: the load's start, and the app's answer to it, can come before the request arrives.
+ */
+async function tapHeld(j: Journey, selector: string, path: string) {
+  await tapWithoutWaiting(j, selector);
+  await eventually(() => expect(j.demo.site.requests).toContain(`GET ${path}`));
 }
 
 /** The progress bar's current value (0 to 100), or undefined when no bar is on show. */
@@ -531,10 +534,8 @@ describe.each([
 
     // Clean: the bar shows while the site holds the answer, and goes once the page has loaded.
     await holdEveryRequest(journey);
-    await tapWithoutWaiting(journey, '#same-site');
+    await tapHeld(journey, '#same-site', '/userapp/games.php');
     await eventually(() => expect(progressShown()).toBeGreaterThan(0));
-    // The bar shows from the load's start, which can come before its request reaches the site.
-    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/games.php'));
     act(() => void journey!.demo.answerOldestHeld());
     await eventually(() => expect(journey!.host().state.currentUrl).toBe(site('/userapp/games.php')));
     await eventually(() => expect(progressShown()).toBeUndefined());
@@ -572,8 +573,7 @@ describe.each([
     await entryPageLoaded(journey);
     await firstPageWorkDone(journey);
     await holdEveryRequest(journey);
-    await tapWithoutWaiting(journey, '#wallet');
-    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
+    await tapHeld(journey, '#wallet', '/userapp/wallet.php');
     await journey.advance(19_999);
     expect(shows('Slow Connection')).toBe(false);
     await journey.advance(1);
@@ -592,8 +592,7 @@ describe.each([
     await entryPageLoaded(journey);
     await firstPageWorkDone(journey);
     await holdEveryRequest(journey);
-    await tapWithoutWaiting(journey, '#wallet');
-    await eventually(() => expect(journey!.demo.site.requests).toContain('GET /userapp/wallet.php'));
+    await tapHeld(journey, '#wallet', '/userapp/wallet.php');
     await journey.advance(20_000);
     expect(screen.getByText('Slow Connection')).toBeTruthy();
 

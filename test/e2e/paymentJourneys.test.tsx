@@ -9,13 +9,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { copyTextHandlerName } from '../../src/bridge/pageAbilityContract';
 import { handlerCallObjectName } from '../../src/webview/handlerCallContract';
 import { handlerCallTag } from '../../src/webview/pageMessageTags';
-import { paymentHosts, siteHost } from '../../src/site/settings';
+import { paymentHosts } from '../../src/site/settings';
+import { sitePage as site } from '../sitePage';
 import { entryUrl } from '../../src/site/siteIdentity';
-import { closeJourney, endJourneys, eventually, openJourney, startJourneys, type Journey } from './journeyHarness';
+import { closeJourney, endJourneys, eventually, openJourney, startJourneys, tap, type Journey } from './journeyHarness';
 
 jest.setTimeout(60_000);
 
-const site = (path: string) => `https://${siteHost}${path}`;
 const paymentHost = paymentHosts[0]!;
 const cardCheck = `https://${paymentHost}/bank/3ds.php`;
 
@@ -27,12 +27,6 @@ afterEach(async () => {
   await closeJourney(journey);
   journey = undefined;
 });
-
-async function tap(j: Journey, selector: string) {
-  await act(async () => {
-    await j.page().click(selector);
-  });
-}
 
 /** The call key the app handed the last site document, as a page that stole it would hold it. */
 function callKey(j: Journey): string {
