@@ -3,7 +3,7 @@
  * owner keeps its own state; the host hands it the ports it uses and wires what it asks of the
  * screen back into the screen state.
  */
-import type { HostContext } from './hostContext';
+import { perScreen, type HostContext } from './hostContext';
 import type { HostState } from './hostState';
 import { ConnectionHealth, type HealthFields } from '../health/connectionHealth';
 import type { ErrorReactionDeps } from '../health/errorReactions';
@@ -14,9 +14,7 @@ import type { BridgeScreen } from '../bridge/bridgeScreen';
 import type { LinkDeps } from '../navigation/linkHandlers';
 
 const healthOwners = new WeakMap<HostContext, ConnectionHealth>();
-const updateChecks = new WeakMap<HostContext, UpdateCheck>();
 const visitHistories = new WeakMap<HostContext, VisitHistory>();
-const backNavigations = new WeakMap<HostContext, BackNavigation>();
 
 /**
  * The screen's visit history, made on first use. `entries` is a test's set-up, given before anything
@@ -31,24 +29,22 @@ export function visitsOf(ctx: HostContext, entries?: readonly string[]): VisitHi
   return history;
 }
 
-/** The screen's back navigation, made on first use: it walks the screen's visit history. */
-export function backNavigationOf(ctx: HostContext): BackNavigation {
-  let back = backNavigations.get(ctx);
-  if (back === undefined) {
-    back = new BackNavigation(
-      ctx.ports,
-      {
-        isMounted: () => ctx.isMounted(),
-        panelOnShow: () => ctx.state.errorKind,
-        webView: () => ctx.state.webViewController,
-        lastCleanPage: () => ctx.state.currentUrl,
-      },
-      visitsOf(ctx),
-    );
-    backNavigations.set(ctx, back);
-  }
-  return back;
+/**
+ * What every area may read of the screen: whether it is still there, its web view, the panel on
+ * show and the last clean page.
+ */
+function screenReadingsOf(ctx: HostContext) {
+  return {
+    isMounted: () => ctx.isMounted(),
+    webView: () => ctx.state.webViewController,
+    webViewCreated: () => ctx.state.webViewCreated,
+    panelOnShow: () => ctx.state.errorKind,
+    lastCleanPage: () => ctx.state.currentUrl,
+  };
 }
+
+/** The screen's back navigation, made on first use: it walks the screen's visit history. */
+export const backNavigationOf = perScreen((ctx) => new BackNavigation(ctx.ports, screenReadingsOf(ctx), visitsOf(ctx)));
 
 /**
  * Makes the screen's health owner (over `fields` when given: a test's set-up) in place of any it
@@ -59,9 +55,7 @@ export function createHealthOwner(ctx: HostContext, fields?: HealthFields): Conn
   const owner = new ConnectionHealth(
     { clock, http, connectivity, log },
     {
-      isMounted: () => ctx.isMounted(),
-      webView: () => ctx.state.webViewController,
-      lastCleanPage: () => ctx.state.currentUrl,
+      ...screenReadingsOf(ctx),
       showPanel: (kind) =>
         ctx.rebuild(() => {
           ctx.state.errorKind = kind;
@@ -82,24 +76,20 @@ export function healthOf(ctx: HostContext): ConnectionHealth {
 export function errorReactionDeps(ctx: HostContext): ErrorReactionDeps {
   return {
     health: healthOf(ctx),
-    screen: { isMounted: () => ctx.isMounted(), lastCleanPage: () => ctx.state.currentUrl },
+    screen: screenReadingsOf(ctx),
     log: (line) => ctx.ports.log(line),
   };
 }
 
 /** The screen's update check, made on first use: it offers the update in the page's accent. */
-export function updateCheckOf(ctx: HostContext): UpdateCheck {
-  let check = updateChecks.get(ctx);
-  if (check === undefined) {
-    check = new UpdateCheck(ctx.ports, {
+export const updateCheckOf = perScreen(
+  (ctx) =>
+    new UpdateCheck(ctx.ports, {
       isMounted: () => ctx.isMounted(),
       appVersion: () => ctx.state.appVersion,
       accentColor: () => ctx.state.pageAccentColor,
-    });
-    updateChecks.set(ctx, check);
-  }
-  return check;
-}
+    }),
+);
 
 /** The screen's user agent step: whether the app's agent has been tried on a clean site page. */
 export interface UserAgentStep {
@@ -107,25 +97,13 @@ export interface UserAgentStep {
   applied: boolean;
 }
 
-const userAgentSteps = new WeakMap<HostContext, UserAgentStep>();
-
 /** The screen's user agent step, made on first use. */
-export function userAgentStepOf(ctx: HostContext): UserAgentStep {
-  let step = userAgentSteps.get(ctx);
-  if (step === undefined) {
-    step = { applied: false };
-    userAgentSteps.set(ctx, step);
-  }
-  return step;
-}
+export const userAgentStepOf = perScreen((): UserAgentStep => ({ applied: false }));
 
 /** The screen as the bridge reads it; the page's theme colour becomes the screen's accent. */
 export function bridgeScreenOf(ctx: HostContext): BridgeScreen {
   return {
-    isMounted: () => ctx.isMounted(),
-    webView: () => ctx.state.webViewController,
-    webViewCreated: () => ctx.state.webViewCreated,
-    panelOnShow: () => ctx.state.errorKind,
+    ...screenReadingsOf(ctx),
     pullToRefresh: () => ctx.state.pullToRefreshController,
     showAccent: (color) =>
       ctx.rebuild(() => {
@@ -141,14 +119,7 @@ export function bridgeDepsOf(ctx: HostContext): { screen: BridgeScreen; ports: H
 
 /** What the link handlers use of the screen: its web view and the host's ports. */
 export function linkDepsOf(ctx: HostContext): LinkDeps {
-  return {
-    screen: {
-      isMounted: () => ctx.isMounted(),
-      webView: () => ctx.state.webViewController,
-      webViewCreated: () => ctx.state.webViewCreated,
-    },
-    ports: ctx.ports,
-  };
+  return { screen: screenReadingsOf(ctx), ports: ctx.ports };
 }
 
 /** The screen state with what each area's owner keeps, in one record, for diagnostics and journeys. */
@@ -160,7 +131,7 @@ export function hostReadout(ctx: HostContext): HostReadout {
   return {
     ...ctx.state,
     ...healthOf(ctx).fields,
-     updateCheckDone: updateCheckOf(ctx).done,
+    updateCheckDone: updateCheckOf(ctx).done,
     visitHistory: [...visitsOf(ctx).pages],
     userAgentApplied: userAgentStepOf(ctx).applied,
   };

@@ -63,3 +63,19 @@ export interface HostContext {
   rebuild(change?: () => void): void;
   isMounted(): boolean;
 }
+
+/**
+ * A getter of one thing per host screen: made by `make` on the screen's first use and kept for the
+ * screen's life.
+ */
+export function perScreen<T>(make: (ctx: HostContext) => T): (ctx: HostContext) => T {
+  const made = new WeakMap<HostContext, T>();
+  return (ctx) => {
+    let value = made.get(ctx);
+    if (value === undefined) {
+      value = make(ctx);
+      made.set(ctx, value);
+    }
+    return value;
+  };
+}

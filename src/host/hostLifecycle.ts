@@ -33,10 +33,9 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
   // A failed start leaves every push operation answering its fixed fallback; nothing to report here.
   ports.notifications.ensureInitialised().catch(() => undefined);
 
-  const permissionChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
-  const subscriptionChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
-  processHooks.permissionChangedHook = permissionChanged;
-  processHooks.subscriptionChangedHook = subscriptionChanged;
+  const pushStateChanged = () => void pushNotifyState(bridgeDepsOf(ctx));
+  processHooks.permissionChangedHook = pushStateChanged;
+  processHooks.subscriptionChangedHook = pushStateChanged;
   const targetsGone = mountScreenTargets(ctx);
 
   state.pullToRefreshController = createPullToRefreshController({
@@ -64,8 +63,8 @@ export function initialiseHost(ctx: HostContext): HostDisposer {
     stopAppLinks();
     targetsGone();
     // A gone screen's routines must not hear the push client; a newer screen has put its own in.
-    if (processHooks.permissionChangedHook === permissionChanged) processHooks.permissionChangedHook = undefined;
-    if (processHooks.subscriptionChangedHook === subscriptionChanged) processHooks.subscriptionChangedHook = undefined;
+    if (processHooks.permissionChangedHook === pushStateChanged) processHooks.permissionChangedHook = undefined;
+    if (processHooks.subscriptionChangedHook === pushStateChanged) processHooks.subscriptionChangedHook = undefined;
     disposeHost(ctx);
   };
 }

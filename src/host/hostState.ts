@@ -9,9 +9,6 @@ import type { PullToRefreshController } from '../webview/pullToRefresh';
 import type { WebViewHandle } from '../webview/webViewPort';
 import type { WebViewSettings } from '../webview/webViewSettings';
 
-/** The brand's colour (APP_ACCENT_COLOR, by default 0xFF8B5CF6): seeds the theme and the first page accent. */
-export const brandAccentColor = brandLook.accent;
-
 /** A main-frame load under way: its number from the web view and its progress. */
 export interface PageLoad {
   /** Undefined while the navigation waits for its commit, where its start brings the number. */
@@ -55,7 +52,7 @@ export function createHostState(appVersion = ''): HostState {
     webViewCreated: false,
     currentUrl: undefined,
     errorKind: undefined,
-    pageAccentColor: brandAccentColor,
+    pageAccentColor: brandLook.accent,
     pageLoad: undefined,
     webViewSettings: undefined,
   };

@@ -4,14 +4,11 @@ import { bridgeDepsOf, bridgeScreenOf, healthOf, updateCheckOf, userAgentStepOf,
 import { namesSiteHost } from '../site/siteIdentity';
 import type { HostContext } from './hostContext';
 import type { LoadId, LoadOutcome, PageDialogAnswer, WebViewHandle } from '../webview/webViewPort';
-import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible } from './pageLoads';
+import { isWatchedUrl, loadBegan, loadEnded, loadProgressed, loadVisible, readyProgress } from './pageLoads';
 import { pageRestoreOf } from './pageRestore';
 import { screenTargetsOf } from './screenTargets';
 import { securePagesOf } from './securePages';
 import { applyUserAgent } from './webViewCreation';
-
-/** Progress from which the first page counts as ready even if it never finishes. */
-const readyProgress = 70;
 
 export function onLoadStarted(ctx: HostContext, url: string | undefined, loadId: LoadId): void {
   // The web view cancels the dialogs of the documents a new load replaces; the app's own dialogs

@@ -16,8 +16,8 @@ import type { LoadId } from '../webview/webViewPort';
 /** The newest load number the web view has given, per screen; events of older loads are ignored. */
 const newestLoads = new WeakMap<HostContext, LoadId>();
 
-/** Progress from which a load counts as ready for the watchdog, as the first page does. */
-const readyProgress = 70;
+/** Progress from which a load counts as ready: for the watchdog, and for the first page even if it never finishes. */
+export const readyProgress = 70;
 
 /** Whether `loadId` names a load older than the newest one numbered. */
 function isStale(ctx: HostContext, loadId: LoadId): boolean {

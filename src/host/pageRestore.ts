@@ -4,7 +4,7 @@
  * and keeps this run's note in the app's own storage as the run goes on. One per host screen.
  */
 import type { Clock, TimerHandle } from '../core/clock';
-import type { HostContext } from './hostContext';
+import { perScreen } from './hostContext';
 import type { LastExitReader, TextStore } from '../core/processRecords';
 import { restorePage } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
@@ -116,14 +116,7 @@ export class PageRestore {
   }
 }
 
-const owners = new WeakMap<HostContext, PageRestore>();
-
 /** The page restore of a host context, made on first use. */
-export function pageRestoreOf(ctx: HostContext): PageRestore {
-  let owner = owners.get(ctx);
-  if (owner === undefined) {
-    owner = new PageRestore({ clock: ctx.ports.clock, lastExit: ctx.ports.lastExit, runRecords: ctx.ports.runRecords });
-    owners.set(ctx, owner);
-  }
-  return owner;
-}
+export const pageRestoreOf = perScreen(
+  (ctx) => new PageRestore({ clock: ctx.ports.clock, lastExit: ctx.ports.lastExit, runRecords: ctx.ports.runRecords }),
+);

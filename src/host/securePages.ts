@@ -3,7 +3,7 @@
  * the window is secure; on any other page, and once the screen has gone, it is not. The prefixes are
  * compared with the path the page resolves to, so no spelling of the same page slips past them.
  */
-import type { HostContext } from './hostContext';
+import { perScreen } from './hostContext';
 import type { ScreenCapture } from '../core/screenCapture';
 import { asciiLowerCase } from '../site/urlReference';
 import { parseUrlParts } from '../site/urlRules';
@@ -100,14 +100,5 @@ export class SecurePageGuard {
   }
 }
 
-const guards = new WeakMap<HostContext, SecurePageGuard>();
-
 /** The secure-page guard of a host context, made on first use. */
-export function securePagesOf(ctx: HostContext): SecurePageGuard {
-  let guard = guards.get(ctx);
-  if (guard === undefined) {
-    guard = new SecurePageGuard(ctx.ports.screenCapture);
-    guards.set(ctx, guard);
-  }
-  return guard;
-}
+export const securePagesOf = perScreen((ctx) => new SecurePageGuard(ctx.ports.screenCapture));
