@@ -71,8 +71,7 @@ export function parseIntentUrl(text: string, names?: readonly string[]): IntentU
       // most one decoding fails.
       const value = escape < pieceEnd ? decodeField(text.slice(eq + 1, pieceEnd)) : text.slice(eq + 1, pieceEnd);
       if (value === undefined) return undefined;
-      const name = wantedName(text, start, eq, names);
-      if (name !== undefined) fields.set(name, value);
+      fields.set(text.slice(start, eq), value);
     }
     start = semicolon + 1;
   }
@@ -137,15 +136,6 @@ function namedFields(text: string, body: number, names: readonly string[]): Map<
 function indexOrEnd(text: string, char: string, start: number): number {
   const at = text.indexOf(char, start);
   return at < 0 ? text.length : at;
-}
-
-/** The field name text[start, end) when it is kept (`names` holds it, or there is no list). */
-function wantedName(text: string, start: number, end: number, names: readonly string[] | undefined): string | undefined {
-  if (names === undefined) return text.slice(start, end);
-  for (const name of names) {
-    if (name.length === end - start && text.startsWith(name, start)) return name;
-  }
-  return undefined;
 }
 
 /**

@@ -4,7 +4,7 @@
  */
 import { messagingHosts } from '../site/settings';
 import { blockedSchemes, downloadSchemes, parseIntentUrl } from './intentUrl';
-import { canonicalPathOf, canonicalUrl, isPaymentHost, parseUrlParts, upgradeToHttps } from '../site/urlRules';
+import { canonicalPathOf, canonicalUrl, parseUrlParts, paymentHostOfParts, upgradeToHttps } from '../site/urlRules';
 import { isSiteHost } from '../site/siteIdentity';
 
 /** What to do with a navigation target. */
@@ -101,7 +101,7 @@ function classify(t: string): LinkDecision {
   if (scheme === 'https') {
     if (host !== undefined && isSiteHost(host)) return { action: LinkAction.inAppWebView, url: t };
     // A card or bank check stays inside so that it returns to the site; it is no site page.
-    if (host !== undefined && parsed.userInfo === undefined && isPaymentHost(host)) {
+    if (paymentHostOfParts(parsed) !== undefined) {
       return { action: LinkAction.inAppWebView, url: t };
     }
     if (isMessagingHost(host)) return { action: LinkAction.externalApp, url: t, fallbackUrl: t };

@@ -21,8 +21,8 @@
  * - A later target replaces an earlier one; signing out drops it; a screen that goes hands a target
  *   it had not finished to the next screen.
  */
-import { isSamePage, parseUrlParts, resolveTarget } from '../site/urlRules';
-import { isSiteHost } from '../site/siteIdentity';
+import { isSamePage, resolveTarget } from '../site/urlRules';
+import { isHttpsSiteUrl } from '../site/siteIdentity';
 
 /** How a load ended, as the web view states it: a clean page, or a failure the panel covers. */
 export type LoadOutcome = 'loaded' | 'failed';
@@ -67,13 +67,9 @@ interface ScreenRecord {
 }
 
 /** The https page of the site a raw target resolves to, or undefined when it may not be opened. */
-export function openableTarget(raw: string): string | undefined {
+function openableTarget(raw: string): string | undefined {
   const url = resolveTarget(raw);
-  if (url === undefined) return undefined;
-  const parsed = parseUrlParts(url);
-  if (parsed === undefined || parsed.scheme !== 'https') return undefined;
-  if (parsed.host === undefined || !isSiteHost(parsed.host)) return undefined;
-  return url;
+  return url !== undefined && isHttpsSiteUrl(url) ? url : undefined;
 }
 
 export class PendingTarget {
@@ -146,13 +142,14 @@ export class PendingTarget {
   private loadStarted(screen: ScreenRecord, load: number, url: string | undefined): void {
     screen.newestLoad = Math.max(screen.newestLoad, load);
     const slot = this.slot;
-    const onTarget = url !== undefined && isSamePage(slot.kind === 'empty' ? '' : slot.url, url);
+    // Compared only where the answer is used: with a long URL the comparison is not free.
+    const startsOnTarget = (target: string) => url !== undefined && isSamePage(target, url);
     if (slot.kind === 'awaitingLoad' && load > slot.after) {
-      this.slot = { kind: 'loading', url: slot.url, attempt: slot.attempt, load, onTarget };
+      this.slot = { kind: 'loading', url: slot.url, attempt: slot.attempt, load, onTarget: startsOnTarget(slot.url) };
     } else if (slot.kind === 'loading' && load > slot.load) {
       // After a load on the target page itself, something newer took the web view (the player's
       // tap, back): the player has moved on. Before it, the newer load is the opening's own.
-      this.slot = slot.onTarget ? empty : { ...slot, load, onTarget };
+      this.slot = slot.onTarget ? empty : { ...slot, load, onTarget: startsOnTarget(slot.url) };
     }
   }
 

@@ -175,13 +175,6 @@ export type AppSettings = TableValues<typeof appSettingRules>;
 export type RawSettings = Partial<Record<TableVariables<typeof appSettingRules>, string | undefined>>;
 export type SettingsResult = { ok: true; settings: AppSettings } | { ok: false; errors: string[] };
 
-/** The variable of each setting of `table`, by key. */
-function variablesOf<Table extends RuleTable>(table: Table): { [K in keyof Table]: string } {
-  return Object.fromEntries(Object.entries(table).map(([key, { variable }]) => [key, variable])) as { [K in keyof Table]: string };
-}
-
-export const settingVariables = variablesOf(appSettingRules);
-
 /** Runs every rule of `table` over `raw`: the values, and one line per problem naming its variable. */
 function checkTable<Table extends RuleTable>(table: Table, raw: Readonly<Record<string, string | undefined>>, errors: string[]) {
   const values: Record<string, unknown> = {};
@@ -240,8 +233,6 @@ export const buildSettingRules = {
       : { value: text },
   ),
 };
-
-export const buildSettingVariables = variablesOf(buildSettingRules);
 
 /** The settings that shape the Android package, typed. */
 export interface BuildSettings {

@@ -47,5 +47,7 @@ export function namesSiteHost(text: string): boolean {
 
 /** True when the text is an https page of the site: the only kind that is ever reopened. */
 export function isHttpsSiteUrl(text: string): boolean {
-  return isSiteUrl(text) && parseUrlParts(text)?.scheme === 'https';
+  if (typeof text !== 'string' || text === '') return false;
+  const parsed = parseUrlParts(text);
+  return parsed?.scheme === 'https' && parsed.host !== undefined && isSiteHost(parsed.host);
 }

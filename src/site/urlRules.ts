@@ -5,7 +5,7 @@
 import { notificationLinkBase, paymentHosts } from './settings';
 import { formDecode, formRecode } from './formRecode';
 import { longCanonicalQuery, sameQueryAfterCommonPieces } from './longQuery';
-import { asciiLowerCase, parseUrlParts, splitFormQuery } from './urlReference';
+import { asciiLowerCase, parseUrlParts, splitFormQuery, type UrlParts } from './urlReference';
 
 export { type ParsedUrl, parseUrlParts, tryParseUrl, type UrlParts } from './urlReference';
 
@@ -22,10 +22,10 @@ const paymentHostSet = new Set(paymentHosts.map(asciiLowerCase));
  * True when `host` is one of the payment hosts: exactly, regardless of ASCII case and of one
  * trailing dot (the same DNS name). Sub-domains are other hosts unless listed themselves.
  */
-export function isPaymentHost(host: string, hosts: ReadonlySet<string> = paymentHostSet): boolean {
-  if (typeof host !== 'string' || host === '' || hosts.size === 0) return false;
+function isPaymentHost(host: string): boolean {
+  if (typeof host !== 'string' || host === '' || paymentHostSet.size === 0) return false;
   const lower = asciiLowerCase(host);
-  return hosts.has(lower.endsWith('.') ? lower.slice(0, -1) : lower);
+  return paymentHostSet.has(lower.endsWith('.') ? lower.slice(0, -1) : lower);
 }
 
 /**
@@ -42,7 +42,12 @@ export function isPaymentPageUrl(text: string | undefined): boolean {
 export function paymentPageHost(text: string | undefined): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const parsed = parseUrlParts(text);
-  if (parsed === undefined || parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
+  return parsed === undefined ? undefined : paymentHostOfParts(parsed);
+}
+
+/** `paymentPageHost` of a URL already parsed. */
+export function paymentHostOfParts(parsed: UrlParts): string | undefined {
+  if (parsed.scheme !== 'https' || parsed.userInfo !== undefined) return undefined;
   if (parsed.host === undefined || !isPaymentHost(parsed.host)) return undefined;
   return parsed.host.endsWith('.') ? parsed.host.slice(0, -1) : parsed.host;
 }
