@@ -106,7 +106,7 @@ function nanosPerByte(work, size, repeats) {
 /** Runs the link policy figures; true when each meets its target. */
 export function linkPolicyBench() {
   const { decideLink } = loadSourceModule('src/navigation/linkDecision.ts');
-  const { canonicalUrl } = loadSourceModule('src/site/urlRules.ts');
+  const { canonicalUrl, isSamePage } = loadSourceModule('src/site/urlRules.ts');
   const { siteHost, messagingHosts } = loadSourceModule('src/site/settings.ts');
   const mix = realisticMix(siteHost, messagingHosts[0] ?? 'wa.me');
   const policy = (url) => {
@@ -134,18 +134,14 @@ export function linkPolicyBench() {
     `${builtInTimes.map((t) => t.toFixed(2)).join(', ')} µs for new URL()`);
   let met = figure('decision + canonical form / new URL()', ratios, asRatio, 3, '3.00x');
 
-  const { collapseWalletTail, recordVisit } = loadSourceModule('src/navigation/visitHistory.ts');
-  const { isSamePage } = loadSourceModule('src/site/urlRules.ts');
+  const { VisitHistory } = loadSourceModule('src/navigation/visitHistory.ts');
   // The steps that read a page's URL on the app's thread: the canonical form, the visit history's
   // bookkeeping when a page finishes, and the same-page test of a parked target against the page
   // just loaded (another URL of the same length, so both are worked out).
   const history = () => [`https://${siteHost}/userapp/wallet.php`, `https://${siteHost}/userapp/deposit.php`];
   const steps = {
     'canonical form': (url) => canonicalUrl(url),
-    'history at page finish': (url) => {
-      const visits = history();
-      if (!collapseWalletTail(visits, url)) recordVisit(visits, url);
-    },
+    'history at page finish': (url) => new VisitHistory(history()).pageLoaded(url),
     'same-page test': (url) => isSamePage(url, `${url.slice(0, -1)}b`),
   };
 
