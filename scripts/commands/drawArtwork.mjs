@@ -5,41 +5,13 @@
  * their own (README, "Artwork"); this script only remakes ours: `node scripts/commands/drawArtwork.mjs`.
  */
 import { writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+
+const { encodePng } = createRequire(import.meta.url)('../build/png.js');
 
 const assets = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets');
-
-// --- PNG encoding (8-bit RGBA, no filter) ---------------------------------------------------
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-function encodePng(size, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  const rows = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y += 1) rgba.copy(rows, y * (size * 4 + 1) + 1, y * size * 4, (y + 1) * size * 4);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
-}
 
 // --- Shapes as signed distances in unit coordinates (negative inside) -------------------------
 const length = (x, y) => Math.hypot(x, y);
@@ -115,6 +87,6 @@ const artwork = {
 };
 
 for (const [name, [size, layers]] of Object.entries(artwork)) {
-  writeFileSync(path.join(assets, name), encodePng(size, paint(size, layers)));
+  writeFileSync(path.join(assets, name), encodePng({ width: size, height: size, rgba: paint(size, layers) }));
   console.log(`drew assets/${name} (${size}x${size})`);
 }
