@@ -15,11 +15,13 @@ loadEnvDefaults(__dirname);
 const config = getDefaultConfig(__dirname);
 // The cache is keyed on the build's settings and assets (scripts/build/buildFingerprint.js): the Babel
 // presets inline the settings into the transforms Metro caches, which must never serve another brand.
-// The page scripts' minifying plugin is part of that key too: Metro's key holds the Babel config's
-// name, not what the project's own plugins do, and a changed plugin must not serve old scripts.
-const pageScriptPlugin = require('node:fs').readFileSync(path.join(__dirname, 'scripts/build/babelMinifyPageScripts.js'));
-const pluginHash = require('node:crypto').createHash('sha256').update(pageScriptPlugin).digest('hex');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}:${pluginHash}`;
+// The project's own Babel plugins are part of that key too: Metro's key holds the Babel config's
+// name, not what those plugins do, and a changed plugin must not serve old transforms.
+const pluginHash = require('node:crypto').createHash('sha256');
+for (const plugin of ['babelInlineAppSettings.js', 'babelMinifyPageScripts.js']) {
+  pluginHash.update(require('node:fs').readFileSync(path.join(__dirname, 'scripts/build', plugin)));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}:${pluginHash.digest('hex')}`;
 
 // The shipped texts: the bundler serves a module generated from every file of assets/texts when it
 // starts in place of src/app/bundledTextFiles.ts, so an operator's language file needs no code. A
