@@ -3,7 +3,24 @@
  * Android SDK with its platform tools, and a device or an emulator. Each gap is one line that says
  * what is missing and what to do, in place of the stack trace the build tools would print.
  */
+const { spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
+
+/** This machine as the checks read it: its environment, platform, home, files and commands. */
+function thisMachine() {
+  const run = (command, args) => {
+    try {
+      // `java -version` writes to stderr, adb to stdout: both are read.
+      const result = spawnSync(command, args, { encoding: 'utf8', timeout: 20_000 });
+      return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+    } catch {
+      return { ok: false, output: '' };
+    }
+  };
+  return { env: process.env, platform: process.platform, home: os.homedir(), exists: existsSync, run };
+}
 
 /** Where the Android SDK installs itself when ANDROID_HOME is not set (as Android Studio does). */
 function defaultSdkFolders(platform, home, env) {
@@ -76,4 +93,4 @@ function androidReadiness(system) {
   return { ok: false, missing: 'no device or emulator: connect a phone with USB debugging on, or create an emulator in Android Studio (Device Manager)' };
 }
 
-module.exports = { androidReadiness, jdkReadiness, sdkReadiness };
+module.exports = { androidReadiness, jdkReadiness, sdkReadiness, thisMachine };

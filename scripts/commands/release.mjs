@@ -9,12 +9,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { jdkReadiness, sdkReadiness } = require('./androidReadiness.js');
+const { jdkReadiness, sdkReadiness, thisMachine } = require('./androidReadiness.js');
 const { checkBuildInputs, closingLine } = require('../build/buildInputs.js');
 const { checkReleaseKey } = require('./releaseKey.js');
 const { generateNativeProject } = require('./nativeProject.js');
@@ -31,22 +30,13 @@ function stop(lines) {
   process.exit(1);
 }
 
-function run(command, args) {
-  try {
-    const result = spawnSync(command, args, { encoding: 'utf8', timeout: 20_000 });
-    return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
-  } catch {
-    return { ok: false, output: '' };
-  }
-}
-
 // 1. What the operator gave: settings, artwork, the key's settings and files.
 const inputs = checkBuildInputs(root, process.env);
 if (!inputs.result.ok || inputs.problems.length > 0) stop([...inputs.problems, closingLine(inputs.problems)]);
 const { build, settings } = inputs.result;
 
 // 2. What the machine has, and whether the key opens: one line for each thing missing, at most three.
-const system = { env: process.env, platform: process.platform, home: os.homedir(), exists: existsSync, run };
+const system = thisMachine();
 const jdk = jdkReadiness(system);
 const sdk = sdkReadiness(system);
 const missing = [jdk, sdk].filter((check) => !check.ok).map((check) => `Cannot release: ${check.missing}.`);

@@ -6,29 +6,17 @@
  * `--check` stops after the checks.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { androidReadiness } = require('./androidReadiness.js');
+const { androidReadiness, thisMachine } = require('./androidReadiness.js');
 const { checkBuildInputs, closingLine } = require('../build/buildInputs.js');
 const { generateNativeProject, nativeProjectState } = require('./nativeProject.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const args = process.argv.slice(2);
-
-function run(command, commandArgs) {
-  try {
-    // `java -version` writes to stderr, adb to stdout: both are read.
-    const result = spawnSync(command, commandArgs, { encoding: 'utf8', timeout: 20_000 });
-    return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
-  } catch {
-    return { ok: false, output: '' };
-  }
-}
 
 // The operator's settings and artwork first: a problem with them is the first line printed.
 const { problems } = checkBuildInputs(root);
@@ -37,7 +25,7 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-const readiness = androidReadiness({ env: process.env, platform: process.platform, home: os.homedir(), exists: existsSync, run });
+const readiness = androidReadiness(thisMachine());
 if (!readiness.ok) {
   console.error(`Cannot build for Android: ${readiness.missing}. See the README, "Run the app".`);
   process.exit(1);
