@@ -74,6 +74,7 @@ function hugeUrls(site, size) {
     'percent-escapes': `http://${site}/x?q=${fill('%E2%82%AC')}&k=${fill('%41').slice(0, 3000)}`,
     'query of invalid escapes': `https://${site}/x?q=${fill('%zz')}`,
     'query of stray "%"': `https://${site}/x?q=${fill('%')}`,
+    'key of stray "%"': `https://${site}/x?${fill('%')}`,
     'query of malformed UTF-8': `https://${site}/x?q=${fill('%FF%E2%82')}`,
     'query of multi-byte text': `https://${site}/x?q=${fill('\u00e9\u20ac\ud83d\ude00')}`,
     'pairs of invalid escapes': `https://${site}/x?${fill('%zz=%&')}`,

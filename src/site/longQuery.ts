@@ -7,12 +7,14 @@
  * recoded whole in one pass and its recoded keys are folded as written. Many pairs are written
  * into one buffer of codes. Linear in the length of the query, with no text made per piece.
  */
-import { formRecode, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
+import { formDecode, formRecode, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
 import { nextHash, RawQueryKeys } from './rawQueryKeys';
 import { splitFormQuery } from './urlReference';
 
 const ampersand = 0x26;
 const equals = 0x3d;
+const percent = 0x25;
+const plus = 0x2b;
 
 /** The raw pieces of a query read into a table of their distinct keys. */
 interface RawPieces {
@@ -28,11 +30,15 @@ interface RawPieces {
   emptyPiece: boolean;
   /** Whether some piece has no "=": its value is written "" in the canonical form. */
   valueless: boolean;
-  /**
-   * How many keys are not their own recoding; once more than `fewRecodedKeys`, the reading stops
-   * there when asked to, and nothing but `bytes` and `ascii` is to be used.
-   */
+  /** How many keys are not their own recoding. */
   unplain: number;
+  /**
+   * How many keys hold an escape ("%" or "+"). A key without one recodes as its bytes escaped one
+   * by one, so keys without escapes recode alike only when written alike. Once some key has an
+   * escape and more than `fewRecodedKeys` are not their own recoding, the reading stops there when
+   * asked to, and nothing but `bytes` and `ascii` is to be used.
+   */
+  escaped: number;
   /** Whether every value is its own recoding (which a second "=" in a piece is not). */
   plainValues: boolean;
 }
@@ -52,19 +58,24 @@ function readPieces(query: string, stopPastFew: boolean): RawPieces {
   let emptyPiece = false;
   let valueless = false;
   let unplain = 0;
+  let escaped = 0;
   let plainValues = true;
   // One pass over the bytes: a call per piece to the platform's search costs more than reading
   // the few bytes of a short piece. "&" and "=" are ASCII, never part of another character's bytes.
   for (let start = 0; start <= length; ) {
     let hash = keys.hashStart;
     let plain = true;
+    let escapedKey = false;
     let at = start;
     let code = -1;
     for (; at < length; at += 1) {
       code = bytes[at]!;
       if (code === equals || code === ampersand) break;
       hash = nextHash(hash, code);
-      if (plain && !isFormSafeCode(code)) plain = false;
+      if (!isFormSafeCode(code)) {
+        plain = false;
+        if (code === percent || code === plus) escapedKey = true;
+      }
     }
     const keyEnd = at;
     if (at < length && code === equals) {
@@ -81,8 +92,9 @@ function readPieces(query: string, stopPastFew: boolean): RawPieces {
       const key = keys.add(start, keyEnd, hash, plain);
       if (key === count && !plain) {
         unplain += 1;
-        // Past a few, the query is recoded whole and read again: reading on would be wasted.
-        if (stopPastFew && unplain > fewRecodedKeys) break;
+        if (escapedKey) escaped += 1;
+        // Then the query is recoded whole and read again: reading on would be wasted.
+        if (stopPastFew && unplain > fewRecodedKeys && escaped > 0) break;
       }
       keys.lastPieces[key] = pieces;
       if (keyEnd < at) {
@@ -100,7 +112,7 @@ function readPieces(query: string, stopPastFew: boolean): RawPieces {
   // surrogate as U+FFFD, which recodes as it does).
   const ascii = length === query.length;
   const textAt = (start: number, end: number): string => (ascii ? query.slice(start, end) : utf8Text(bytes.subarray(start, end)));
-  return { keys, bytes, ascii, textAt, pieces, emptyPiece, valueless, unplain, plainValues };
+  return { keys, bytes, ascii, textAt, pieces, emptyPiece, valueless, unplain, escaped, plainValues };
 }
 
 /**
@@ -177,13 +189,16 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
   const raw = readPieces(query, true);
   const { keys } = raw;
   const everyPieceHasValue = !raw.emptyPiece && !raw.valueless;
-  if (raw.unplain === 0) {
-    // Every key is its own recoding: distinct as written, distinct recoded.
+  if (raw.escaped === 0) {
+    // No key holds an escape: distinct as written, distinct recoded, and only "_v" recodes as "_v".
     const version = keys.find(versionKey);
     // Then every piece a new key with a value: the query is its own canonical form once recoded.
-    if (everyPieceHasValue && version < 0 && keys.count === raw.pieces) return `?${raw.plainValues ? query : formRecodeQueryBytes(raw.bytes)}`;
-    if (raw.plainValues) return writtenPairs(raw, version);
-  } else if (raw.ascii && raw.unplain <= fewRecodedKeys) {
+    if (everyPieceHasValue && version < 0 && keys.count === raw.pieces) {
+      return `?${raw.unplain === 0 && raw.plainValues ? query : formRecodeQueryBytes(raw.bytes)}`;
+    }
+    if (raw.unplain === 0 && raw.plainValues) return writtenPairs(raw, version);
+  }
+  if (raw.ascii && raw.unplain > 0 && raw.unplain <= fewRecodedKeys) {
     const groups = groupKeys(raw);
     const version = groups.texts.indexOf(versionKey);
     if (everyPieceHasValue && version < 0 && groups.texts.length === raw.pieces) return `?${formRecodeQueryBytes(raw.bytes)}`;
@@ -276,9 +291,11 @@ interface CommonFold {
 }
 
 function commonFold(common: RawPieces): CommonFold {
-  // As for the canonical form: few keys to recode one by one, or the whole recoded first.
+  // As for the canonical form: few keys to recode one by one, keys without escapes each their own
+  // group, or the whole recoded first.
   const plainOrFew = common.ascii && common.unplain <= fewRecodedKeys;
-  const raw = plainOrFew ? common : readPieces(formRecodeQueryBytes(common.bytes), false);
+  const escapeFree = !plainOrFew && common.escaped === 0;
+  const raw = plainOrFew || escapeFree ? common : readPieces(formRecodeQueryBytes(common.bytes), false);
   const { keys } = raw;
   const groups = !plainOrFew || raw.unplain === 0 ? undefined : groupKeys(raw);
   const valueOf = (group: number): string => {
@@ -286,9 +303,11 @@ function commonFold(common: RawPieces): CommonFold {
     const start = keys.valueStarts[key]!;
     if (start < 0) return '';
     const value = raw.textAt(start, keys.valueEnds[key]!);
-    return plainOrFew ? formRecode(value) : value;
+    return plainOrFew || escapeFree ? formRecode(value) : value;
   };
   const groupOf = (recodedKey: string): number => {
+    // A key without escapes is written as the bytes its recoding decodes to.
+    if (escapeFree) return keys.findBytes(utf8Bytes(formDecode(recodedKey)));
     // A recoded key is ASCII; the raw key written so, if any, is its own recoding and in its group.
     const twin = keys.find(recodedKey);
     if (groups === undefined) return twin;

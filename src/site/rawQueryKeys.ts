@@ -19,6 +19,8 @@ export class RawQueryKeys {
   valueEnds: Int32Array = new Int32Array(16);
   private hashes: Int32Array = new Int32Array(16);
   private slots: Int32Array = new Int32Array(32); // index + 1 of the key in each slot; 0 for an empty one
+  /** The length of the longest key. */
+  private longest = 0;
   private readonly randomStart = Math.floor(Math.random() * 0x7fffffff) ^ 0x811c9dc5;
 
   constructor(private readonly bytes: Uint8Array) {}
@@ -40,6 +42,7 @@ export class RawQueryKeys {
     if (index === this.keyStarts.length) this.growColumns();
     this.keyStarts[index] = start;
     this.keyEnds[index] = end;
+    if (end - start > this.longest) this.longest = end - start;
     this.hashes[index] = hash;
     this.plain[index] = plain ? 1 : 0;
     this.slots[at] = index + 1;
@@ -50,15 +53,30 @@ export class RawQueryKeys {
 
   /** The index of the key written as the ASCII text `key`, or -1 when the query has no such key. */
   find(key: string): number {
+    // A text longer than every key is none of them: no need to hash a long recoding.
+    if (key.length > this.longest) return -1;
     let hash = this.randomStart;
     for (let c = 0; c < key.length; c += 1) hash = nextHash(hash, key.charCodeAt(c));
+    return this.indexWhere(hash, key.length, (start) => this.holdsText(start, key));
+  }
+
+  /** The index of the key whose UTF-8 bytes are `key`, or -1 when the query has no such key. */
+  findBytes(key: Uint8Array): number {
+    if (key.length > this.longest) return -1;
+    let hash = this.randomStart;
+    for (let c = 0; c < key.length; c += 1) hash = nextHash(hash, key[c]!);
+    return this.indexWhere(hash, key.length, (start) => this.holdsBytes(start, key));
+  }
+
+  /** The index of the key of this hash and length that `holds` accepts (given where it starts), or -1. */
+  private indexWhere(hash: number, length: number, holds: (start: number) => boolean): number {
     const mask = this.slots.length - 1;
     for (let at = home(hash, mask); ; at = (at + 1) & mask) {
       const slot = this.slots[at]!;
       if (slot === 0) return -1;
       const index = slot - 1;
       const start = this.keyStarts[index]!;
-      if (this.hashes[index] === hash && this.keyEnds[index]! - start === key.length && this.holdsText(start, key)) return index;
+      if (this.hashes[index] === hash && this.keyEnds[index]! - start === length && holds(start)) return index;
     }
   }
 
@@ -84,6 +102,11 @@ export class RawQueryKeys {
 
   private holdsText(start: number, text: string): boolean {
     for (let c = 0; c < text.length; c += 1) if (this.bytes[start + c] !== text.charCodeAt(c)) return false;
+    return true;
+  }
+
+  private holdsBytes(start: number, key: Uint8Array): boolean {
+    for (let c = 0; c < key.length; c += 1) if (this.bytes[start + c] !== key[c]) return false;
     return true;
   }
 

@@ -270,6 +270,46 @@ describe('the canonical query of a long query', () => {
     );
   });
 
+  // More keys that are not their own recoding than are recoded one by one, none with an escape
+  // ("\u00e9", " ", "/", a lone surrogate), then pairs whose keys may be theirs written otherwise.
+  const unescapedKeys = fc.constantFrom('\u00e9', ' ', 'a/b', '\ud800').chain((unit) =>
+    fc.integer({ min: 70, max: 90 }).map((count) => Array.from({ length: count }, (_, i) => `${unit}${i % 70}=${i % 3}`).join('&')),
+  );
+  const twinKey = fc.tuple(fc.constantFrom('\u00e9', '%C3%A9', '%c3%a9', ' ', '+', '%20', 'a/b', 'a%2Fb', '\ud800', '\ufffd', '%EF%BF%BD', '%ED%A0%80'), fc.constantFrom('1', '69')).map(([k, n]) => `${k}${n}`);
+  const twinPair = fc.tuple(fc.oneof(twinKey, key), fc.constantFrom('0', '1', '%31', '2', '')).map(([k, v]) => `${k}=${v}`);
+  const twinPairs = fc.array(twinPair, { maxLength: 6 }).map((list) => list.join('&'));
+
+  it('groups many keys without escapes with the escaped keys that recode alike', () => {
+    fc.assert(
+      fc.property(unescapedKeys, twinPairs, twinPairs, fc.boolean(), (many, head, tail, escapedFirst) => {
+        const long = escapedFirst ? `${head}&${many}&${tail}` : `${many}&${head}&${tail}&p=${'y'.repeat(1100)}`;
+        expect(canonicalUrl(`https://${site}/p?${long}#f`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('has the same-page test agree with the canonical forms after many keys without escapes', () => {
+    fc.assert(
+      fc.property(unescapedKeys, twinPairs, twinPairs, (many, tailA, tailB) => {
+        const first = `https://${site}/p?${many}&p=${'y'.repeat(1100)}&${tailA}#f`;
+        const second = `https://${site}/p?${many}&p=${'y'.repeat(1100)}&${tailB}#f`;
+        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['sets the last key to the value it has', '\u00e999=99', true],
+    ['sets it, written escaped, to that value', '%C3%A999=99', true],
+    ['sets it to another value', '%c3%a999=98', false],
+    ['adds a key', '\u00e9100=1', false],
+  ])('has the same-page test see a tail that %s after many keys without escapes', (_case, tail, same) => {
+    const many = `${Array.from({ length: 100 }, (_, i) => `\u00e9${i}=${i}`).join('&')}&p=${'y'.repeat(1100)}`;
+    expect(isSamePage(`https://${site}/p?${many}&${tail}`, `https://${site}/p?${many}&`)).toBe(same);
+  });
+
   it('is the one worked out pair by pair for queries of many pairs', () => {
     const many = Array.from({ length: 1500 }, (_, i) => `k${i}=${i % 7 === 0 ? '%zz' : i}`).join('&');
     const escapedKeys = Array.from({ length: 100 }, (_, i) => `%6B${i}=e`).join('&');
