@@ -7,7 +7,7 @@
  * recoded whole in one pass and its recoded keys are folded as written. Many pairs are written
  * into one buffer of codes. Linear in the length of the query, with no text made per piece.
  */
-import { formDecode, formRecode, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
+import { formDecode, formRecode, formRecodeQuery, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
 import { nextHash, RawQueryKeys } from './rawQueryKeys';
 import { splitFormQuery } from './urlReference';
 
@@ -186,6 +186,7 @@ function groupKeys(raw: RawPieces): KeyGroups {
 
 /** The canonical query ("" or "?" and the pairs) of a raw query; see the module comment. */
 export function longCanonicalQuery(query: string, versionKey: string): string {
+  if (query.indexOf('&') < 0) return onePieceCanonicalQuery(query, versionKey);
   const raw = readPieces(query, true);
   const { keys } = raw;
   const everyPieceHasValue = !raw.emptyPiece && !raw.valueless;
@@ -215,6 +216,19 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
   const version = recoded.keys.find(versionKey);
   if (!recoded.emptyPiece && !recoded.valueless && version < 0 && recoded.keys.count === recoded.pieces) return `?${recoded.textAt(0, recoded.bytes.length)}`;
   return writtenPairs(recoded, version);
+}
+
+/**
+ * The canonical query of a query that is one piece: its key and value recoded in one pass, with no
+ * table of keys; nothing when its key is the version parameter.
+ */
+function onePieceCanonicalQuery(piece: string, versionKey: string): string {
+  const eq = piece.indexOf('=');
+  const rawKey = eq < 0 ? piece : piece.slice(0, eq);
+  // Each byte of an ASCII key is written in at most three characters ("%5F"): a longer raw key
+  // never recodes as the version parameter.
+  if (rawKey.length <= versionKey.length * 3 && formRecode(rawKey) === versionKey) return '';
+  return `?${formRecodeQuery(piece)}${eq < 0 ? '=' : ''}`;
 }
 
 /** Up to this many pairs are joined as texts; more are written as codes into one buffer. */

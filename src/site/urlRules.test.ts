@@ -241,6 +241,18 @@ describe('the canonical query of a long query', () => {
     );
   });
 
+  it('is the one worked out pair by pair for a query of one long piece', () => {
+    const unit = piece.filter((text) => !text.includes('&'));
+    const part = fc.array(unit, { maxLength: 12 }).map((pieces) => pieces.join(''));
+    fc.assert(
+      fc.property(part, part, fc.boolean(), (head, tail, padFirst) => {
+        const long = padFirst ? `${'y'.repeat(1100)}${head}${tail}` : `${head}${'y'.repeat(1100)}${tail}`;
+        expect(canonicalUrl(`https://${site}/p?${long}#f`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   // Keys written apart that recode alike (plain or escaped, either first), distinct plain keys,
   // and values of every kind, with and without "=": the fold by raw keys must group them all.
   const key = fc.constantFrom('a', 'k1', 'k2', 'K1', '%61', 'k%31', '%6B1', '%6b%32', '_v', '%5Fv', '_%76', '+', ' ', '%20', '%2B', '\u00e9', '%C3%A9', '%c3%a9', '', '%', '%zz', '%FF');
@@ -331,6 +343,8 @@ describe('the canonical query of a long query', () => {
     ['a repeated key, at its first place with its last value', `a=1&pad=${pad}&a=3`, `?a=3&pad=${pad}`],
     ['a key without "=", with an empty value', `a&pad=${pad}`, `?a=&pad=${pad}`],
     ['empty pieces and the version parameter, dropped', `&a=1&&_v=9&pad=${pad}&`, `?a=1&pad=${pad}`],
+    ['one long piece of the version parameter, escaped, as nothing', `%5F%76=${pad}`, ''],
+    ['one long piece without "=", with an empty value', `${pad}%41`, `?${pad}A=`],
   ])('writes %s', (_case, long, expected) => {
     expect(canonicalUrl(`https://${site}/p?${long}`)).toBe(`https://${site}/p${expected}`);
     expect(referenceCanonicalQuery(long)).toBe(expected);
