@@ -149,6 +149,10 @@ export function linkPolicyBench() {
   const big = 2 * 1024 * 1024;
   const cases = hugeUrls(siteHost, big);
   for (const [name, url] of Object.entries(cases)) {
+    // Each step once before its timed runs, as the mix is warmed up: the figures are the work's,
+    // not the engine's first compilation of a path it has not run yet.
+    decideLink(url);
+    for (const work of Object.values(steps)) work(url);
     const decide = [];
     for (let run = 0; run < runs; run += 1) decide.push(timeOnce(() => decideLink(url)));
     met = figure(`2 MB URL, ${name}: decision`, decide, asMs, 20, '20 ms') && met;
