@@ -271,22 +271,23 @@ describe('the canonical query of a long query', () => {
     );
   });
 
+  /** The same-page test of two long queries that begin with `head`, against their canonical forms. */
+  function expectSamePageToAgree(head: string, tailA: string, tailB: string): void {
+    const first = `https://${site}/p?${head}&p=${'y'.repeat(1100)}&${tailA}#f`;
+    const second = `https://${site}/p?${head}&p=${'y'.repeat(1100)}&${tailB}#f`;
+    expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
+  }
+
   it('has the same-page test agree with the canonical forms of queries that begin alike', () => {
-    fc.assert(
-      fc.property(pairs, pairs, pairs, (head, tailA, tailB) => {
-        const first = `https://${site}/p?${head}&p=${'y'.repeat(1100)}&${tailA}#f`;
-        const second = `https://${site}/p?${head}&p=${'y'.repeat(1100)}&${tailB}#f`;
-        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
-      }),
-      { numRuns: 1000 },
-    );
+    fc.assert(fc.property(pairs, pairs, pairs, expectSamePageToAgree), { numRuns: 1000 });
   });
 
   // More keys that are not their own recoding than are recoded one by one, none with an escape
   // ("\u00e9", " ", "/", a lone surrogate), then pairs whose keys may be theirs written otherwise.
-  const unescapedKeys = fc.constantFrom('\u00e9', ' ', 'a/b', '\ud800').chain((unit) =>
-    fc.integer({ min: 70, max: 90 }).map((count) => Array.from({ length: count }, (_, i) => `${unit}${i % 70}=${i % 3}`).join('&')),
-  );
+  // All distinct, or some written again.
+  const unescapedKeys = fc
+    .tuple(fc.constantFrom('\u00e9', ' ', 'a/b', '\ud800'), fc.integer({ min: 70, max: 90 }), fc.boolean())
+    .map(([unit, count, repeated]) => Array.from({ length: count }, (_, i) => `${unit}${repeated ? i % 70 : i}=${i % 3}`).join('&'));
   const twinKey = fc.tuple(fc.constantFrom('\u00e9', '%C3%A9', '%c3%a9', ' ', '+', '%20', 'a/b', 'a%2Fb', '\ud800', '\ufffd', '%EF%BF%BD', '%ED%A0%80'), fc.constantFrom('1', '69')).map(([k, n]) => `${k}${n}`);
   const twinPair = fc.tuple(fc.oneof(twinKey, key), fc.constantFrom('0', '1', '%31', '2', '')).map(([k, v]) => `${k}=${v}`);
   const twinPairs = fc.array(twinPair, { maxLength: 6 }).map((list) => list.join('&'));
@@ -294,7 +295,7 @@ describe('the canonical query of a long query', () => {
   it('groups many keys without escapes with the escaped keys that recode alike', () => {
     fc.assert(
       fc.property(unescapedKeys, twinPairs, twinPairs, fc.boolean(), (many, head, tail, escapedFirst) => {
-        const long = escapedFirst ? `${head}&${many}&${tail}` : `${many}&${head}&${tail}&p=${'y'.repeat(1100)}`;
+        const long = `${escapedFirst ? `${head}&${many}` : `${many}&${head}`}&${tail}&p=${'y'.repeat(1100)}`;
         expect(canonicalUrl(`https://${site}/p?${long}#f`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
       }),
       { numRuns: 300 },
@@ -302,14 +303,7 @@ describe('the canonical query of a long query', () => {
   });
 
   it('has the same-page test agree with the canonical forms after many keys without escapes', () => {
-    fc.assert(
-      fc.property(unescapedKeys, twinPairs, twinPairs, (many, tailA, tailB) => {
-        const first = `https://${site}/p?${many}&p=${'y'.repeat(1100)}&${tailA}#f`;
-        const second = `https://${site}/p?${many}&p=${'y'.repeat(1100)}&${tailB}#f`;
-        expect(isSamePage(first, second)).toBe(canonicalUrl(first) === canonicalUrl(second));
-      }),
-      { numRuns: 300 },
-    );
+    fc.assert(fc.property(unescapedKeys, twinPairs, twinPairs, expectSamePageToAgree), { numRuns: 300 });
   });
 
   it.each([
@@ -325,12 +319,15 @@ describe('the canonical query of a long query', () => {
   it('is the one worked out pair by pair for queries of many pairs', () => {
     const many = Array.from({ length: 1500 }, (_, i) => `k${i}=${i % 7 === 0 ? '%zz' : i}`).join('&');
     const escapedKeys = Array.from({ length: 100 }, (_, i) => `%6B${i}=e`).join('&');
+    const spacedKeys = Array.from({ length: 300 }, (_, i) => ` ${i}=${i}`).join('&');
     for (const long of [
       `${many}&k1=last`,
       `${many}&%6B2=twin&k3`,
       `${escapedKeys}&${many}&_v=1`,
       `${many}&\u00e9=1&k4=\u00e9&k4`,
       `${many.replace(/=/g, '')}&&`,
+      `${spacedKeys}&+1=last`,
+      `${spacedKeys.replace(/ /g, '\u00e9')}&%C3%A91=last`,
     ]) {
       expect(canonicalUrl(`https://${site}/p?${long}`)).toBe(`https://${site}/p${referenceCanonicalQuery(long)}`);
     }
