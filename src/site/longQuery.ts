@@ -3,9 +3,11 @@
  * repeated key at its first place with its last value. The pieces are folded by their keys as
  * written before anything is recoded: equal raw keys recode alike, so only the distinct raw keys
  * and the values that are kept are ever recoded, and a query of hundreds of thousands of pieces of
- * a few keys costs one pass over its bytes. Where many keys would need recoding, the query is
- * recoded whole in one pass and its recoded keys are folded as written. Many pairs are written
- * into one buffer of codes. Linear in the length of the query, with no text made per piece.
+ * a few keys costs one pass over its bytes. Keys without escapes recode alike only when written
+ * alike, so they stay folded as written, whatever their characters; where many keys with escapes
+ * would need recoding, the query is recoded whole in one pass and its recoded keys are folded as
+ * written. A query of one piece needs no fold. Many pairs are written into one buffer of codes.
+ * Linear in the length of the query, with no text made per piece.
  */
 import { formDecode, formRecode, formRecodeQuery, formRecodeQueryBytes, isFormSafeCode, utf8Bytes, utf8Text } from './formRecode';
 import { nextHash, RawQueryKeys } from './rawQueryKeys';
@@ -225,8 +227,8 @@ export function longCanonicalQuery(query: string, versionKey: string): string {
 function onePieceCanonicalQuery(piece: string, versionKey: string): string {
   const eq = piece.indexOf('=');
   const rawKey = eq < 0 ? piece : piece.slice(0, eq);
-  // Each byte of an ASCII key is written in at most three characters ("%5F"): a longer raw key
-  // never recodes as the version parameter.
+  // A raw key recodes as the (ASCII) version parameter only when it decodes to it, and each of
+  // its bytes is written in at most three characters ("%5F"): a longer key never does.
   if (rawKey.length <= versionKey.length * 3 && formRecode(rawKey) === versionKey) return '';
   return `?${formRecodeQuery(piece)}${eq < 0 ? '=' : ''}`;
 }
