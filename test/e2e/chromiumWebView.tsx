@@ -146,6 +146,11 @@ const bridgeInstaller = `(() => {
 })();`;
 
 /** The page-start script placed in a document's text: right after the head start tag (see `InjectionPoint`). */
+/** Whether an act scope is live: Testing Library's act turns the act environment on for as long as one lasts. */
+function actScopeLive(): boolean {
+  return (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+}
+
 function withPageStartScript(html: string, script: string): string {
   const tag = `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
@@ -207,10 +212,15 @@ class ChromiumEngine {
       harness?.events?.push(`${name} ${typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : ''}`);
       // The engine raises events from outside React, as the platform does; the host's state
       // updates they cause are flushed before the next event, as a device's render would.
-      act(() => {
+      const raise = () => {
         if (typeof handler === 'function') handler(event);
         after?.();
-      });
+      };
+      // An event that comes while an act scope is still live (its environment stays on to its very
+      // end) joins that scope. A scope of its own would close React's act queue before the live one
+      // ends, and any update landing in between would be taken for one outside act.
+      if (actScopeLive()) raise();
+      else act(raise);
     };
     if (harness?.delivery !== 'batched') return deliver();
     this.queue.push(deliver);
