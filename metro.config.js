@@ -18,8 +18,8 @@ const config = getDefaultConfig(__dirname);
 // The project's own Babel plugins are part of that key too: Metro's key holds the Babel config's
 // name, not what those plugins do, and a changed plugin must not serve old transforms.
 const pluginHash = require('node:crypto').createHash('sha256');
-for (const plugin of ['babelInlineAppSettings.js', 'babelMinifyPageScripts.js']) {
-  pluginHash.update(require('node:fs').readFileSync(path.join(__dirname, 'scripts/build', plugin)));
+for (const plugin of require('./babel.config').projectPlugins) {
+  pluginHash.update(require('node:fs').readFileSync(require.resolve(path.join(__dirname, plugin))));
 }
 config.cacheVersion = `${config.cacheVersion ?? ''}:${buildFingerprint(__dirname)}:${pluginHash.digest('hex')}`;
 

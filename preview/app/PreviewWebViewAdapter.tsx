@@ -8,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { appBackgroundCss } from '../../src/core/brandLook';
 import { systemClock } from '../../src/core/clock';
-import type { WebViewAdapter } from '../../src/host/HostScreen';
 import type { WebViewAdapterProps } from '../../src/webview/webViewPort';
 import { previewControls } from './previewControls';
 import { documentStartHookName, type DocumentInfo, PreviewFrameSession } from './previewFrameSession';
@@ -69,9 +68,6 @@ export function PreviewWebViewAdapter({ initialUrl, documentStartScript, events,
     </View>
   );
 }
-
-// The preview adapter takes exactly what the host screen gives the device adapter.
-PreviewWebViewAdapter satisfies WebViewAdapter;
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: appBackgroundCss } as const;
 

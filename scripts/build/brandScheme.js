@@ -9,6 +9,7 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { writeGeneratedFile } = require('./generatedFile');
 const { pathToFileURL } = require('node:url');
 
 const generatedFolder = path.join('.expo', 'brand');
@@ -24,12 +25,6 @@ export async function resolve(specifier, context, next) {
   }
 }`;
 
-/** Writes `file` only when its text changes, so that the bundler's watcher sees no needless change. */
-function writeIfChanged(file, text) {
-  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
-  fs.writeFileSync(file, text);
-}
-
 /**
  * The dark colours ('#rrggbb' per colour role) around `accentHex` ('#RRGGBB'), from the app's own
  * derivation in src/app/colorScheme.ts.
@@ -41,15 +36,14 @@ function darkColorsAtBuild(root, accentHex) {
   const ts = require('typescript');
   // Inside the repository, so that the derivation's import of the utilities resolves.
   const folder = path.join(root, 'node_modules', '.cache', 'brand-scheme');
-  fs.mkdirSync(folder, { recursive: true });
   const source = fs.readFileSync(path.join(root, 'src', 'app', 'colorScheme.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   const derivation = path.join(folder, 'colorScheme.mjs');
   const hook = path.join(folder, 'extensionHook.mjs');
-  writeIfChanged(derivation, outputText);
-  writeIfChanged(hook, extensionHook);
+  writeGeneratedFile(derivation, outputText);
+  writeGeneratedFile(hook, extensionHook);
   const accent = (0xff000000 | Number.parseInt(accentHex.slice(1, 7), 16)) >>> 0;
   const program = `
 import { register } from 'node:module';
@@ -63,14 +57,11 @@ process.stdout.write(JSON.stringify(darkColorsFor(${accent})));`;
 /** Writes the generated scheme module for `accentHex` under `root`; gives its path. */
 function writeBrandScheme(root, accentHex) {
   const colors = darkColorsAtBuild(root, accentHex);
-  const file = path.join(root, generatedFolder, 'brandScheme.js');
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  writeIfChanged(
-    file,
+  return writeGeneratedFile(
+    path.join(root, generatedFolder, 'brandScheme.js'),
     `// Generated from the brand colour ${accentHex} when the bundler started (scripts/build/brandScheme.js).\n` +
       `export const brandDarkColors = ${JSON.stringify(colors, null, 2)};\n`,
   );
-  return file;
 }
 
 module.exports = { darkColorsAtBuild, writeBrandScheme };

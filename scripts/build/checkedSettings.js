@@ -7,16 +7,10 @@
  * defaults filled in: the same values the bundler inlines into src/site/settings.ts, whose reads
  * stay as written. A bad value gives the same problems the rules give, so the app stops as it did.
  */
-const fs = require('node:fs');
 const path = require('node:path');
+const { writeGeneratedFile } = require('./generatedFile');
 
 const generatedFolder = path.join('.expo', 'settings');
-
-/** Writes `file` only when its text changes, so that the bundler's watcher sees no needless change. */
-function writeIfChanged(file, text) {
-  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
-  fs.writeFileSync(file, text);
-}
 
 /**
  * Writes the generated rules module for the environment `env` into `folder` (under `root` by
@@ -37,10 +31,7 @@ export function validateSettings() {
   return checked;
 }
 `;
-  fs.mkdirSync(folder, { recursive: true });
-  const file = path.join(folder, 'settingsRules.js');
-  writeIfChanged(file, text);
-  return file;
+  return writeGeneratedFile(path.join(folder, 'settingsRules.js'), text);
 }
 
 module.exports = { writeCheckedSettings };

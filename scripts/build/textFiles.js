@@ -6,6 +6,7 @@
  */
 const fs = require('node:fs');
 const path = require('node:path');
+const { writeGeneratedFile } = require('./generatedFile');
 
 /** The folder of the texts files, relative to the project. */
 const textsFolder = 'assets/texts';
@@ -47,13 +48,7 @@ function bundledTextsSource(files) {
  * running bundler does not reload for nothing) and gives its absolute path.
  */
 function writeBundledTexts(root) {
-  const file = path.join(root, generatedModule);
-  const source = bundledTextsSource(readTextFiles(root));
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== source) {
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, source);
-  }
-  return file;
+  return writeGeneratedFile(path.join(root, generatedModule), bundledTextsSource(readTextFiles(root)));
 }
 
 /**

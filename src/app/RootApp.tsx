@@ -21,7 +21,7 @@ import { SplashScreen } from './SplashScreen';
 import { englishTextsOwner, type TextsOwner } from './textsOwner';
 
 /** The look of the app's own components: the brand's dark scheme. */
-export const appLook: AppLook = {
+const appLook: AppLook = {
   ...baselineLook,
   colors: {
     primary: brandDarkColors.primary,

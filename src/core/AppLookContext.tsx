@@ -32,7 +32,7 @@ const mediumFamily = Platform.select({ web: regularFamily, ios: 'System', defaul
 const regularType = { fontFamily: regularFamily, letterSpacing: 0, fontWeight: '400' } as const;
 const mediumType = { fontFamily: mediumFamily, letterSpacing: 0.15, fontWeight: '500' } as const;
 
-export const materialTypeStyles: AppLook['fonts'] = {
+const materialTypeStyles: AppLook['fonts'] = {
   default: regularType,
   bodyMedium: { ...regularType, letterSpacing: 0.25, lineHeight: 20, fontSize: 14 },
   labelLarge: { ...mediumType, letterSpacing: 0.1, lineHeight: 20, fontSize: 14 },

@@ -137,11 +137,6 @@ export class ConnectionHealth {
     return this.state;
   }
 
-  /** The panel on show, or undefined when the page is. */
-  get panel(): AppErrorKind | undefined {
-    return this.state.panel;
-  }
-
   /** Whether the load watchdog is waiting on a load. */
   get watchingLoad(): boolean {
     return this.state.loadWatchdog !== undefined;
@@ -266,7 +261,7 @@ export class ConnectionHealth {
    * renderer, and `webviewCrashed` shows; the retry then loads the page in a fresh view.
    */
   private unresponsiveRendererTimerFired(): void {
-    
+
     this.state.unresponsiveRendererTimer = undefined;
     if (!this.screen.isMounted() || !this.inFront) return;
     this.ports.log('webview renderer unresponsive for 5 s');
@@ -406,7 +401,7 @@ export class ConnectionHealth {
    * page.
    */
   private probeAnswered(recovery: number, result: ProbeResult, connectivity: ConnectivityReport | undefined): void {
-    
+
     if (!this.screen.isMounted() || !this.state.recoveryInFlight || recovery !== this.recoveries) return;
     if (typeof result !== 'number') {
       this.failure(panelForProbeFailure(result, connectivity));

@@ -14,7 +14,7 @@ import { errorPanelGlyphs } from './errorPanelGlyphs';
 const fontFamily = 'error-panel-icons';
 const font = { [fontFamily]: require('../../assets/fonts/errorPanelIcons.ttf') };
 
-export interface MaterialCommunityIconsProps {
+interface MaterialCommunityIconsProps {
   name: ErrorPanelIcon;
   size: number;
   color: string;

@@ -2,7 +2,7 @@ import type { AppErrorKind } from '../core/errorKinds';
 import { siteHost } from '../site/settings';
 import { entryUrl } from '../site/siteIdentity';
 import { onHttpError, onLoadError } from './errorReactions';
-import { openConnectionSettings, retryLoad } from './recovery';
+import { openConnectionSettings } from './recovery';
 import type { ConnectivityMonitor } from '../core/connectivityMonitor';
 import { fakeConnectivity, healthFieldsOf, healthOf, healthViewOf, hostOverHttp, reactionsOf, type HealthSetup, type ScriptedAnswer } from '../../test/fakes/fakeHealthPorts';
 
@@ -25,7 +25,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('retryLoad', () => {
+describe('the retry', () => {
   it.each<[string, ScriptedAnswer]>([
     ['200', 200],
     ['404', 404],
@@ -33,7 +33,7 @@ describe('retryLoad', () => {
   ])('reloads the last good site page when the probe gets %s, keeping the panel until the load ends', async (_case, answer) => {
     const { host, http, webView } = failedHost([answer]);
 
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
 
     expect(http.calls).toHaveLength(1);
     expect(webView.loads).toEqual([lastGoodPage]);
@@ -43,7 +43,7 @@ describe('retryLoad', () => {
 
   it('reloads the entry page when no site page has finished loading yet', async () => {
     const { host, webView } = failedHost([200], { currentUrl: undefined });
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     expect(webView.loads).toEqual([entryUrl]);
   });
 
@@ -62,7 +62,7 @@ describe('retryLoad', () => {
     ])('%s', async (_case, failures, reloaded) => {
       const { host, webView } = failedHost([200]);
       for (const fail of failures) fail(host, webView);
-      await retryLoad(healthOf(host), false);
+      await healthOf(host).retry(false);
       expect(webView.loads).toEqual([reloaded]);
       // The last clean page stays what it was.
       expect(host.state.currentUrl).toBe(lastGoodPage);
@@ -74,7 +74,7 @@ describe('retryLoad', () => {
       healthFieldsOf(host).hardFailure = false;
       healthOf(host).siteLoadFinished(3, 'loaded');
       healthOf(host).showError('slowConnection');
-      await retryLoad(healthOf(host), false);
+      await healthOf(host).retry(false);
       expect(webView.loads).toEqual([lastGoodPage]);
     });
   });
@@ -98,7 +98,7 @@ describe('retryLoad', () => {
   ])('shows the panel for %s while %s and arms the next retry', async (_case, answer, _connectivity, monitor, kind) => {
     const { host, webView } = failedHost([answer], { errorKind: 'slowConnection', hardFailure: false }, monitor);
 
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
 
     expect(webView.loads).toEqual([]);
     expect(healthViewOf(host)).toMatchObject({ errorKind: kind, hardFailure: true, recoveryInFlight: false, retryCount: 1 });
@@ -111,7 +111,7 @@ describe('retryLoad', () => {
   ])('gives up on a probe that never answers after 5 s and, %s, shows %s', async (_case, monitor, kind) => {
     const { host, http, webView } = failedHost(['deaf'], {}, monitor);
 
-    const done = retryLoad(healthOf(host), false);
+    const done = healthOf(host).retry(false);
     await jest.advanceTimersByTimeAsync(4_999);
     expect(healthFieldsOf(host).recoveryInFlight).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
@@ -125,8 +125,8 @@ describe('retryLoad', () => {
   it('starts one probe when "Try Again" is pressed twice quickly', async () => {
     const { host, http } = failedHost(['hang']);
 
-    const first = retryLoad(healthOf(host), false);
-    const second = retryLoad(healthOf(host), false);
+    const first = healthOf(host).retry(false);
+    const second = healthOf(host).retry(false);
     await jest.advanceTimersByTimeAsync(5_000);
     await Promise.all([first, second]);
 
@@ -137,10 +137,10 @@ describe('retryLoad', () => {
   it('does nothing for "Try Again" before the web view exists, but keeps the automatic series going', async () => {
     const { host, http } = failedHost([200], { webViewController: undefined, retryCount: 1 });
 
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     expect(healthFieldsOf(host).retryTimer).toBeUndefined();
 
-    await retryLoad(healthOf(host), true);
+    await healthOf(host).retry(true);
     expect(healthFieldsOf(host).retryCount).toBe(2);
     expect(healthFieldsOf(host).retryTimer).toBeDefined();
     expect(http.calls).toHaveLength(0);
@@ -150,7 +150,7 @@ describe('retryLoad', () => {
     const { host, http } = failedHost(['fail'], { retryCount: 3 });
     const start = Date.now();
 
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     await jest.advanceTimersByTimeAsync(60_000);
 
     expect(http.calls.map((call) => call.at - start)).toEqual([0, 2_000, 7_000, 19_000]);
@@ -159,9 +159,9 @@ describe('retryLoad', () => {
   it('cancels the armed automatic retry when a manual one starts', async () => {
     const { host, http } = failedHost(['hang']);
     healthFieldsOf(host).retryCount = 1;
-    healthFieldsOf(host).retryTimer = host.ports.clock.setTimeout(() => void retryLoad(healthOf(host), true), 5_000);
+    healthFieldsOf(host).retryTimer = host.ports.clock.setTimeout(() => void healthOf(host).retry(true), 5_000);
 
-    void retryLoad(healthOf(host), false);
+    void healthOf(host).retry(false);
 
     expect(healthFieldsOf(host).retryTimer).toBeUndefined();
     expect(healthFieldsOf(host).retryCount).toBe(0);
@@ -172,7 +172,7 @@ describe('retryLoad', () => {
   it('shows and loads nothing when the screen went away during the probe', async () => {
     const { host, webView } = failedHost(['hang'], { errorKind: 'serverError' });
 
-    const done = retryLoad(healthOf(host), false);
+    const done = healthOf(host).retry(false);
     host.mounted = false;
     await jest.advanceTimersByTimeAsync(10_000);
     await done;
@@ -200,7 +200,7 @@ describe('a probe that outlives its recovery', () => {
       };
     }
 
-    const done = retryLoad(healthOf(host), true);
+    const done = healthOf(host).retry(true);
     healthOf(host).clearOnCleanLoad();
     settle();
     await jest.advanceTimersByTimeAsync(6_000);
@@ -215,9 +215,9 @@ describe('a probe that outlives its recovery', () => {
   it('leaves a newer recovery alone', async () => {
     const { host, http, webView } = failedHost(['deaf', 200]);
 
-    const first = retryLoad(healthOf(host), false);
+    const first = healthOf(host).retry(false);
     healthOf(host).clearOnCleanLoad();
-    const second = retryLoad(healthOf(host), false);
+    const second = healthOf(host).retry(false);
     await jest.advanceTimersByTimeAsync(5_000);
     await Promise.all([first, second]);
 
@@ -234,7 +234,7 @@ describe('the recovery watchdog', () => {
   ])('%s when the recovery reload never finishes', async (_case, kindBefore, kindAfter) => {
     const { host, http } = failedHost([200, 'hang'], { errorKind: kindBefore });
 
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     await jest.advanceTimersByTimeAsync(19_999);
     expect(healthFieldsOf(host).recoveryInFlight).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
@@ -247,7 +247,7 @@ describe('the recovery watchdog', () => {
   it('stays quiet once the recovery reload finished cleanly', async () => {
     const { host, http } = failedHost([200]);
 
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     healthOf(host).clearOnCleanLoad();
     await jest.advanceTimersByTimeAsync(60_000);
 
@@ -262,11 +262,11 @@ describe('loads by their numbers', () => {
     const health = healthOf(host);
     health.siteLoadStarted(1);
     health.failure('noInternet', webView, 1);
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     health.siteLoadStarted(2);
     expect(health.siteLoadFinished(2, 'failed')).toBe(false);
     health.failure('noInternet', webView, 2);
-    await retryLoad(healthOf(host), false);
+    await healthOf(host).retry(false);
     health.siteLoadStarted(3);
     expect(health.siteLoadFinished(3, 'loaded')).toBe(true);
     expect(webView.loads).toEqual([lastGoodPage, lastGoodPage]);

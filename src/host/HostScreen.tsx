@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pageAbilitiesScript } from '../bridge/pageAbilities';
 import { pageScript } from '../bridge/pageScript';
 import { ErrorPanel } from '../health/ErrorPanel';
-import { openConnectionSettings, retryLoad } from '../health/recovery';
+import { openConnectionSettings } from '../health/recovery';
 import { paymentPageHost } from '../site/urlRules';
 import { siteOrigin } from '../site/siteIdentity';
 import { pageRestoreOf } from './pageRestore';
@@ -142,7 +142,7 @@ export function HostScreen({ appVersion, splashCovering = false, services, webVi
         <View key={splashCovering ? 'beneath-splash' : 'shown'} style={StyleSheet.absoluteFill} aria-hidden={dialogShown}>
           <ErrorPanel
             kind={errorKind}
-            onRetry={() => void retryLoad(healthOf(ctx), false)}
+            onRetry={() => void healthOf(ctx).retry(false)}
             onOpenSettings={errorKind === 'noInternet' ? () => void openConnectionSettings(ctx.ports.nativeChannel) : undefined}
           />
         </View>

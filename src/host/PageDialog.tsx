@@ -49,7 +49,6 @@ export function PageDialog({ request, onClose }: PageDialogProps) {
       visible
       onDismiss={request.kind === 'alert' ? confirm : cancel}
       style={styles.dialog}
-     
       testID="page-dialog"
     >
       {request.fromHost !== undefined ? (

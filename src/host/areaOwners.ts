@@ -51,9 +51,8 @@ export const backNavigationOf = perScreen((ctx) => new BackNavigation(ctx.ports,
  * had. Its panel is the panel the screen shows.
  */
 export function createHealthOwner(ctx: HostContext, fields?: HealthFields): ConnectionHealth {
-  const { clock, http, connectivity, log } = ctx.ports;
   const owner = new ConnectionHealth(
-    { clock, http, connectivity, log },
+    ctx.ports,
     {
       ...screenReadingsOf(ctx),
       showPanel: (kind) =>
@@ -92,7 +91,7 @@ export const updateCheckOf = perScreen(
 );
 
 /** The screen's user agent step: whether the app's agent has been tried on a clean site page. */
-export interface UserAgentStep {
+interface UserAgentStep {
   /** Set when tried (set or given up); a refused evaluation un-sets it, for the next clean page. */
   applied: boolean;
 }

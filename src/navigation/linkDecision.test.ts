@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { messagingHosts, paymentHosts, siteHost } from '../site/settings';
-import { browserFallbackOf, decideLink, type LinkDecision } from './linkDecision';
+import { decideLink, type LinkDecision } from './linkDecision';
 import { upgradeToHttps } from '../site/urlRules';
 
 const site = siteHost;
@@ -92,7 +92,7 @@ describe('upgradeToHttps', () => {
   });
 });
 
-describe('browserFallbackOf', () => {
+describe('the browser fallback of an intent', () => {
   it.each([
     ['intent://x#Intent;scheme=a;S.browser_fallback_url=https://Y.example/p/?_v=2;end', 'https://y.example/p'],
     ['intent://x#Intent;S.browser_fallback_url=http%3A%2F%2Fy.example%2F%3Fa%3Db+c;end', 'http://y.example/?a=b+c'],
@@ -102,7 +102,7 @@ describe('browserFallbackOf', () => {
     ['intent://x%E0%A4#Intent;S.browser_fallback_url=https://y.example/;end', undefined],
     ['intent://x#Intent;scheme=a;end', undefined],
   ])('%j → %j', (text, expected) => {
-    expect(browserFallbackOf(text)).toBe(expected);
+    expect(decideLink(text).fallbackUrl).toBe(expected);
   });
 });
 
@@ -113,7 +113,7 @@ it('the link decision never throws and always names an action and a URL', () => 
       expect(typeof decision.url).toBe('string');
       expect(['inAppWebView', 'forceHttps', 'externalBrowser', 'externalApp', 'block', 'systemDownload']).toContain(decision.action);
       expect(typeof upgradeToHttps(text)).toBe('string');
-      expect(['string', 'undefined']).toContain(typeof browserFallbackOf(text));
+      expect(['string', 'undefined']).toContain(typeof decision.fallbackUrl);
     }),
     { numRuns: 500 },
   );

@@ -42,15 +42,6 @@ function isMessagingHost(host: string | undefined): boolean {
 
 const browserFallbackField = 'S.browser_fallback_url';
 
-/**
- * The browser fallback ("S.browser_fallback_url=") of an intent URL as a canonical http(s) URL, or
- * undefined when there is none, it is not http(s), or the text does not percent-decode.
- */
-export function browserFallbackOf(intentText: string): string | undefined {
-  const candidate = fallbackCandidate(intentText);
-  return candidate === undefined ? undefined : canonicalUrl(candidate);
-}
-
 /** The decoded browser fallback of an intent URL, or undefined when it has none or an empty one. */
 function fallbackCandidate(intentText: string): string | undefined {
   const candidate = parseIntentUrl(intentText, [browserFallbackField])?.fields.get(browserFallbackField);

@@ -183,7 +183,7 @@ export class VisitHistory {
   }
 
   /** As `recordVisit`, on this history. */
-  record(url: string): HistoryOutcome {
+  private record(url: string): HistoryOutcome {
     return recordVisit(this.entries, url);
   }
 

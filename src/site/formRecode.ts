@@ -462,8 +462,7 @@ function decodeUtf8(tokens: Uint16Array): string {
  */
 export function formDecode(raw: string): string {
   if (raw.indexOf('%') < 0 && raw.indexOf('+') < 0) return isWellFormed(raw) ? raw : withoutLoneSurrogates(raw);
-  if (utf8Decoder === undefined) return decodeUtf8(formTokens(utf8Bytes(raw), false));
-  return utf8Decoder.decode(formDecodedBytes(utf8Bytes(raw)));
+  return utf8Text(formDecodedBytes(utf8Bytes(raw)));
 }
 
 /**

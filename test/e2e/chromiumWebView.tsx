@@ -146,11 +146,6 @@ const bridgeInstaller = `(() => {
 })();`;
 
 /** The page-start script placed in a document's text: right after the head start tag (see `InjectionPoint`). */
-/** Whether an act scope is live: Testing Library's act turns the act environment on for as long as one lasts. */
-function actScopeLive(): boolean {
-  return (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
-}
-
 function withPageStartScript(html: string, script: string): string {
   const tag = `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
@@ -158,6 +153,14 @@ function withPageStartScript(html: string, script: string): string {
   const body = /<body(\s[^>]*)?>/i.exec(html);
   if (body) return html.slice(0, body.index + body[0].length) + tag + html.slice(body.index + body[0].length);
   return tag + html;
+}
+
+/**
+ * Whether an act scope is live: Testing Library's act turns the act environment on for as long as
+ * one lasts (the journeys turn it off between steps: see setActEnvironment in journeyHarness.tsx).
+ */
+function actScopeLive(): boolean {
+  return (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
 }
 
 class ChromiumEngine {
@@ -211,7 +214,8 @@ class ChromiumEngine {
       const handler = this.props()[name];
       harness?.events?.push(`${name} ${typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : ''}`);
       // The engine raises events from outside React, as the platform does; the host's state
-      // updates they cause are flushed before the next event, as a device's render would.
+      // updates they cause are flushed before the next event, as a device's render would (or, for
+      // an event that joins a live act scope, when that scope ends).
       const raise = () => {
         if (typeof handler === 'function') handler(event);
         after?.();
@@ -654,4 +658,3 @@ const ChromiumWebView = forwardRef<unknown, Props>(function ChromiumWebView(prop
 });
 
 export default ChromiumWebView;
-export { ChromiumWebView as WebView };

@@ -15,8 +15,4 @@ export class FakeBackPresses implements BackPresses {
   press(): boolean {
     return [...this.listeners].reverse().some((listener) => listener());
   }
-
-  get listening(): number {
-    return this.listeners.length;
-  }
 }
